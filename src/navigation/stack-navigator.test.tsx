@@ -1,0 +1,99 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RouteParams } from './routes';
+import { StackNavigator } from './stack-navigator';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function named(label: string) {
+  return function Screen() {
+    return <Text>{label}</Text>;
+  };
+}
+
+async function mount(initial: keyof RouteParams = 'Welcome') {
+  const ref = createNavigationContainerRef<RouteParams>();
+  const navigator = new StackNavigator(ref);
+  render(
+    <NavigationContainer ref={ref} onStateChange={(state) => navigator.onStateChange(state)}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Welcome" component={named('welcome screen')} />
+        <Stack.Screen name="Login" component={named('login screen')} />
+        <Stack.Screen name="Register" component={named('register screen')} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  const names = () => ref.getRootState()?.routes.map((r) => r.name);
+  return { ref, navigator, names };
+}
+
+describe('StackNavigator', () => {
+  test('push resolves with the value the pushed screen pops with', async () => {
+    const { navigator, names } = await mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push({ name: 'Login' });
+    });
+    expect(names()).toEqual(['Welcome', 'Login']);
+    act(() => navigator.pop(true));
+    await expect(pushed).resolves.toBe(true);
+    expect(names()).toEqual(['Welcome']);
+  });
+
+  test('closing a screen without a result resolves nothing', async () => {
+    const { ref, navigator } = await mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push({ name: 'Login' });
+    });
+    // The system back action and the app bar's back arrow both go through goBack.
+    act(() => ref.goBack());
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  test('a replaced screen resolves nothing and back skips it', async () => {
+    const { navigator, names } = await mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push({ name: 'Register' });
+    });
+    act(() => navigator.replace({ name: 'Login' }));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(names()).toEqual(['Welcome', 'Login']);
+    act(() => navigator.pop());
+    expect(names()).toEqual(['Welcome']);
+    expect(screen.getByText('welcome screen')).toBeTruthy();
+  });
+
+  test('popToFirst leaves only the first screen; pop on it does nothing', async () => {
+    const { navigator, names } = await mount();
+    act(() => {
+      void navigator.push({ name: 'Login' });
+      void navigator.push({ name: 'Register' });
+    });
+    expect(names()).toEqual(['Welcome', 'Login', 'Register']);
+    act(() => navigator.popToFirst());
+    expect(names()).toEqual(['Welcome']);
+    expect(navigator.canPop()).toBe(false);
+    act(() => navigator.pop('ignored'));
+    expect(names()).toEqual(['Welcome']);
+  });
+
+  test('a screen missing from the route table is not opened', async () => {
+    const { navigator, names } = await mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = navigator.push({ name: 'ChangePass' });
+    });
+    await expect(pushed).resolves.toBeUndefined();
+    expect(names()).toEqual(['Welcome']);
+  });
+});

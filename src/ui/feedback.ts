@@ -1,0 +1,26 @@
+/** Labels of the app-wide alert configuration. */
+export const alertConfig = { confirmLabel: 'Ok', cancelLabel: 'Cancel' } as const;
+
+export interface AlertRequest {
+  title?: string;
+  message?: string;
+  /** Whether a tap outside closes it; alerts of this app default to not closing. */
+  dismissible?: boolean;
+  /** Label of the single confirm button; defaults to the configured "Ok". */
+  confirmLabel?: string;
+}
+
+/** Modal alerts; `showAlert` resolves once the alert has closed. */
+export interface Dialogs {
+  showAlert(request: AlertRequest): Promise<void>;
+}
+
+/** Snack bars; the durations are fixed by the calling screen. */
+export interface SnackBar {
+  show(message: string, durationMs: number): void;
+}
+
+/** Screens that post directly show their snack bars this long. */
+export const SNACK_LONG_MS = 4000;
+/** Duration of `showSnackBar` unless a caller passes its own. */
+export const SNACK_SHORT_MS = 1500;
