@@ -30,7 +30,12 @@ export const bool = () =>
     .transform((v) => v ?? null);
 
 /** Stored unchanged; an absent key becomes null. */
-export const anyValue = () => z.unknown().transform((v) => (v === undefined ? null : v));
+export const anyValue = () =>
+  z
+    .unknown()
+    // Without optional() zod 4 rejects an absent key before the transform runs.
+    .optional()
+    .transform((v) => (v === undefined ? null : v));
 
 export const listOf = <T extends z.ZodType>(item: T) =>
   z
@@ -47,7 +52,11 @@ export class DecodeError extends Error {
 }
 
 /** Runs a record schema; throws DecodeError instead of returning a partial record. */
-export function decodeWith<T extends z.ZodType>(schema: T, what: string, json: unknown): z.output<T> {
+export function decodeWith<T extends z.ZodType>(
+  schema: T,
+  what: string,
+  json: unknown,
+): z.output<T> {
   const result = schema.safeParse(json);
   if (!result.success) throw new DecodeError(what, result.error);
   return result.data;

@@ -25,7 +25,6 @@ const userSchema = z.object({
 export type User = Omit<z.output<typeof userSchema>, 'user_pass'>;
 
 export function decodeUser(json: unknown): User {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { user_pass, ...user } = decodeWith(userSchema, 'user', json);
   return user;
 }

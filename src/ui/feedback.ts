@@ -15,9 +15,15 @@ export interface Dialogs {
   showAlert(request: AlertRequest): Promise<void>;
 }
 
+/** A button on a snack bar; pressing it also closes the snack bar. */
+export interface SnackAction {
+  label: string;
+  onPress(): void;
+}
+
 /** Snack bars; the durations are fixed by the calling screen. */
 export interface SnackBar {
-  show(message: string, durationMs: number): void;
+  show(message: string, durationMs: number, action?: SnackAction): void;
 }
 
 /** Screens that post directly show their snack bars this long. */

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 /**
  * Base of every screen's state object: plain fields, named operations on the subclass, and
@@ -32,10 +32,12 @@ export abstract class ScreenState<F extends object> {
 }
 
 /** Creates the state object once for the screen's lifetime and redraws on every change. */
-export function useScreenState<F extends object, S extends ScreenState<F>>(create: () => S): [S, F] {
-  const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = create();
-  const state = ref.current;
+export function useScreenState<F extends object, S extends ScreenState<F>>(
+  // The intersection lets TypeScript read F off the state's class.
+  create: () => S & ScreenState<F>,
+): [S, F] {
+  // A lazy state initialiser runs once per mounted screen, also under StrictMode's double render.
+  const [state] = useState(create);
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   return [state, fields];
 }

@@ -1,0 +1,35 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Navigator } from './navigation/navigator';
+import type { PushClient } from './platform/push-types';
+import type { ServiceAccess } from './service/http';
+import type { Session } from './service/session';
+
+/** What screens are built with: one instance of each for the whole app. */
+export interface AppServices {
+  service: ServiceAccess;
+  session: Session;
+  navigator: Navigator;
+  /** Each home page holds its own push client, as it is created with the page. */
+  createPushClient(): PushClient;
+  /** Settles once the one-time start-up work (moving a legacy entry) is over. */
+  startup: Promise<void>;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices outside AppServicesProvider');
+  return services;
+}

@@ -1,0 +1,120 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppServicesProvider, type AppServices } from './app-services';
+import { AppStack } from './navigation/app-stack';
+import { linking } from './navigation/linking';
+import type { RouteParams } from './navigation/routes';
+import { StackNavigator } from './navigation/stack-navigator';
+import type { KeyValueStore } from './platform/key-value-store';
+import { createLegacyStore } from './platform/legacy-store';
+import { createPushClient } from './platform/push-client';
+import type { PushClient } from './platform/push-types';
+import { createSecureStore } from './platform/secure-store';
+import { getServiceBaseUrl, ServiceConfigError } from './service/config';
+import { createHttpClient } from './service/http';
+import { Session } from './service/session';
+import { FeedbackProvider } from './ui/feedback-host';
+
+export const APP_TITLE = 'Pestora Plus';
+
+export interface AppSetup {
+  navigationRef: NavigationContainerRefWithCurrent<RouteParams>;
+  navigator: StackNavigator;
+  services: AppServices;
+}
+
+export interface AppPlatform {
+  secure: KeyValueStore;
+  legacy: KeyValueStore;
+  createPushClient(baseUrl: string): PushClient;
+}
+
+const devicePlatform = (): AppPlatform => ({
+  secure: createSecureStore(),
+  legacy: createLegacyStore(),
+  createPushClient,
+});
+
+/** The app-wide objects, created once before the first screen. */
+export function createAppSetup(baseUrl: string, platform = devicePlatform()): AppSetup {
+  const navigationRef = createNavigationContainerRef<RouteParams>();
+  const navigator = new StackNavigator(navigationRef);
+  const session = new Session(platform.secure, platform.legacy);
+  const services: AppServices = {
+    service: { baseUrl, http: createHttpClient() },
+    session,
+    navigator,
+    createPushClient: () => platform.createPushClient(baseUrl),
+    // The old plain-storage entry moves before launch routing reads the session.
+    startup: session.migrateLegacyUser(),
+  };
+  return { navigationRef, navigator, services };
+}
+
+/** The application root: alerts and snack bars, services, and the one navigation stack. */
+export function MyApp({ setup }: { setup: AppSetup }) {
+  const { navigationRef, navigator, services } = setup;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <FeedbackProvider>
+          <AppServicesProvider services={services}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              theme={NavigationLight}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={(state) => navigator.onStateChange(state)}
+            >
+              <AppStack />
+            </NavigationContainer>
+          </AppServicesProvider>
+        </FeedbackProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** A build without a usable service address says so instead of calling somewhere else. */
+export function ConfigError({ message }: { message: string }) {
+  return (
+    <View style={[styles.fill, styles.center]} accessibilityRole="alert">
+      <Text style={styles.errorTitle}>{APP_TITLE} cannot start</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The app entry: reads the service setting and builds the root once. */
+export function main(): ComponentType {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  let setup: AppSetup;
+  try {
+    setup = createAppSetup(getServiceBaseUrl());
+  } catch (error) {
+    if (!(error instanceof ServiceConfigError)) throw error;
+    const message = error.message;
+    return function BrokenConfig() {
+      return <ConfigError message={message} />;
+    };
+  }
+  return function App() {
+    return <MyApp setup={setup} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  errorText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, Avatar, Menu } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+
+import { useAppServices } from '../../app-services';
+import type { User } from '../../records/user';
+import { color } from '../../ui/colors';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor, fontFamily } from '../../ui/theme';
+import { HistoryEventPage } from './history-event-page';
+import { MainPageState } from './main-page-state';
+import { OnGoingEventPage } from './on-going-event-page';
+
+const MENU = ['Ubah Password', 'Logout'] as const;
+const TABS = [
+  { key: 'ongoing', title: 'Event Berlangsung' },
+  { key: 'history', title: 'Event Berakhir' },
+];
+const INDICATOR = '#FFC107';
+
+/** The first character of the name, upper-cased; a neutral mark when there is no name. */
+export function avatarLetter(name: string): string {
+  const first = [...name.trim()][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+export function MainPage({ user }: { user: User }) {
+  const services = useAppServices();
+  const [state] = useScreenState(
+    () =>
+      new MainPageState({
+        session: services.session,
+        navigator: services.navigator,
+        push: services.createPushClient(),
+      }),
+  );
+  useEffect(() => state.onCreate(), [state]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <StatusBar barStyle="dark-content" backgroundColor={color(BaseColor.primaryColor)} />
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <View style={styles.title}>
+          <Avatar.Text
+            size={40}
+            label={avatarLetter(user.user_name)}
+            style={styles.avatar}
+            color="rgba(0,0,0,0.87)"
+          />
+          <View style={styles.gap12} />
+          <View style={styles.names}>
+            <Text style={styles.name} numberOfLines={1}>
+              {user.user_name}
+            </Text>
+            <View style={styles.gap2} />
+            <Text style={styles.email} numberOfLines={1}>
+              {user.user_email}
+            </Text>
+          </View>
+        </View>
+        <MainMenu onSelect={(label) => state._select(label.toLowerCase())} />
+      </Appbar.Header>
+      <EventTabs />
+    </SafeAreaView>
+  );
+}
+
+function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon="dots-vertical"
+          color="white"
+          accessibilityLabel="Menu"
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      {MENU.map((label) => (
+        <Menu.Item
+          key={label}
+          title={label}
+          style={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            onSelect(label);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function _renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
+  return route.key === 'ongoing' ? <OnGoingEventPage /> : <HistoryEventPage />;
+}
+
+const TAB_OPTIONS = Object.fromEntries(
+  TABS.map((tab) => [
+    tab.key,
+    { labelStyle: { fontWeight: '600', textTransform: 'none', fontFamily } },
+  ]),
+) as Record<string, TabDescriptor<(typeof TABS)[number]>>;
+
+function EventTabs() {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  return (
+    <TabView
+      navigationState={{ index, routes: TABS }}
+      renderScene={_renderScene}
+      onIndexChange={setIndex}
+      initialLayout={{ width: layout.width }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+          activeColor="black"
+          inactiveColor="rgba(0,0,0,0.5)"
+          options={TAB_OPTIONS}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(BaseColor.primaryColor) },
+  appBar: { backgroundColor: color(BaseColor.primaryColor), elevation: 0.5 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  avatar: { backgroundColor: 'white' },
+  names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  name: { color: 'white', fontSize: 18, fontWeight: '700', fontFamily },
+  email: { color: 'white', fontSize: 12, fontWeight: '500', fontFamily },
+  gap12: { width: 12 },
+  gap2: { height: 2 },
+  menuItem: { height: 48 },
+  tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: INDICATOR, height: 3 },
+});

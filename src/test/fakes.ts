@@ -1,0 +1,114 @@
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { Navigator } from '../navigation/navigator';
+import type { AppRoute } from '../navigation/routes';
+import type { PushClient, PushMessage } from '../platform/push-types';
+import type { User } from '../records/user';
+import type { SnackBar } from '../ui/feedback';
+
+/** A user record as the service would send it, with overrides. */
+export function makeUser(overrides: Partial<User> = {}): User {
+  return {
+    user_id: 57,
+    user_name: 'Rina Wijaya',
+    user_rule: 'peserta',
+    user_status: 'active',
+    user_email: 'rina@example.com',
+    user_gender: 'P',
+    user_org: 3,
+    user_unit: 'Finance',
+    user_create: '2020-01-02 10:00:00',
+    user_by: null,
+    user_edit: '',
+    user_editby: null,
+    token: 'tok-57',
+    user_phone: '0812',
+    ...overrides,
+  };
+}
+
+/** Records every navigation call; `push` resolves with whatever `nextPushResult` holds. */
+export class FakeNavigator implements Navigator {
+  readonly calls: {
+    op: 'push' | 'replace' | 'pop' | 'popToFirst';
+    route?: AppRoute;
+    result?: unknown;
+  }[] = [];
+  nextPushResult: unknown = undefined;
+
+  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    this.calls.push({ op: 'push', route });
+    return Promise.resolve(this.nextPushResult as R | undefined);
+  }
+  replace(route: AppRoute): void {
+    this.calls.push({ op: 'replace', route });
+  }
+  pop(result?: unknown): void {
+    this.calls.push({ op: 'pop', result });
+  }
+  popToFirst(): void {
+    this.calls.push({ op: 'popToFirst' });
+  }
+  canPop(): boolean {
+    return true;
+  }
+}
+
+export class FakeSnackBar implements SnackBar {
+  readonly shown: { message: string; durationMs: number }[] = [];
+  show(message: string, durationMs: number): void {
+    this.shown.push({ message, durationMs });
+  }
+}
+
+export class FakePushClient implements PushClient {
+  readonly subscribed = new Set<string>();
+  readonly log: string[] = [];
+  private handlers: ((m: PushMessage) => void)[] = [];
+
+  async requestPermission(): Promise<void> {
+    this.log.push('permission');
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.log.push(`subscribe ${topic}`);
+    this.subscribed.add(topic);
+  }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.log.push(`unsubscribe ${topic}`);
+    this.subscribed.delete(topic);
+  }
+  onMessage(handler: (m: PushMessage) => void) {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  onNotificationOpenedApp() {
+    return () => undefined;
+  }
+  async getInitialNotification(): Promise<PushMessage | null> {
+    return null;
+  }
+  deliver(message: PushMessage): void {
+    for (const h of this.handlers) h(message);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A key-value store in memory, with its entries open to inspection. */
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+  async getItem(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}

@@ -1,0 +1,98 @@
+// A real HTTP server on 127.0.0.1 for tests of request code. Not part of the app bundle.
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** The path below the host, for example "/api/user/login-peserta". */
+  path: string;
+  /** Header names in lower case, as Node gives them. */
+  headers: IncomingHttpHeaders;
+  /** The body as UTF-8 text. */
+  body: string;
+}
+
+export interface TestReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+/** Returned by a handler to close the connection without any reply. */
+export const DROP_CONNECTION = Symbol('drop connection');
+
+export type TestHandler = (
+  request: RecordedRequest,
+) => TestReply | typeof DROP_CONNECTION | Promise<TestReply | typeof DROP_CONNECTION>;
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>/api/" */
+  baseUrl: string;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+/** A JSON reply: the value written as UTF-8 JSON text. */
+export function jsonReply(value: unknown, status = 200): TestReply {
+  return {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  };
+}
+
+export async function startTestServer(handler: TestHandler): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      Promise.resolve()
+        .then(() => handler(recorded))
+        .then(
+          (reply) => {
+            if (reply === DROP_CONNECTION) {
+              req.socket.destroy();
+              return;
+            }
+            res.writeHead(reply.status ?? 200, reply.headers ?? {});
+            res.end(reply.body ?? '');
+          },
+          () => {
+            res.writeHead(599);
+            res.end();
+          },
+        );
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/api/`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A base URL on which nothing listens: the port of a server that has been closed. */
+export async function closedPortBaseUrl(): Promise<string> {
+  const server = await startTestServer(() => ({}));
+  await server.close();
+  return server.baseUrl;
+}

@@ -1,0 +1,48 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import type { BaseState } from './base-state';
+import { color } from './colors';
+import { ProgressStack } from './progress-overlay';
+
+export interface BaseScreenProps<F extends object, P> {
+  state: BaseState<F, P>;
+  /** The app bar; falls back to the state's own `buildWidgetAppBar`. */
+  buildWidgetAppBar?: () => ReactNode;
+  /** The content; falls back to the state's `buildWidgetUI`, then to `children`. */
+  buildWidgetUI?: () => ReactNode;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The frame of a presenter screen: app bar, content, and the progress overlay over the content
+ * only, so the app bar's back arrow keeps working while a request runs.
+ */
+export function BaseScreen<F extends object, P>({
+  state,
+  buildWidgetAppBar,
+  buildWidgetUI,
+  children,
+  testID,
+}: BaseScreenProps<F, P>) {
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+
+  useEffect(() => {
+    // After the first frame, so initMvp can already open dialogs and the overlay. The state
+    // guards against a second run (StrictMode mounts effects twice).
+    state.startMvp();
+  }, [state]);
+
+  const appBar =
+    buildWidgetAppBar !== undefined ? buildWidgetAppBar() : state.buildWidgetAppBar?.();
+  const content =
+    buildWidgetUI !== undefined ? buildWidgetUI() : (state.buildWidgetUI?.() ?? children);
+
+  return (
+    <View testID={testID} style={{ flex: 1, backgroundColor: color(state.background) }}>
+      {appBar}
+      <ProgressStack progressVisible={fields.progressVisible}>{content}</ProgressStack>
+    </View>
+  );
+}

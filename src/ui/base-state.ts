@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+
+import type { Navigator } from '../navigation/navigator';
+import type { AppRoute } from '../navigation/routes';
+import { alertConfig, type Dialogs } from './feedback';
+import { ScreenState } from './screen-state';
+import { DefaultColor } from './theme';
+
+export interface BaseStatePorts {
+  navigator: Navigator;
+  dialogs: Dialogs;
+}
+
+/** The fields every presenter screen has on top of its own. */
+export interface BaseFields {
+  progressVisible: boolean;
+}
+
+export const REQUEST_FAILED_TITLE = 'Permintaan Gagal';
+
+/**
+ * State of a presenter screen: the frame's progress overlay, alerts and navigation. Subclasses
+ * create their presenter in `initMvp`, which the frame runs once after the first draw.
+ */
+export abstract class BaseState<F extends object, P = unknown> extends ScreenState<F & BaseFields> {
+  presenter: P | undefined = undefined;
+  /** Frame background. */
+  readonly background: number = DefaultColor.background;
+  /** The frame keeps its size when the on-screen keyboard opens. */
+  readonly keyboardResize = false;
+
+  protected readonly navigator: Navigator;
+  protected readonly dialogs: Dialogs;
+  private mvpStarted = false;
+
+  protected constructor(ports: BaseStatePorts, initial: F) {
+    super({ ...initial, progressVisible: false });
+    this.navigator = ports.navigator;
+    this.dialogs = ports.dialogs;
+  }
+
+  /** The app bar, when the state draws it rather than the screen component. */
+  buildWidgetAppBar?(): ReactNode;
+  /** The content, when the state draws it rather than the screen component. */
+  buildWidgetUI?(): ReactNode;
+
+  /** Creates the presenter and starts the screen's first work; nothing in the base. */
+  initMvp(): void {}
+
+  /** Runs `initMvp` the first time only, however often the frame mounts. */
+  startMvp(): void {
+    if (this.mvpStarted) return;
+    this.mvpStarted = true;
+    this.initMvp();
+  }
+
+  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    return this.navigator.push<R>(route);
+  }
+
+  showProgressBar(): void {
+    if (this.fields.progressVisible) return;
+    this.setBase({ progressVisible: true });
+  }
+
+  dismissProgressBar(): void {
+    if (!this.fields.progressVisible) return;
+    this.setBase({ progressVisible: false });
+  }
+
+  /** A non-dismissible alert with one "Ok"; settles when it closes and never rejects. */
+  showAlert(message?: string | null, title: string | null = ''): Promise<void> {
+    return this.dialogs
+      .showAlert({
+        title: title ?? '',
+        message: message ?? '',
+        dismissible: false,
+        confirmLabel: alertConfig.confirmLabel,
+      })
+      .catch(() => undefined);
+  }
+
+  showRequestFailed(message?: string | null): Promise<void> {
+    return this.showAlert(message, REQUEST_FAILED_TITLE);
+  }
+
+  private setBase(patch: Partial<BaseFields>): void {
+    // The base's own fields are part of every screen's fields.
+    this.setState(patch as Partial<F & BaseFields>);
+  }
+}

@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
+
+import { toColor, type ColorInput } from './colors';
+import { SNACK_SHORT_MS, type SnackAction, type SnackBar } from './feedback';
+import type {
+  FontWeightInput,
+  TextAlignInput,
+  TextDirection,
+  TextOverflow,
+} from './general-widget';
+import { fontFamily } from './theme';
+
+export interface PlainTextOptions {
+  color?: ColorInput;
+  size?: number;
+  weight?: FontWeightInput;
+  textAlign?: TextAlignInput;
+  direction?: TextDirection;
+  overflow?: TextOverflow;
+}
+
+/** A plain text; colour, size and weight inherit from the enclosing text when not given. */
+export function text(value: string, options: PlainTextOptions = {}): ReactElement {
+  const { color, size, weight, textAlign = 'left', direction, overflow } = options;
+  const style: TextStyle = { textAlign };
+  if (fontFamily !== undefined) style.fontFamily = fontFamily;
+  if (color !== undefined) style.color = toColor(color);
+  if (size !== undefined) style.fontSize = size;
+  if (weight !== undefined) {
+    style.fontWeight = (
+      typeof weight === 'number' ? String(weight) : weight
+    ) as TextStyle['fontWeight'];
+  }
+  if (direction !== undefined) style.writingDirection = direction;
+  return (
+    <Text
+      style={style}
+      ellipsizeMode={overflow === undefined || overflow === 'ellipsis' ? 'tail' : 'clip'}
+    >
+      {value}
+    </Text>
+  );
+}
+
+/** An empty vertical gap of `size`. */
+export function paddingVertical(size: number): ReactElement {
+  return <View style={{ height: size }} />;
+}
+
+export interface SnackBarOptions {
+  duration?: number;
+  action?: SnackAction;
+}
+
+/** Shows `message` in a snack bar on the given screen, for 1.5 seconds unless told otherwise. */
+export function showSnackBar(
+  message: string,
+  screen: SnackBar,
+  { duration = SNACK_SHORT_MS, action }: SnackBarOptions = {},
+): void {
+  if (action === undefined) screen.show(message, duration);
+  else screen.show(message, duration, action);
+}

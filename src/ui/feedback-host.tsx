@@ -1,0 +1,177 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  Button,
+  Dialog,
+  PaperProvider,
+  Portal,
+  Snackbar,
+  Text,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import {
+  alertConfig,
+  type AlertRequest,
+  type Dialogs,
+  type SnackAction,
+  type SnackBar,
+} from './feedback';
+import { ScreenState, useScreenState } from './screen-state';
+import { paperTheme } from './theme';
+
+interface QueuedAlert {
+  id: number;
+  request: AlertRequest;
+  resolve: () => void;
+}
+
+interface ShownSnack {
+  id: number;
+  message: string;
+  action?: SnackAction;
+  /** False while it slides away. */
+  visible: boolean;
+}
+
+interface HostFields {
+  alerts: readonly QueuedAlert[];
+  snack: ShownSnack | null;
+}
+
+/**
+ * The app's alerts and snack bars. Alerts wait in a queue and show one at a time; a new snack
+ * bar replaces the one showing and hides after its own duration.
+ */
+export class FeedbackHost extends ScreenState<HostFields> implements Dialogs, SnackBar {
+  private nextId = 1;
+  private snackTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super({ alerts: [], snack: null });
+  }
+
+  showAlert(request: AlertRequest): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const alert: QueuedAlert = { id: this.nextId++, request, resolve };
+      this.setState({ alerts: [...this.fields.alerts, alert] });
+    });
+  }
+
+  closeAlert(id: number): void {
+    const alert = this.fields.alerts.find((a) => a.id === id);
+    if (alert === undefined) return;
+    this.setState({ alerts: this.fields.alerts.filter((a) => a.id !== id) });
+    alert.resolve();
+  }
+
+  show(message: string, durationMs: number, action?: SnackAction): void {
+    this.clearSnackTimer();
+    const id = this.nextId++;
+    this.setState({ snack: { id, message, action, visible: true } });
+    if (Number.isFinite(durationMs)) {
+      this.snackTimer = setTimeout(() => this.hideSnack(id), Math.max(0, durationMs));
+    }
+  }
+
+  hideSnack(id: number): void {
+    const snack = this.fields.snack;
+    if (snack === null || snack.id !== id || !snack.visible) return;
+    this.clearSnackTimer();
+    this.setState({ snack: { ...snack, visible: false } });
+  }
+
+  dispose(): void {
+    this.clearSnackTimer();
+  }
+
+  private clearSnackTimer(): void {
+    if (this.snackTimer !== null) clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+  }
+}
+
+export interface Feedback {
+  dialogs: Dialogs;
+  snackBar: SnackBar;
+}
+
+const FeedbackContext = createContext<Feedback | null>(null);
+
+function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) {
+  const { title = '', message = '', dismissible = false, confirmLabel } = alert.request;
+  const close = () => host.closeAlert(alert.id);
+  return (
+    <Dialog
+      testID="alert-dialog"
+      visible
+      dismissable={dismissible}
+      dismissableBackButton={dismissible}
+      onDismiss={close}
+      style={{ backgroundColor: '#FFFFFFFF' }}
+    >
+      {title === '' ? null : <Dialog.Title>{title}</Dialog.Title>}
+      {message === '' ? null : (
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+      )}
+      <Dialog.Actions>
+        <Button onPress={close}>{confirmLabel ?? alertConfig.confirmLabel}</Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function FeedbackLayer({ host, fields }: { host: FeedbackHost; fields: HostFields }) {
+  const alert = fields.alerts[0];
+  const snack = fields.snack;
+  return (
+    <Portal>
+      {alert === undefined ? null : <AlertView key={alert.id} host={host} alert={alert} />}
+      {snack === null ? null : (
+        <Snackbar
+          key={snack.id}
+          visible={snack.visible}
+          // The host's own timer hides it, so the duration is exactly the caller's.
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={() => host.hideSnack(snack.id)}
+          action={
+            snack.action === undefined
+              ? undefined
+              : { label: snack.action.label, onPress: snack.action.onPress }
+          }
+        >
+          {snack.message}
+        </Snackbar>
+      )}
+    </Portal>
+  );
+}
+
+/** Paper's provider and portal host, with the app's alerts and snack bars above everything. */
+export function FeedbackProvider({
+  children,
+  theme = paperTheme,
+}: {
+  children: ReactNode;
+  theme?: MD3Theme;
+}) {
+  const [host, fields] = useScreenState(() => new FeedbackHost());
+  useEffect(() => () => host.dispose(), [host]);
+  const value = useMemo<Feedback>(() => ({ dialogs: host, snackBar: host }), [host]);
+  return (
+    <PaperProvider theme={theme}>
+      <FeedbackContext.Provider value={value}>
+        {children}
+        <FeedbackLayer host={host} fields={fields} />
+      </FeedbackContext.Provider>
+    </PaperProvider>
+  );
+}
+
+/** The app's dialogs and snack bar; only inside `FeedbackProvider`. */
+export function useFeedback(): Feedback {
+  const feedback = useContext(FeedbackContext);
+  if (feedback === null) throw new Error('useFeedback outside FeedbackProvider');
+  return feedback;
+}

@@ -1,0 +1,40 @@
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { FeedbackProvider, useFeedback, type Feedback } from './feedback-host';
+
+/** The app's providers (Paper with its portal host, dialogs, snack bar) around a test tree. */
+export function TestProviders({ children }: { children: ReactNode }) {
+  return <FeedbackProvider>{children}</FeedbackProvider>;
+}
+
+function CaptureFeedback({ onFeedback }: { onFeedback: (feedback: Feedback) => void }) {
+  onFeedback(useFeedback());
+  return null;
+}
+
+/**
+ * `render` inside the app's providers. The result also carries the real `dialogs` and
+ * `snackBar`, for tests that drive them directly.
+ */
+export function renderWithProviders(
+  ui: ReactElement,
+  options: Omit<RenderOptions, 'wrapper'> = {},
+): ReturnType<typeof render> & Feedback {
+  let feedback: Feedback | null = null;
+  const result = render(
+    <>
+      <CaptureFeedback onFeedback={(f) => (feedback = f)} />
+      {ui}
+    </>,
+    { ...options, wrapper: TestProviders },
+  );
+  const captured = feedback as Feedback | null;
+  if (captured === null) throw new Error('FeedbackProvider did not render');
+  return { ...result, dialogs: captured.dialogs, snackBar: captured.snackBar };
+}
+
+/** Lets pending async work land inside act, e.g. icon fonts that finish loading after render. */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+}

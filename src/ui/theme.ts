@@ -1,0 +1,139 @@
+import { isLoaded } from 'expo-font';
+import { Platform, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { color } from './colors';
+
+type CssForms<T extends Record<string, number>> = { readonly [K in keyof T]: string };
+
+/** The table's colours as colour strings, for styles. */
+function cssForms<T extends Record<string, number>>(table: T): CssForms<T> {
+  const out: Record<string, string> = {};
+  for (const [name, argb] of Object.entries(table)) out[name] = color(argb);
+  return out as CssForms<T>;
+}
+
+/** A colour table: the 0xAARRGGBB values, and the same under `css` as colour strings. */
+function colorTable<T extends Record<string, number>>(table: T): T & { readonly css: CssForms<T> } {
+  return { ...table, css: cssForms(table) };
+}
+
+export const BaseColor = colorTable({
+  primaryColor: 0xfffbc02d,
+  primaryColorDark: 0xfffbc02d,
+  onyx: 0xff101010,
+  manatee: 0xff9a9a9a,
+  gainsboro: 0xffdfdfdf,
+  ghostWhite: 0xfff8f9fb,
+  timberwolf: 0xffd8d8d8,
+  lightGray: 0xffcfd0d4,
+  darkGreen: 0xff00a400,
+} as const);
+
+export const DefaultColor = colorTable({
+  background: 0xffeeeeee,
+  separator: 0xffdfdfdf,
+  border: 0xffdbdbdb,
+  borderFocused: 0xff101010,
+  accent: 0xffe53017,
+  error: 0xffbe1c25,
+  textInactive: 0xff8d8d8d,
+  textButton: 0xffffffff,
+  buttonDisable: 0xffc5c5c5,
+} as const);
+
+/** Ticket colours, picked by index 1 to 4. */
+export const TicketColor = colorTable({
+  color_1: 0xfffcb040,
+  color_2: 0xff00a2ba,
+  color_3: 0xffadd037,
+  color_4: 0xff0d5a71,
+} as const);
+
+export const DefaultDimen = {
+  spaceTiny: 4,
+  spaceSmall: 8,
+  spaceMedium: 12,
+  spaceLarge: 16,
+  spaceExtraLarge: 32,
+  textMedium: 14,
+  textLarge: 18,
+  iconSmall: 16,
+  iconRegular: 24,
+  iconDoubleExtraLarge: 128,
+  buttonRegular: 48,
+  radius: 4,
+} as const;
+
+export const DefaultImageLocation = {
+  imgDodavizi: 'assets/images/icon_rudereravuzo_white.png',
+  iconTime: 'assets/images/icon_timer.png',
+  iconLocation: 'assets/images/icon_loc_grey.png',
+  iconPerson: 'assets/images/icon_pic_grey.png',
+  iconWhatsapp: 'assets/images/icon_whatsapp.png',
+  iconProject: 'assets/images/icon_project.png',
+} as const;
+
+/** Every image asset by the path screens name it with; the bundler needs static requires. */
+export const images = {
+  'assets/images/icon_rudereravuzo_white.png': require('../../assets/images/icon_rudereravuzo_white.png'),
+  'assets/images/icon_timer.png': require('../../assets/images/icon_timer.png'),
+  'assets/images/icon_loc_grey.png': require('../../assets/images/icon_loc_grey.png'),
+  'assets/images/icon_pic_grey.png': require('../../assets/images/icon_pic_grey.png'),
+  'assets/images/icon_whatsapp.png': require('../../assets/images/icon_whatsapp.png'),
+  'assets/images/icon_project.png': require('../../assets/images/icon_project.png'),
+  'assets/images/icon_arrow_right.png': require('../../assets/images/icon_arrow_right.png'),
+  'images/footer_splash.png': require('../../images/footer_splash.png'),
+  'images/banner_item_placeholder.jpg': require('../../images/banner_item_placeholder.jpg'),
+  'images/bg_kupon_white.png': require('../../images/bg_kupon_white.png'),
+  'images/bg_kupon_kecil.png': require('../../images/bg_kupon_kecil.png'),
+  'images/icon_add.png': require('../../images/icon_add.png'),
+  'images/icon_add_disable.png': require('../../images/icon_add_disable.png'),
+  'images/icon_remove.png': require('../../images/icon_remove.png'),
+  'images/icon_remove_disable.png': require('../../images/icon_remove_disable.png'),
+  'images/icon_no_data.png': require('../../images/icon_no_data.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type AssetPath = keyof typeof images;
+
+/** The image source behind an asset path. */
+export function assetImage(path: AssetPath): ImageSourcePropType {
+  return images[path];
+}
+
+export const Textures = {
+  /**
+   * The main fill: a top-left to bottom-right gradient from `primaryColor` to
+   * `primaryColorDark`. Both are the same colour, so an even fill is the exact picture.
+   */
+  mainGradient(): ViewStyle {
+    return { backgroundColor: color(BaseColor.primaryColor) };
+  },
+} as const;
+
+const GOOGLE_SANS = 'Google Sans';
+
+/**
+ * The app's font family for styles. The font is not bundled: the web names it first in a stack
+ * that falls back to the system font, and phones use it only if something has loaded it
+ * (naming an unknown family is an error on iOS), otherwise the system font.
+ */
+export const fontFamily: string | undefined =
+  Platform.OS === 'web'
+    ? `"${GOOGLE_SANS}", system-ui, sans-serif`
+    : isLoaded(GOOGLE_SANS)
+      ? GOOGLE_SANS
+      : undefined;
+
+/** Paper's theme: the app's primary colour and font family. */
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: DefaultDimen.radius,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: color(BaseColor.primaryColor),
+    error: color(DefaultColor.error),
+  },
+  fonts:
+    fontFamily === undefined ? MD3LightTheme.fonts : configureFonts({ config: { fontFamily } }),
+};
