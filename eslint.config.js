@@ -19,4 +19,15 @@ module.exports = defineConfig([
     files: ['jest/**/*.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
+  {
+    files: ['*.config.js', 'jest/**/*.js', 'scripts/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
 ]);

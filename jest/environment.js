@@ -2,7 +2,15 @@
 // Keep Node's own fetch family so request code is tested against real HTTP servers.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const KEPT = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'AbortController', 'AbortSignal'];
+const KEPT = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'AbortController',
+  'AbortSignal',
+];
 
 module.exports = class KeepFetchEnvironment extends ReactNativeEnv {
   constructor(config, context) {

@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Runs after jest-expo's own setup: put Node's fetch family back (see environment.js).
 for (const [name, value] of Object.entries(globalThis.__nodeFetch)) {
   globalThis[name] = value;
@@ -8,5 +7,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 require('react-native-gesture-handler/jestSetup');

@@ -1,6 +1,3 @@
-// The phone push library needs its native module; these tests give the app a fake client.
-jest.mock('@react-native-firebase/messaging', () => ({}));
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppSetup, MyApp, type AppSetup } from './main';
@@ -8,14 +5,25 @@ import { encodeUser } from './records/user';
 import { FakePushClient, MemoryStore, makeUser } from './test/fakes';
 import { jsonReply, startTestServer, type TestServer } from './test/test-server';
 
+// The phone push library needs its native module; these tests give the app a fake client.
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
 const SPLASH_WAIT = { timeout: 3000 };
-const storedUser = makeUser({ user_id: 57, user_name: 'rina wijaya', user_email: 'rina@example.com' });
+const storedUser = makeUser({
+  user_id: 57,
+  user_name: 'rina wijaya',
+  user_email: 'rina@example.com',
+});
 
 let server: TestServer;
 let reply: () => ReturnType<typeof jsonReply>;
 beforeEach(async () => {
   reply = () =>
-    jsonReply({ httpcode: 200, message: 'ok', data: { ...encodeUser(storedUser), user_pass: 'x' } });
+    jsonReply({
+      httpcode: 200,
+      message: 'ok',
+      data: { ...encodeUser(storedUser), user_pass: 'x' },
+    });
   server = await startTestServer(() => reply());
 });
 afterEach(() => server.close());
@@ -36,7 +44,9 @@ describe('the app', () => {
   test('first start: the welcome screen follows the splash, which leaves the stack', async () => {
     const { stack } = start();
     expect(await screen.findByTestId('splash')).toBeTruthy();
-    expect(await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT)).toBeTruthy();
+    expect(
+      await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Register' })).toBeTruthy();
     expect(stack()).toEqual(['Welcome']);
@@ -84,11 +94,13 @@ describe('the app', () => {
 
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findByText('Ubah Password')).toBeTruthy();
-    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(await screen.findByText('Logout'));
     await waitFor(() => expect(stack()).toEqual(['Launch']));
     expect(secure.entries.has('user')).toBe(false);
     expect(push.subscribed.size).toBe(0);
-    expect(await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT)).toBeTruthy();
+    expect(
+      await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT),
+    ).toBeTruthy();
     expect(stack()).toEqual(['Welcome']);
   });
 

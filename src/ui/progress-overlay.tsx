@@ -45,8 +45,8 @@ export function ProgressStack({
       <View
         style={styles.body}
         pointerEvents={progressVisible ? 'none' : 'auto'}
-        importantForAccessibility={progressVisible ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={progressVisible}
+        // aria-hidden also reaches the web, where importantForAccessibility does not.
+        aria-hidden={progressVisible}
       >
         {children}
       </View>

@@ -103,7 +103,11 @@ describe('LoginState', () => {
       () => jsonReply({ httpcode: 401, message: 'Email atau password salah', data: null }),
       'Email atau password salah',
     ],
-    ['a body that is not JSON', () => ({ status: 200, body: '<html>oops</html>' }), 'Server problem code 200'],
+    [
+      'a body that is not JSON',
+      () => ({ status: 200, body: '<html>oops</html>' }),
+      'Server problem code 200',
+    ],
     [
       'a user record of the wrong shape',
       () => jsonReply({ httpcode: 200, message: 'ok', data: { user_id: 'x' } }),
