@@ -93,8 +93,11 @@ describe('the app', () => {
     await waitFor(() => expect(push.subscribed.has('57')).toBe(true));
 
     fireEvent.press(screen.getByLabelText('Menu'));
-    expect(await screen.findByText('Ubah Password')).toBeTruthy();
-    fireEvent.press(await screen.findByText('Logout'));
+    const logout = await waitFor(() => {
+      expect(screen.getByText('Ubah Password')).toBeTruthy();
+      return screen.getByText('Logout');
+    });
+    fireEvent.press(logout);
     await waitFor(() => expect(stack()).toEqual(['Launch']));
     expect(secure.entries.has('user')).toBe(false);
     expect(push.subscribed.size).toBe(0);
