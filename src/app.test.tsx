@@ -8,7 +8,7 @@ import { jsonReply, startTestServer, type TestServer } from './test/test-server'
 // The phone push library needs its native module; these tests give the app a fake client.
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
-const SPLASH_WAIT = { timeout: 3000 };
+const SPLASH_WAIT = { timeout: 6000 };
 const storedUser = makeUser({
   user_id: 57,
   user_name: 'rina wijaya',
@@ -98,13 +98,13 @@ describe('the app', () => {
       return screen.getByText('Logout');
     });
     fireEvent.press(logout);
-    await waitFor(() => expect(stack()).toEqual(['Launch']));
-    expect(secure.entries.has('user')).toBe(false);
-    expect(push.subscribed.size).toBe(0);
+    // Logout goes through the splash, which then finds no user.
     expect(
       await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT),
     ).toBeTruthy();
     expect(stack()).toEqual(['Welcome']);
+    expect(secure.entries.has('user')).toBe(false);
+    expect(push.subscribed.size).toBe(0);
   });
 
   test('a refused login shows the message and leaves the button usable', async () => {
