@@ -92,12 +92,11 @@ describe('the app', () => {
     expect(JSON.parse(stored)).toEqual(encodeUser(storedUser));
     await waitFor(() => expect(push.subscribed.has('57')).toBe(true));
 
+    // The new screen is drawn once more as the stack finishes replacing; let that pass first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     fireEvent.press(screen.getByLabelText('Menu'));
-    const logout = await waitFor(() => {
-      expect(screen.getByText('Ubah Password')).toBeTruthy();
-      return screen.getByText('Logout');
-    });
-    fireEvent.press(logout);
+    expect(await screen.findByText('Ubah Password')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Logout'));
     // Logout goes through the splash, which then finds no user.
     expect(
       await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT),
