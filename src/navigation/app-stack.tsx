@@ -3,9 +3,15 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useAppServices } from '../app-services';
+import { ChangePassPage } from '../screens/changepass/change-pass-page';
+import { EditProfilePage } from '../screens/editprofile/edit-profile-page';
+import { ForgotPassPage } from '../screens/forgotpass/forgot-pass-page';
 import { LaunchScreenPage } from '../screens/launcher/launch-screen-page';
 import { LoginPage } from '../screens/login/login-page';
 import { MainPage } from '../screens/event/main-page';
+import { RegisterPage } from '../screens/register/register-page';
+import { SinglePickerPage } from '../screens/register/single-picker-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
 import type { RouteParams } from './routes';
 
@@ -13,6 +19,13 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 function MainRoute({ route }: NativeStackScreenProps<RouteParams, 'Main'>) {
   return <MainPage user={route.params.user} />;
+}
+
+function SinglePickerRoute({ route }: NativeStackScreenProps<RouteParams, 'SinglePicker'>) {
+  const { navigator } = useAppServices();
+  return (
+    <SinglePickerPage title={route.params.title} data={route.params.data} navigator={navigator} />
+  );
 }
 
 /** The route table: every screen draws its own app bar, so the stack shows no header. */
@@ -23,6 +36,11 @@ export function AppStack() {
       <Stack.Screen name="Welcome" component={WelcomePage} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Main" component={MainRoute} />
+      <Stack.Screen name="Register" component={RegisterPage} />
+      <Stack.Screen name="SinglePicker" component={SinglePickerRoute} />
+      <Stack.Screen name="ForgotPass" component={ForgotPassPage} />
+      <Stack.Screen name="ChangePass" component={ChangePassPage} />
+      <Stack.Screen name="EditProfile" component={EditProfilePage} />
     </Stack.Navigator>
   );
 }

@@ -9,6 +9,7 @@ export const screenPaths: Record<RouteName, string> = {
   Login: 'login',
   Main: 'home',
   Register: 'register',
+  SinglePicker: 'pick',
   ForgotPass: 'forgot-password',
   ChangePass: 'change-password',
   EditProfile: 'edit-profile',

@@ -1,3 +1,4 @@
+import type { SinglePickerItem } from '../records/single-picker-item';
 import type { User } from '../records/user';
 
 /** Every screen with what it is given. Given objects stay in memory, never in the URL. */
@@ -7,6 +8,7 @@ export type RouteParams = {
   Login: undefined;
   Main: { user: User };
   Register: undefined;
+  SinglePicker: { title: string; data: readonly SinglePickerItem[] };
   ForgotPass: undefined;
   ChangePass: undefined;
   EditProfile: undefined;

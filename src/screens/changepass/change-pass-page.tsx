@@ -1,0 +1,72 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app-services';
+import { AccountButton, AccountField } from '../../ui/account-form';
+import { color } from '../../ui/colors';
+import { useFeedback } from '../../ui/feedback-host';
+import { GeneralWidget } from '../../ui/general-widget';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor, fontFamily } from '../../ui/theme';
+import { ChangePassState } from './change-pass-state';
+
+const w = GeneralWidget.of();
+
+export function ChangePassPage() {
+  const { service, session, navigator } = useAppServices();
+  const { dialogs } = useFeedback();
+  const [state, fields] = useScreenState(
+    () => new ChangePassState({ service, session, navigator, dialogs }),
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      {w.buildAppBar('', {
+        onBack: () => navigator.pop(),
+        richText: <Text style={styles.title}>Ubah Password</Text>,
+      })}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.lead}>
+          Silakan isi data berikut untuk melakukan perubahan password pada akun Anda.
+        </Text>
+        <View style={styles.gap16} />
+        <AccountField
+          label="Password Lama"
+          value={fields.oldPassword}
+          onChangeText={(t) => state.onOldPasswordChanged(t)}
+          obscure
+        />
+        <View style={styles.gap16} />
+        <AccountField
+          label="Password Baru"
+          value={fields.newPassword}
+          onChangeText={(t) => state.onNewPasswordChanged(t)}
+          obscure
+        />
+        <View style={styles.gap16} />
+        <AccountField
+          label="Konfirmasi Password Baru"
+          value={fields.confirmation}
+          onChangeText={(t) => state.onConfirmationChanged(t)}
+          message={fields.message}
+          obscure
+        />
+        <View style={styles.gap24} />
+        <AccountButton
+          label="UBAH PASSWORD"
+          loading={fields.loading}
+          onPress={() => state.submit()}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  title: { color: 'white', fontWeight: '600', fontSize: 18, fontFamily },
+  column: { padding: 32 },
+  lead: { color: color(BaseColor.onyx), fontSize: 14, fontFamily },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,156 @@
+import type { Navigator } from '../../navigation/navigator';
+import type { Company } from '../../records/company';
+import type { User } from '../../records/user';
+import { BasicRepository } from '../../service/basic-repository';
+import { EventsApiClient } from '../../service/events-api-client';
+import { EventsRepository } from '../../service/events-repository';
+import type { ServiceAccess } from '../../service/http';
+import { showSnackBar } from '../../ui/base';
+import { alertConfig, type Dialogs, type SnackBar } from '../../ui/feedback';
+import { ScreenState } from '../../ui/screen-state';
+import {
+  EditProfilePresenter,
+  UNKNOWN_COMPANY_TEXT,
+  type EditProfileContract,
+  type EditProfileSession,
+} from './edit-profile-presenter';
+
+export interface EditProfileFields {
+  name: string;
+  email: string;
+  phone: string;
+  organisation: string;
+  unit: string;
+  gender: string | null;
+  nameMessage: string | null;
+  phoneMessage: string | null;
+  unitMessage: string | null;
+  loading: boolean;
+}
+
+export interface EditProfilePorts {
+  service: ServiceAccess;
+  session: EditProfileSession;
+  navigator: Pick<Navigator, 'pop'>;
+  dialogs: Dialogs;
+  snackBar: SnackBar;
+  dismissKeyboard: () => void;
+}
+
+export const GENDER_OPTIONS = ['laki', 'perempuan'] as const;
+
+/** "laki" is shown as "Laki". */
+export function genderLabel(value: string): string {
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+export class EditProfileState
+  extends ScreenState<EditProfileFields>
+  implements EditProfileContract
+{
+  readonly presenter: EditProfilePresenter;
+  readonly genderOptions = GENDER_OPTIONS;
+
+  constructor(private readonly ports: EditProfilePorts) {
+    super({
+      name: '',
+      email: '',
+      phone: '',
+      organisation: '',
+      unit: '',
+      gender: null,
+      nameMessage: null,
+      phoneMessage: null,
+      unitMessage: null,
+      loading: false,
+    });
+    const { service } = ports;
+    this.presenter = new EditProfilePresenter(
+      this,
+      new BasicRepository(service),
+      ports.session,
+      new EventsRepository(new EventsApiClient(service.http, service.baseUrl)),
+    );
+  }
+
+  /** Runs once when the screen is created. */
+  onCreate(): Promise<void> {
+    return this.presenter.setUserData();
+  }
+
+  onNameChanged(value: string): void {
+    this.setState({ name: value });
+  }
+
+  onPhoneChanged(value: string): void {
+    this.setState({ phone: value });
+  }
+
+  onUnitChanged(value: string): void {
+    this.setState({ unit: value });
+  }
+
+  onGenderChanged(value: string): void {
+    this.setState({ gender: value });
+  }
+
+  /** The "EDIT PROFILE" button; it stays usable while a save runs. */
+  submit(): void {
+    this.ports.dismissKeyboard();
+    const { name, phone, unit } = this.fields;
+    this.setState({ ..._resetFormHelper(), ...this._validate(name, phone, unit) });
+  }
+
+  /** The messages of the first failing rule; starts the save when every rule passes. */
+  _validate(name: string, phone: string, unit: string): Partial<EditProfileFields> {
+    if (name === '') return { nameMessage: 'Nama tidak boleh kosong.' };
+    if (phone === '') return { phoneMessage: 'No Handphone tidak boleh kosong.' };
+    if (unit === '') return { unitMessage: 'Unit tidak boleh kosong.' };
+    void this.presenter.saveChanges(name, phone, this.fields.gender ?? '', unit);
+    return {};
+  }
+
+  setLoading(value: boolean): void {
+    this.setState({ loading: value });
+  }
+
+  onDataSet(user: User, company: Company | null): void {
+    this.setState({
+      unit: user.user_unit,
+      name: user.user_name,
+      phone: user.user_phone,
+      email: user.user_email,
+      gender: user.user_gender,
+      organisation: company === null ? UNKNOWN_COMPANY_TEXT : (company.org_name ?? ''),
+    });
+  }
+
+  onRequestBegin(): void {
+    this.setLoading(true);
+  }
+
+  onRequestComplete(message: string): void {
+    this.setLoading(false);
+    void this.ports.dialogs
+      .showAlert({
+        title: '',
+        message,
+        dismissible: false,
+        confirmLabel: alertConfig.confirmLabel,
+      })
+      .catch(() => undefined)
+      .then(() => this.ports.navigator.pop());
+  }
+
+  onRequestFail(message: string): void {
+    this.setLoading(false);
+    showSnackBar(message, this.ports.snackBar);
+  }
+}
+
+export function _resetFormHelper(): Pick<
+  EditProfileFields,
+  'nameMessage' | 'phoneMessage' | 'unitMessage'
+> {
+  return { nameMessage: '', phoneMessage: '', unitMessage: '' };
+}

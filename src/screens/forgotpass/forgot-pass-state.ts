@@ -1,0 +1,63 @@
+import type { Navigator } from '../../navigation/navigator';
+import { BasicRepository } from '../../service/basic-repository';
+import type { ServiceAccess } from '../../service/http';
+import type { Dialogs } from '../../ui/feedback';
+import { ScreenState } from '../../ui/screen-state';
+import { ForgotPassPresenter, type ForgotPassContract } from './forgot-pass-presenter';
+
+export interface ForgotPassFields {
+  email: string;
+  /** Shown in red under the input; null when there is none. */
+  message: string | null;
+  loading: boolean;
+}
+
+export interface ForgotPassPorts {
+  service: ServiceAccess;
+  navigator: Pick<Navigator, 'pop'>;
+  dialogs: Dialogs;
+  dismissKeyboard: () => void;
+}
+
+export const EMAIL_REQUIRED = 'Email tidak boleh kosong';
+
+export class ForgotPassState extends ScreenState<ForgotPassFields> implements ForgotPassContract {
+  readonly presenter: ForgotPassPresenter;
+
+  constructor(private readonly ports: ForgotPassPorts) {
+    super({ email: '', message: null, loading: false });
+    this.presenter = new ForgotPassPresenter(this, new BasicRepository(ports.service));
+  }
+
+  onEmailChanged(value: string): void {
+    this.setState({ email: value });
+  }
+
+  /** The "KIRIM" button. */
+  submit(): void {
+    this.ports.dismissKeyboard();
+    const { email } = this.fields;
+    // Not trimmed: an address of blanks is sent as it is.
+    if (email === '') {
+      this.setState({ message: EMAIL_REQUIRED });
+      return;
+    }
+    void this.presenter.forgotPass(email);
+  }
+
+  onRequesBegin(): void {
+    this.setState({ message: '', loading: true });
+  }
+
+  onSuccess(message: string): void {
+    this.setState({ loading: false });
+    void this.ports.dialogs
+      .showAlert({ title: '', message, dismissible: false, confirmLabel: 'OK' })
+      .catch(() => undefined)
+      .then(() => this.ports.navigator.pop());
+  }
+
+  onFail(message: string): void {
+    this.setState({ loading: false, message });
+  }
+}

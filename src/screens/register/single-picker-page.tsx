@@ -1,0 +1,58 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Navigator } from '../../navigation/navigator';
+import type { SinglePickerItem } from '../../records/single-picker-item';
+import { color } from '../../ui/colors';
+import { GeneralWidget } from '../../ui/general-widget';
+import { fontFamily } from '../../ui/theme';
+
+const INK = color(0xff101010);
+const w = GeneralWidget.of();
+
+export interface SinglePickerPageProps<T extends SinglePickerItem> {
+  title: string;
+  data: readonly T[];
+  navigator: Pick<Navigator, 'pop'>;
+}
+
+/** A full-screen single choice; closes with the tapped item, or with nothing on back. */
+export function SinglePickerPage<T extends SinglePickerItem>({
+  title,
+  data,
+  navigator,
+}: SinglePickerPageProps<T>) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={false}>
+        <Appbar.BackAction color={INK} accessibilityLabel="Back" onPress={() => navigator.pop()} />
+        <Appbar.Content title={title} color={INK} titleStyle={styles.title} />
+      </Appbar.Header>
+      {w.buildSeparator()}
+      <FlatList
+        data={data}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigator.pop(item)}
+            style={styles.row}
+          >
+            <Text style={styles.name}>{item.getName()}</Text>
+            <View style={styles.gap} />
+          </Pressable>
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  appBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, height: 56 },
+  title: { color: INK, fontFamily, fontSize: 18, fontWeight: '500' },
+  row: { backgroundColor: 'white', padding: 24 },
+  name: { fontSize: 16, color: INK, fontFamily },
+  gap: { height: 2 },
+});
