@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppSetup, MyApp, type AppSetup } from './main';
 import { encodeUser } from './records/user';
-import { FakePushClient, MemoryStore, makeUser } from './test/fakes';
+import { startApp, SPLASH_WAIT } from './test/app-harness';
+import { MemoryStore, makeUser } from './test/fakes';
 import { jsonReply, startTestServer, type TestServer } from './test/test-server';
 
 // The phone push library needs its native module; these tests give the app a fake client.
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
-const SPLASH_WAIT = { timeout: 6000 };
 const storedUser = makeUser({
   user_id: 57,
   user_name: 'rina wijaya',
@@ -28,17 +27,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-function start(secure = new MemoryStore(), legacy = new MemoryStore()) {
-  const push = new FakePushClient();
-  const setup: AppSetup = createAppSetup(server.baseUrl, {
-    secure,
-    legacy,
-    createPushClient: () => push,
-  });
-  render(<MyApp setup={setup} />);
-  const stack = () => setup.navigationRef.getRootState()?.routes.map((r) => r.name);
-  return { setup, push, secure, legacy, stack };
-}
+const start = (secure?: MemoryStore, legacy?: MemoryStore) =>
+  startApp(server.baseUrl, secure, legacy);
 
 describe('the app', () => {
   test('first start: the welcome screen follows the splash, which leaves the stack', async () => {

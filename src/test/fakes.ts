@@ -3,7 +3,7 @@ import type { Navigator } from '../navigation/navigator';
 import type { AppRoute } from '../navigation/routes';
 import type { PushClient, PushMessage } from '../platform/push-types';
 import type { User } from '../records/user';
-import type { SnackBar } from '../ui/feedback';
+import type { AlertRequest, Dialogs, SnackBar } from '../ui/feedback';
 
 /** A user record as the service would send it, with overrides. */
 export function makeUser(overrides: Partial<User> = {}): User {
@@ -110,5 +110,14 @@ export class MemoryStore implements KeyValueStore {
   }
   async removeItem(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+}
+
+/** Records every alert; each closes as soon as it is shown, as if "Ok" were pressed at once. */
+export class FakeDialogs implements Dialogs {
+  readonly shown: AlertRequest[] = [];
+  showAlert(request: AlertRequest): Promise<void> {
+    this.shown.push(request);
+    return Promise.resolve();
   }
 }

@@ -20,6 +20,8 @@ export const UNKNOWN_COMPANY_REFUSAL =
 /** What the edit-profile presenter reports through. */
 export interface EditProfileContract {
   onDataSet(user: User, company: Company | null): void;
+  /** The organisation turned up later; the form's edits stay as they are. */
+  onCompanyFound(company: Company): void;
   onRequestBegin(): void;
   onRequestComplete(message: string): void;
   onRequestFail(message: string): void;
@@ -72,10 +74,11 @@ export class EditProfilePresenter {
       this.view.onRequestFail(fetchFailureText(null));
       return;
     }
+    this.view.onRequestBegin();
     // Sending no organisation would erase it on the service: look once more, else refuse.
     if (this.company === null) {
       this.company = await this.findCompany(user);
-      if (this.company !== null) this.view.onDataSet(user, this.company);
+      if (this.company !== null) this.view.onCompanyFound(this.company);
     }
     const company = this.company;
     if (company === null) {
@@ -90,7 +93,6 @@ export class EditProfilePresenter {
       phone,
       org: company.org_id,
     });
-    this.view.onRequestBegin();
     let saved: User;
     let message: string;
     try {

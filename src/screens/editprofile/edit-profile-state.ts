@@ -125,6 +125,10 @@ export class EditProfileState
     });
   }
 
+  onCompanyFound(company: Company): void {
+    this.setState({ organisation: company.org_name ?? '' });
+  }
+
   onRequestBegin(): void {
     this.setLoading(true);
   }

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { encodeUser } from './records/user';
+import { startApp, SPLASH_WAIT } from './test/app-harness';
+import { MemoryStore, makeUser } from './test/fakes';
+import { jsonReply, startTestServer, type TestServer } from './test/test-server';
+
+// The phone push library needs its native module; these tests give the app a fake client.
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
+const user = makeUser({ user_gender: 'perempuan', user_org: 3 });
+const replies: Record<string, () => ReturnType<typeof jsonReply>> = {
+  'company/get-all': () =>
+    jsonReply({
+      httpcode: 200,
+      message: 'ok',
+      data: {
+        company: [
+          { org_id: 3, org_name: 'PT Sinar Jaya' },
+          { org_id: 5, org_name: 'PT Laut Biru' },
+        ],
+      },
+    }),
+  'user/register': () => jsonReply({ httpcode: 200, message: 'Akun dibuat', data: null }),
+  'user/reset-password': () =>
+    jsonReply({ httpcode: 200, message: 'Kode verifikasi telah dikirim ke email Anda' }),
+  'user/change-password': () => jsonReply({ httpcode: 200, message: 'Password berhasil diubah' }),
+  'user/edit-from-mobile': () =>
+    jsonReply({
+      httpcode: 200,
+      message: 'Profil tersimpan',
+      data: encodeUser({ ...user, user_gender: 'laki', token: 'tok-new' }),
+    }),
+};
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer((request) => {
+    const reply = replies[request.path.replace('/api/', '')];
+    return reply === undefined ? jsonReply({ httpcode: 404, message: 'no' }, 404) : reply();
+  });
+});
+afterEach(() => server.close());
+
+const signedIn = () => new MemoryStore({ user: JSON.stringify(encodeUser(user)) });
+const bodyOf = (path: string) => server.requests.find((r) => r.path === '/api/' + path)?.body;
+
+/** Lets the home page finish settling in before its menu is used. */
+const settleHome = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+describe('account screens in the app', () => {
+  test('registration with the organisation picker ends on the login screen, whose back leads home', async () => {
+    const { stack } = startApp(server.baseUrl);
+    fireEvent.press(await screen.findByRole('button', { name: 'Register' }, SPLASH_WAIT));
+    expect(await screen.findByText('Registrasi', { exact: true }, SPLASH_WAIT)).toBeTruthy();
+    await waitFor(() => expect(bodyOf('company/get-all')).toBe(''));
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+
+    fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Rina Wijaya');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'Rina@Example.com');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih Perusahaan' }));
+    fireEvent.press(await screen.findByText('PT Laut Biru'));
+    await waitFor(() => expect(stack()).toEqual(['Welcome', 'Register']));
+    expect(screen.getByRole('button', { name: 'Pilih Perusahaan' })).toHaveAccessibilityValue({
+      text: 'PT Laut Biru',
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registrasi' }));
+    expect(await screen.findByText('Register berhasil, silakan login.')).toBeTruthy();
+    expect(bodyOf('user/register')).toBe(
+      '{"email":"Rina@Example.com","password":"rahasia","name":"Rina Wijaya","org_id":5}',
+    );
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(stack()).toEqual(['Welcome', 'Login']));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(stack()).toEqual(['Welcome']));
+  });
+
+  test('forgot password from the login screen, back there after "OK"', async () => {
+    const { stack } = startApp(server.baseUrl);
+    fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
+    fireEvent.press(await screen.findByText('Lupa password?'));
+    expect(await screen.findByText('Kesulitan mengakses akun Anda?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByText('Email tidak boleh kosong')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'rina@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByText('Kode verifikasi telah dikirim ke email Anda')).toBeTruthy();
+    expect(screen.queryByText('Email tidak boleh kosong')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(stack()).toEqual(['Welcome', 'Login']));
+  });
+
+  test('change password from the home menu', async () => {
+    const { stack } = startApp(server.baseUrl, signedIn());
+    expect(await screen.findByText('Rina Wijaya', {}, SPLASH_WAIT)).toBeTruthy();
+    await settleHome();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(await screen.findByText('Ubah Password'));
+    expect(
+      await screen.findByText(
+        'Silakan isi data berikut untuk melakukan perubahan password pada akun Anda.',
+      ),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Password Lama'), 'lama');
+    fireEvent.changeText(screen.getByLabelText('Password Baru'), 'baru');
+    fireEvent.changeText(screen.getByLabelText('Konfirmasi Password Baru'), 'BARU');
+    fireEvent.press(screen.getByRole('button', { name: 'UBAH PASSWORD' }));
+    expect(
+      await screen.findByText('Password baru dan konfirmasi password baru tidak sama.'),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Konfirmasi Password Baru'), 'baru');
+    fireEvent.press(screen.getByRole('button', { name: 'UBAH PASSWORD' }));
+    expect(await screen.findByText('Password berhasil diubah')).toBeTruthy();
+    expect(server.requests.at(-1)?.headers.authorization).toBe('tok-57');
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+  });
+
+  test('edit profile: prefilled form, gender drop-down, saved user replaces the session', async () => {
+    const secure = signedIn();
+    const { setup, stack } = startApp(server.baseUrl, secure);
+    expect(await screen.findByText('Rina Wijaya', {}, SPLASH_WAIT)).toBeTruthy();
+    await settleHome();
+    void act(() => void setup.navigator.push({ name: 'EditProfile' }));
+    expect(await screen.findByText('Data Korporat')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Organisasi').props.value).toBe('PT Sinar Jaya'),
+    );
+    expect(screen.getByLabelText('Nama Lengkap').props.value).toBe('Rina Wijaya');
+    expect(screen.getByLabelText('Email').props.value).toBe('rina@example.com');
+    expect(screen.getByRole('button', { name: 'Jenis Kelamin' })).toHaveAccessibilityValue({
+      text: 'Perempuan',
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    fireEvent.press(screen.getByRole('button', { name: 'Jenis Kelamin' }));
+    fireEvent.press(await screen.findByText('Laki'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Jenis Kelamin' })).toHaveAccessibilityValue({
+        text: 'Laki',
+      }),
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Unit'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT PROFILE' }));
+    expect(await screen.findByText('Unit tidak boleh kosong.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Unit'), 'Audit');
+    fireEvent.press(screen.getByRole('button', { name: 'EDIT PROFILE' }));
+    expect(await screen.findByText('Profil tersimpan')).toBeTruthy();
+    expect(bodyOf('user/edit-from-mobile')).toBe(
+      '{"name":"Rina Wijaya","gender":"laki","user_id":57,"unit":"Audit","phone":"0812","org":3}',
+    );
+    expect(JSON.parse(secure.entries.get('user') ?? '{}')).toMatchObject({ token: 'tok-new' });
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+  });
+});

@@ -1,0 +1,262 @@
+import type { CompanyDto } from '../../records/company';
+import { createHttpClient } from '../../service/http';
+import { FakeDialogs, FakeNavigator, flush } from '../../test/fakes';
+import {
+  closedPortBaseUrl,
+  jsonReply,
+  startTestServer,
+  type TestReply,
+  type TestServer,
+} from '../../test/test-server';
+import { RegisterState } from './register-state';
+
+const companies = {
+  httpcode: 200,
+  message: 'ok',
+  data: {
+    company: [
+      { org_id: 3, org_name: 'PT Sinar Jaya' },
+      { org_id: 5, org_name: 'PT Laut Biru' },
+    ],
+  },
+};
+const registered = { httpcode: 200, message: 'Akun dibuat', data: null };
+const UNEXPECTED = 'Unexpected error, silakan coba beberapa saat lagi';
+
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+type Reply = () => TestReply | Promise<TestReply>;
+type Replies = { companies?: Reply; register?: Reply };
+
+async function setup(replies: Replies = {}, offline = false) {
+  let baseUrl: string;
+  if (offline) {
+    baseUrl = await closedPortBaseUrl();
+  } else {
+    server = await startTestServer((request) =>
+      request.path.endsWith('company/get-all')
+        ? (replies.companies ?? (() => jsonReply(companies)))()
+        : (replies.register ?? (() => jsonReply(registered)))(),
+    );
+    baseUrl = server.baseUrl;
+  }
+  const navigator = new FakeNavigator();
+  const dialogs = new FakeDialogs();
+  const state = new RegisterState({
+    service: { baseUrl, http: createHttpClient() },
+    navigator,
+    dialogs,
+  });
+  return { state, navigator, dialogs };
+}
+
+/** Starts the screen and waits for the organisation list to land. */
+async function opened(replies: Replies = {}, offline = false) {
+  const ctx = await setup(replies, offline);
+  ctx.state.startMvp();
+  expect(ctx.state.fields.progressVisible).toBe(true);
+  await waitIdle(ctx.state);
+  return ctx;
+}
+
+async function waitIdle(state: RegisterState) {
+  for (let i = 0; i < 50 && state.fields.progressVisible; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await flush();
+}
+
+function fill(state: RegisterState, name: string, email: string, password: string) {
+  state.onNameChanged(name);
+  state.onEmailChanged(email);
+  state.onPasswordChanged(password);
+}
+
+async function pick(
+  ctx: Awaited<ReturnType<typeof setup>>,
+  chooser: (list: CompanyDto[]) => CompanyDto | undefined,
+) {
+  let offered: CompanyDto[] = [];
+  ctx.navigator.nextPushResult = undefined;
+  const push = ctx.navigator.push.bind(ctx.navigator);
+  ctx.navigator.push = (route) => {
+    if (route.name === 'SinglePicker') offered = [...(route.params.data as CompanyDto[])];
+    ctx.navigator.nextPushResult = chooser(offered);
+    return push(route);
+  };
+  ctx.state.pickCompany();
+  await flush();
+  return offered;
+}
+
+describe('RegisterState', () => {
+  test('loads the organisation list once with a bare GET under the overlay', async () => {
+    const { state } = await opened();
+    state.startMvp();
+    await flush();
+    expect(state.fields.progressVisible).toBe(false);
+    expect(server!.requests).toHaveLength(1);
+    const [request] = server!.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.path).toBe('/api/company/get-all');
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.body).toBe('');
+  });
+
+  test('the picker offers the list under "Pilih Perusahaan" and fills the field', async () => {
+    const ctx = await opened();
+    const offered = await pick(ctx, (list) => list[1]);
+    expect(ctx.navigator.calls[0]?.route).toMatchObject({
+      name: 'SinglePicker',
+      params: { title: 'Pilih Perusahaan' },
+    });
+    expect(offered.map((c) => c.getName())).toEqual(['PT Sinar Jaya', 'PT Laut Biru']);
+    expect(ctx.state.fields.company).toBe('PT Laut Biru');
+    expect(ctx.state.presenter?.company?.org_id).toBe(5);
+  });
+
+  test('backing out of the picker keeps the earlier choice', async () => {
+    const ctx = await opened();
+    await pick(ctx, (list) => list[0]);
+    await pick(ctx, () => undefined);
+    expect(ctx.state.fields.company).toBe('PT Sinar Jaya');
+    expect(ctx.state.presenter?.company?.org_id).toBe(3);
+  });
+
+  test('the pick field is inert before the list arrives', async () => {
+    const ctx = await setup({
+      companies: () =>
+        new Promise((resolve) => setTimeout(() => resolve(jsonReply(companies)), 100)),
+    });
+    ctx.state.startMvp();
+    ctx.state.pickCompany();
+    await flush();
+    expect(ctx.navigator.calls).toEqual([]);
+    await waitIdle(ctx.state);
+  });
+
+  test.each<[string, Replies, boolean, string]>([
+    ['status 201', { companies: () => jsonReply(companies, 201) }, false, UNEXPECTED],
+    ['status 500', { companies: () => jsonReply(companies, 500) }, false, UNEXPECTED],
+    [
+      'an envelope refusal',
+      { companies: () => jsonReply({ httpcode: 503, message: 'Sedang perawatan', data: null }) },
+      false,
+      'Sedang perawatan',
+    ],
+    [
+      'a body that is not JSON',
+      { companies: () => ({ status: 200, body: '<html>' }) },
+      false,
+      UNEXPECTED,
+    ],
+    ['no connection', {}, true, UNEXPECTED],
+  ])(
+    'a failed list (%s) shows "Permintaan Gagal" and leaves the pick field inert',
+    async (_, replies, offline, text) => {
+      const ctx = await opened(replies, offline);
+      expect(ctx.state.fields.progressVisible).toBe(false);
+      expect(ctx.dialogs.shown).toEqual([
+        { title: 'Permintaan Gagal', message: text, dismissible: false, confirmLabel: 'Ok' },
+      ]);
+      ctx.state.pickCompany();
+      await flush();
+      expect(ctx.navigator.calls).toEqual([]);
+    },
+  );
+
+  test('an empty list opens a picker with no rows, and registering then asks for every field', async () => {
+    const ctx = await opened({
+      companies: () => jsonReply({ httpcode: 200, message: 'ok', data: { company: [] } }),
+    });
+    const offered = await pick(ctx, () => undefined);
+    expect(ctx.navigator.calls).toHaveLength(1);
+    expect(offered).toEqual([]);
+    expect(ctx.state.fields.company).toBe('');
+    fill(ctx.state, 'Rina', 'rina@example.com', 'rahasia');
+    ctx.state.register();
+    await flush();
+    expect(ctx.dialogs.shown).toEqual([
+      { title: '', message: 'Semua field harus terisi.', dismissible: false, confirmLabel: 'Ok' },
+    ]);
+    expect(server!.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['no name', '', 'rina@example.com', 'rahasia', true],
+    ['no e-mail', 'Rina', '', 'rahasia', true],
+    ['no password', 'Rina', 'rina@example.com', '', true],
+    ['no organisation', 'Rina', 'rina@example.com', 'rahasia', false],
+  ])(
+    '%s: "Semua field harus terisi." and nothing sent',
+    async (_, name, email, password, choose) => {
+      const ctx = await opened();
+      if (choose) await pick(ctx, (list) => list[0]);
+      fill(ctx.state, name, email, password);
+      ctx.state.register();
+      await flush();
+      expect(ctx.dialogs.shown).toEqual([
+        { title: '', message: 'Semua field harus terisi.', dismissible: false, confirmLabel: 'Ok' },
+      ]);
+      expect(server!.requests).toHaveLength(1);
+      expect(ctx.state.fields.progressVisible).toBe(false);
+    },
+  );
+
+  test('sends the texts as typed, then tells the user to log in and replaces itself by the login screen', async () => {
+    const ctx = await opened();
+    await pick(ctx, (list) => list[0]);
+    fill(ctx.state, '   ', 'Rina@Example.COM', ' Pass Word ');
+    ctx.state.register();
+    expect(ctx.state.fields.progressVisible).toBe(true);
+    await waitIdle(ctx.state);
+
+    const request = server!.requests[1];
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/api/user/register');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.body).toBe(
+      '{"email":"Rina@Example.COM","password":" Pass Word ","name":"   ","org_id":3}',
+    );
+    expect(ctx.dialogs.shown).toEqual([
+      {
+        title: '',
+        message: 'Register berhasil, silakan login.',
+        dismissible: false,
+        confirmLabel: 'Ok',
+      },
+    ]);
+    expect(ctx.navigator.calls.slice(-1)).toEqual([{ op: 'replace', route: { name: 'Login' } }]);
+  });
+
+  test.each<[string, () => TestReply, string]>([
+    ['status 201', () => jsonReply(registered, 201), UNEXPECTED],
+    [
+      'a refusal',
+      () => jsonReply({ httpcode: 409, message: 'Email sudah terdaftar', data: null }),
+      'Email sudah terdaftar',
+    ],
+    ['a body that is not JSON', () => ({ status: 200, body: 'oops' }), UNEXPECTED],
+  ])('a failed registration (%s) keeps the form for another try', async (_, reply, text) => {
+    const ctx = await opened({ register: reply });
+    await pick(ctx, (list) => list[0]);
+    fill(ctx.state, 'Rina', 'rina@example.com', 'rahasia');
+    ctx.state.register();
+    await waitIdle(ctx.state);
+    expect(ctx.dialogs.shown).toEqual([
+      { title: 'Permintaan Gagal', message: text, dismissible: false, confirmLabel: 'Ok' },
+    ]);
+    expect(ctx.state.fields).toMatchObject({
+      name: 'Rina',
+      email: 'rina@example.com',
+      company: 'PT Sinar Jaya',
+    });
+    expect(ctx.navigator.calls.filter((c) => c.op === 'replace')).toEqual([]);
+  });
+});
