@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
+import { AccountButton } from '../../ui/account-form';
 import { color } from '../../ui/colors';
 import { useFeedback } from '../../ui/feedback-host';
 import { useScreenState } from '../../ui/screen-state';
@@ -75,20 +75,7 @@ export function LoginPage() {
           onSubmitEditing={() => void state.login()}
         />
         <View style={styles.gap36} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="LOGIN"
-          accessibilityState={{ disabled: fields.loading, busy: fields.loading }}
-          disabled={fields.loading}
-          onPress={() => void state.login()}
-          style={styles.loginButton}
-        >
-          {fields.loading ? (
-            <ActivityIndicator color="white" size={20} testID="login-spinner" />
-          ) : (
-            <Text style={styles.loginLabel}>LOGIN</Text>
-          )}
-        </Pressable>
+        <AccountButton label="LOGIN" loading={fields.loading} onPress={() => void state.login()} />
         <View style={styles.gap16} />
         <Pressable
           accessibilityRole="button"
@@ -146,14 +133,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   input: { flex: 1, fontSize: 16, color: 'black', padding: 0, fontFamily, outlineWidth: 0 },
-  loginButton: {
-    height: 48,
-    borderRadius: 4,
-    backgroundColor: color(BaseColor.primaryColor),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginLabel: { color: 'white', fontSize: 16, fontWeight: '700', fontFamily },
   linkButton: {
     alignSelf: 'center',
     backgroundColor: 'white',
