@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'event-service/data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'event-service/data/*',
+      'event-service/node_modules/*',
+      'e2e/.web-build/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -20,7 +28,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    files: ['*.config.js', 'jest/**/*.js', 'scripts/**/*.js'],
+    files: ['*.config.js', 'jest/**/*.js', 'scripts/**/*.js', 'scripts/**/*.cjs', 'e2e/**/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

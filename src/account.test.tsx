@@ -45,9 +45,6 @@ afterEach(() => server.close());
 const signedIn = () => new MemoryStore({ user: JSON.stringify(encodeUser(user)) });
 const bodyOf = (path: string) => server.requests.find((r) => r.path === '/api/' + path)?.body;
 
-/** Lets the home page finish settling in before its menu is used. */
-const settleHome = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-
 describe('account screens in the app', () => {
   test('registration with the organisation picker ends on the login screen, whose back leads home', async () => {
     const { stack } = startApp(server.baseUrl);
@@ -95,7 +92,6 @@ describe('account screens in the app', () => {
   test('change password from the home menu', async () => {
     const { stack } = startApp(server.baseUrl, signedIn());
     expect(await screen.findByText('Rina Wijaya', {}, SPLASH_WAIT)).toBeTruthy();
-    await settleHome();
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(await screen.findByText('Ubah Password'));
     expect(
@@ -122,7 +118,6 @@ describe('account screens in the app', () => {
     const secure = signedIn();
     const { setup, stack } = startApp(server.baseUrl, secure);
     expect(await screen.findByText('Rina Wijaya', {}, SPLASH_WAIT)).toBeTruthy();
-    await settleHome();
     void act(() => void setup.navigator.push({ name: 'EditProfile' }));
     expect(await screen.findByText('Data Korporat')).toBeTruthy();
     await waitFor(() =>
@@ -133,7 +128,6 @@ describe('account screens in the app', () => {
     expect(screen.getByRole('button', { name: 'Jenis Kelamin' })).toHaveAccessibilityValue({
       text: 'Perempuan',
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     fireEvent.press(screen.getByRole('button', { name: 'Jenis Kelamin' }));
     fireEvent.press(await screen.findByText('Laki'));
     await waitFor(() =>

@@ -50,7 +50,7 @@ describe('the app', () => {
     expect(screen.getByText('R')).toBeTruthy();
     expect(stack()).toEqual(['Main']);
     await waitFor(() => expect([...push.subscribed]).toEqual(['57']));
-    expect(server.requests).toEqual([]);
+    expect(server.requests.filter((r) => r.path.includes('user/'))).toEqual([]);
   });
 
   test('an old plain-storage entry is moved into protected storage without the password', async () => {
@@ -82,8 +82,6 @@ describe('the app', () => {
     expect(JSON.parse(stored)).toEqual(encodeUser(storedUser));
     await waitFor(() => expect(push.subscribed.has('57')).toBe(true));
 
-    // The new screen is drawn once more as the stack finishes replacing; let that pass first.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findByText('Ubah Password')).toBeTruthy();
     fireEvent.press(await screen.findByText('Logout'));

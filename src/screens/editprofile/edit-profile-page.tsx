@@ -128,6 +128,8 @@ function GenderDropdown({
     <View style={styles.gender}>
       <Text style={styles.genderLabel}>Jenis Kelamin</Text>
       <Menu
+        // A fresh menu per opening: Paper's menu can stay shut after its parent redraws.
+        key={String(open)}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={

@@ -76,6 +76,8 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
   const [open, setOpen] = useState(false);
   return (
     <Menu
+      // A fresh menu per opening: Paper's menu can stay shut after its parent redraws.
+      key={String(open)}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={

@@ -1,0 +1,73 @@
+// Ways of driving the web app that every flow shares.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { startStack, type ServiceStack } from './harness';
+
+export const WELCOME = 'Selamat datang di aplikasi Ruderera Vuzo';
+
+/** The web app keeps earlier stack screens in the page, hidden; act only on what shows. */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+export function button(page: Page, name: string): Locator {
+  return shown(page.getByRole('button', { name, exact: true }));
+}
+
+export function field(page: Page, label: string): Locator {
+  return shown(page.getByLabel(label, { exact: true }));
+}
+
+export function text(page: Page, value: string): Locator {
+  return shown(page.getByText(value, { exact: true }));
+}
+
+export interface Flow {
+  stack: ServiceStack;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * One service and one browser per test file; every test gets a fresh browser context, so no
+ * stored session or page state leaks between tests.
+ */
+export function setupFlows(): () => Flow {
+  let stack: ServiceStack;
+  let browser: Browser;
+  let flow: Flow | null = null;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    await stack.clearFaults();
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    flow = { stack, browser, context, page };
+  });
+  afterEach(async () => {
+    await flow?.context.close();
+    flow = null;
+  });
+  return () => {
+    if (flow === null) throw new Error('no flow outside a test');
+    return flow;
+  };
+}
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+}
+
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await button(page, 'Login').click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'LOGIN').click();
+}

@@ -1,0 +1,12 @@
+// One web build for every flow; it reaches the service at the origin it is served from.
+import { join } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ensureWebBuild } = require('../scripts/web-build.cjs') as {
+  ensureWebBuild(root: string, outDir: string): string;
+};
+
+export default function globalSetup(): void {
+  const root = join(__dirname, '..');
+  ensureWebBuild(root, join(root, 'e2e', '.web-build'));
+}

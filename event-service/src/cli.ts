@@ -1,0 +1,300 @@
+// Command line of the event service: serve, reset, and the organiser's commands.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { AdminRequestError, requestDrawWinners } from './admin-client';
+import { DEFAULT_DATA_DIR, MEMORY, openDatabase } from './db';
+import { barcodeText, eventSummaries, OrganiserError, writeBarcodePng } from './organiser';
+import { DEMO_ACCOUNTS, ensureSeeded, seedDatabase } from './seed';
+import { DEFAULT_ORGANISER_KEY, startServer } from './server';
+
+const USAGE = `Usage: tsx src/cli.ts <command> [options]
+
+  serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
+        [--organiser-key KEY] [--quiet]
+      Runs the service (port: --port, else PORT, else 8080).
+  reset [--data DIR]
+      Replaces all data with fresh demo data.
+  draw-winners <event_id> [--url URL] [--port N] [--organiser-key KEY] [--redraw]
+      Draws the winners on the running server, which notifies every ticket holder.
+  barcode <event_id> [--data DIR] [--out FILE]
+      Prints the event's check-in barcode text and writes it as a QR picture.
+  codes [<event_id>] [--data DIR]
+      Prints the invitation codes nobody has used yet.
+
+The organiser key comes from --organiser-key, else ORGANISER_KEY, else the demo default.`;
+
+export interface CliIo {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const stdio: CliIo = {
+  out: (line) => void process.stdout.write(`${line}\n`),
+  err: (line) => void process.stderr.write(`${line}\n`),
+};
+
+class UsageError extends Error {}
+
+function eventIdArg(positionals: string[]): number {
+  const raw = positionals[0];
+  if (raw === undefined || !/^\d{1,9}$/.test(raw))
+    throw new UsageError('give the event id as a number');
+  return Number(raw);
+}
+
+function portArg(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new UsageError(`invalid port "${raw}"`);
+  return Number(raw);
+}
+
+function dataDir(raw: string | undefined): string {
+  if (raw === undefined) return DEFAULT_DATA_DIR;
+  return raw === MEMORY ? MEMORY : path.resolve(raw);
+}
+
+function organiserKey(raw: string | undefined): string {
+  return raw ?? process.env.ORGANISER_KEY ?? DEFAULT_ORGANISER_KEY;
+}
+
+async function serve(args: string[], io: CliIo): Promise<number> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      data: { type: 'string' },
+      'web-root': { type: 'string' },
+      faults: { type: 'boolean' },
+      fresh: { type: 'boolean' },
+      'organiser-key': { type: 'string' },
+      quiet: { type: 'boolean' },
+    },
+  });
+  const host = values.host ?? '127.0.0.1';
+  const port = portArg(values.port ?? process.env.PORT, 8080);
+  const dir = dataDir(values.data);
+  let server;
+  try {
+    server = await startServer({
+      host,
+      port,
+      dataDir: dir,
+      webRoot: values['web-root'],
+      faults: values.faults === true,
+      fresh: values.fresh === true,
+      organiserKey: organiserKey(values['organiser-key']),
+      log:
+        values.quiet === true
+          ? undefined
+          : (line) => io.out(`[${new Date().toISOString()}] ${line}`),
+    });
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'EADDRINUSE') {
+      io.err(
+        `Port ${port} on ${host} is already in use: stop the other server or pick another with --port (or PORT).`,
+      );
+    } else if (code === 'EACCES') {
+      io.err(`Not allowed to listen on ${host}:${port}.`);
+    } else if (code === 'EADDRNOTAVAIL') {
+      io.err(`Address ${host} is not available on this machine.`);
+    } else {
+      io.err(`Cannot start: ${(error as Error).message}`);
+    }
+    return 1;
+  }
+  const running = server;
+  io.out(`Pestora Plus event service listening on ${running.url}/`);
+  io.out(`  API base URL: ${running.apiBaseUrl}`);
+  if (values['web-root'] !== undefined) {
+    io.out(`  Web app:      ${running.url}/  (from ${path.resolve(values['web-root'])})`);
+  }
+  io.out(`  Data:         ${dir}${running.seeded ? ' (fresh demo data)' : ''}`);
+  if (values.faults === true)
+    io.out('  Faults:       on (POST / DELETE /__faults, from this machine)');
+  io.out('Demo logins (as seeded):');
+  for (const account of DEMO_ACCOUNTS) {
+    io.out(`  ${account.email} / ${account.password}   ${account.name}, ${account.orgName}`);
+  }
+  io.out('Unused invitation codes of ongoing events:');
+  for (const event of running.events().filter((e) => e.ongoing)) {
+    io.out(
+      `  #${event.acara_id} ${event.acara_name}: ${event.unused_codes.slice(0, 5).join(', ')}`,
+    );
+  }
+  const portHint = running.port === 8080 ? '' : ` --port ${running.port}`;
+  io.out(
+    `Organiser: "npm --prefix event-service run cli -- draw-winners <event_id>${portHint}", "... barcode <event_id>".`,
+  );
+
+  io.out('Press Ctrl-C to stop.');
+
+  await new Promise<void>((resolve) => {
+    let stoppingSince: number | undefined;
+    const stop = (signal: NodeJS.Signals) => {
+      if (stoppingSince !== undefined) {
+        // Ctrl-C under a launcher arrives twice at once; only a later one forces the exit.
+        if (Date.now() - stoppingSince > 1000) process.exit(130);
+        return;
+      }
+      stoppingSince = Date.now();
+      io.out(`${signal}: stopping...`);
+      running.close().then(resolve, (error: unknown) => {
+        io.err(`error while stopping: ${(error as Error).message}`);
+        resolve();
+      });
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
+  io.out('Stopped.');
+  return 0;
+}
+
+async function reset(args: string[], io: CliIo): Promise<number> {
+  const { values } = parseArgs({ args, options: { data: { type: 'string' } } });
+  const dir = dataDir(values.data);
+  const db = openDatabase(dir);
+  try {
+    await seedDatabase(db);
+  } finally {
+    db.close();
+  }
+  io.out(`Fresh demo data in ${dir}.`);
+  return 0;
+}
+
+async function drawWinnersCommand(args: string[], io: CliIo): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      url: { type: 'string' },
+      port: { type: 'string' },
+      'organiser-key': { type: 'string' },
+      redraw: { type: 'boolean' },
+    },
+  });
+  const acaraId = eventIdArg(positionals);
+  const url = values.url ?? `http://127.0.0.1:${portArg(values.port ?? process.env.PORT, 8080)}`;
+  const result = await requestDrawWinners(
+    url,
+    organiserKey(values['organiser-key']),
+    acaraId,
+    values.redraw === true,
+  );
+  io.out(`Winners of event ${result.event_id}:`);
+  for (const winner of result.winners) {
+    const names = (winner.participants as { participant_name: string; ticket_no: string }[])
+      .map((p) => `${p.participant_name} (${p.ticket_no})`)
+      .join(', ');
+    io.out(`  ${winner.prize}: ${names}`);
+  }
+  const reached = result.notified.filter((n) => n.delivered > 0).length;
+  io.out(
+    `Notified topics ${result.notified.map((n) => n.topic).join(', ')} (${reached} with an open stream).`,
+  );
+  return 0;
+}
+
+async function barcodeCommand(args: string[], io: CliIo): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { data: { type: 'string' }, out: { type: 'string' } },
+  });
+  const acaraId = eventIdArg(positionals);
+  const dir = dataDir(values.data);
+  const db = openDatabase(dir);
+  let text: string;
+  try {
+    await ensureSeeded(db);
+    text = barcodeText(db, acaraId);
+  } finally {
+    db.close();
+  }
+  const file = path.resolve(values.out ?? path.join(dir, `barcode-${acaraId}.png`));
+  await writeBarcodePng(text, file);
+  io.out(text);
+  io.out(`QR picture written to ${file}`);
+  return 0;
+}
+
+async function codesCommand(args: string[], io: CliIo): Promise<number> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { data: { type: 'string' } },
+  });
+  const only = positionals.length > 0 ? eventIdArg(positionals) : undefined;
+  const db = openDatabase(dataDir(values.data));
+  try {
+    await ensureSeeded(db);
+    const events = eventSummaries(db).filter((e) => only === undefined || e.acara_id === only);
+    if (only !== undefined && events.length === 0)
+      throw new OrganiserError(404, `Event ${only} tidak ditemukan.`);
+    for (const event of events) {
+      io.out(
+        `#${event.acara_id} ${event.acara_name}${event.ongoing ? '' : ' (finished)'}: ${event.unused_codes.join(', ')}`,
+      );
+    }
+  } finally {
+    db.close();
+  }
+  return 0;
+}
+
+export async function runCli(argv: string[], io: CliIo = stdio): Promise<number> {
+  const [command, ...rest] = argv;
+  try {
+    switch (command) {
+      case 'serve':
+        return await serve(rest, io);
+      case 'reset':
+        return await reset(rest, io);
+      case 'draw-winners':
+        return await drawWinnersCommand(rest, io);
+      case 'barcode':
+        return await barcodeCommand(rest, io);
+      case 'codes':
+        return await codesCommand(rest, io);
+      case undefined:
+      case 'help':
+      case '--help':
+        io.out(USAGE);
+        return command === undefined ? 1 : 0;
+      default:
+        io.err(`Unknown command "${command}".\n${USAGE}`);
+        return 1;
+    }
+  } catch (error) {
+    if (
+      error instanceof UsageError ||
+      (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+    ) {
+      io.err(`${(error as Error).message}\n${USAGE}`);
+      return 1;
+    }
+    if (error instanceof AdminRequestError || error instanceof OrganiserError) {
+      io.err((error as Error).message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined &&
+  import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (invokedDirectly) {
+  runCli(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      process.stderr.write(`${(error as Error).stack ?? String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,11 @@
+// What tests and the end-to-end harness use in-process.
+export { startServer, DEFAULT_ORGANISER_KEY } from './server';
+export type { RunningServer, ServerOptions } from './server';
+export { DEMO_ACCOUNTS, seedDatabase } from './seed';
+export type { DemoAccount } from './seed';
+export { drawWinners, barcodeText, writeBarcodePng, eventSummaries } from './organiser';
+export type { DrawResult, EventSummary } from './organiser';
+export { requestDrawWinners, requestPush, requestEvents } from './admin-client';
+export type { Fault, FaultKind } from './faults';
+export type { PushMessage } from './push';
+export { runCli } from './cli';

@@ -1,0 +1,70 @@
+import type { ServerResponse } from 'node:http';
+
+/** Message members are all texts, as a phone push message would carry them. */
+export type PushMessage = Record<string, string>;
+
+/** Topic names as the phone push service allows them. */
+export const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,200}$/;
+
+interface Subscriber {
+  res: ServerResponse;
+  heartbeat: NodeJS.Timeout;
+}
+
+/** Server-sent event streams, one set of open responses per topic. */
+export class PushHub {
+  private readonly topics = new Map<string, Set<Subscriber>>();
+
+  constructor(private readonly heartbeatMs: number) {}
+
+  /** Takes over an open response; it stays subscribed until the client goes away. */
+  subscribe(topic: string, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    const subscriber: Subscriber = {
+      res,
+      heartbeat: setInterval(() => res.write(': heartbeat\n\n'), this.heartbeatMs),
+    };
+    let set = this.topics.get(topic);
+    if (set === undefined) {
+      set = new Set();
+      this.topics.set(topic, set);
+    }
+    set.add(subscriber);
+    res.on('close', () => {
+      clearInterval(subscriber.heartbeat);
+      const current = this.topics.get(topic);
+      current?.delete(subscriber);
+      if (current?.size === 0) this.topics.delete(topic);
+    });
+  }
+
+  /** Sends to every open stream of the topic; answers how many received it. */
+  publish(topic: string, message: PushMessage): number {
+    const set = this.topics.get(topic);
+    if (set === undefined) return 0;
+    // JSON text has no raw line breaks, so one data line carries the whole message.
+    const frame = `data: ${JSON.stringify(message)}\n\n`;
+    for (const { res } of set) res.write(frame);
+    return set.size;
+  }
+
+  subscriberCount(topic: string): number {
+    return this.topics.get(topic)?.size ?? 0;
+  }
+
+  closeAll(): void {
+    for (const set of this.topics.values()) {
+      for (const { res, heartbeat } of set) {
+        clearInterval(heartbeat);
+        res.end();
+      }
+    }
+    this.topics.clear();
+  }
+}

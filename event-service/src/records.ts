@@ -1,0 +1,274 @@
+// Rows to the JSON records the app decodes; keys and types follow the app's decoders.
+import type { Db } from './db';
+import { formatDateTime, formatOrNull } from './time';
+
+export interface UserRow {
+  user_id: number;
+  email: string;
+  name: string;
+  rule: string;
+  status: string;
+  gender: string;
+  org_id: number | null;
+  unit: string;
+  phone: string;
+  created_at: number;
+  edited_at: number | null;
+  edited_by: number | null;
+}
+
+export interface EventRow {
+  acara_id: number;
+  org_id: number;
+  name: string;
+  jenis: string;
+  sifat: string;
+  lokasi: string;
+  koordinat: string | null;
+  starts_at: number;
+  ends_at: number;
+  quota: number;
+  max_peserta: number;
+  descr: string;
+  info: string;
+  rundown: string;
+  scan_value: string;
+  created_at: number;
+  created_by: number;
+}
+
+export interface TicketRow {
+  peserta_id: number;
+  acara_id: number;
+  peserta_no: string;
+  nama: string;
+  kupon: string;
+  hadir: string;
+  scan_by: number | null;
+  user_id: number;
+  family_id: number;
+  family_name: string;
+  created_at: number;
+  edited_at: number | null;
+  edited_by: number | null;
+}
+
+export const USER_COLUMNS =
+  'user_id, email, name, rule, status, gender, org_id, unit, phone, created_at, edited_at, edited_by';
+
+/** The user record; "user_pass" is never part of it. */
+export function userRecord(row: UserRow, token: string): Record<string, unknown> {
+  return {
+    user_id: row.user_id,
+    user_name: row.name,
+    user_rule: row.rule,
+    user_status: row.status,
+    user_email: row.email,
+    user_gender: row.gender,
+    user_org: row.org_id,
+    user_unit: row.unit,
+    user_create: formatDateTime(row.created_at),
+    user_by: null,
+    user_edit: formatOrNull(row.edited_at) ?? '',
+    user_editby: row.edited_by,
+    token,
+    user_phone: row.phone,
+  };
+}
+
+export function isOngoing(event: Pick<EventRow, 'ends_at'>, now: number): boolean {
+  return event.ends_at > now;
+}
+
+export const TICKET_SELECT = `
+  SELECT p.peserta_id, p.acara_id, p.peserta_no, p.nama, p.kupon, p.hadir, p.scan_by, p.user_id,
+         p.family_id, f.name AS family_name, p.created_at, p.edited_at, p.edited_by
+  FROM peserta p JOIN family f ON f.family_id = p.family_id`;
+
+export function ticketRecord(row: TicketRow): Record<string, unknown> {
+  const present = row.hadir === '1';
+  return {
+    peserta_id: row.peserta_id,
+    acara_id: row.acara_id,
+    peserta_no: row.peserta_no,
+    peserta_nama: row.nama,
+    peserta_kupon: row.kupon,
+    peserta_hadir: row.hadir,
+    peserta_scanby: row.scan_by,
+    peserta_create: formatDateTime(row.created_at),
+    peserta_by: row.user_id,
+    peserta_edit: formatOrNull(row.edited_at),
+    peserta_editby: row.edited_by,
+    peserta_refid: row.user_id,
+    peserta_status: present ? 'Hadir' : 'Terdaftar',
+    peserta_types: row.family_id,
+    peserta_type_desc: row.family_name,
+  };
+}
+
+/** How many photos an event record carries; the rest come through paging. */
+export const EVENT_PHOTO_PREVIEW = 6;
+export const PHOTO_PAGE_SIZE = 12;
+
+interface PhotoRow {
+  photo_id: number;
+  acara_id: number;
+  caption: string;
+}
+
+export function photoRecord(row: PhotoRow, origin: string): Record<string, unknown> {
+  return {
+    photo_id: row.photo_id,
+    photo_namafile: `foto-${row.photo_id}.png`,
+    photo_caption: row.caption,
+    photo_link: `${origin}/files/photos/${row.photo_id}.png`,
+    event_id: row.acara_id,
+    photo_tumb: `${origin}/files/photos/${row.photo_id}-thumb.png`,
+  };
+}
+
+export function photoPage(db: Db, acaraId: number, page: number, origin: string): unknown[] {
+  const rows = db
+    .prepare(
+      'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ? OFFSET ?',
+    )
+    .all(acaraId, PHOTO_PAGE_SIZE, (page - 1) * PHOTO_PAGE_SIZE) as PhotoRow[];
+  return rows.map((row) => photoRecord(row, origin));
+}
+
+export function bannerUrl(origin: string, acaraId: number): string {
+  return `${origin}/files/banners/${acaraId}.png`;
+}
+
+/** The winners of each prize that has any, in prize order. */
+export function winnersOf(db: Db, acaraId: number): { prize: string; participants: unknown[] }[] {
+  const rows = db
+    .prepare(
+      `SELECT pr.prize_id, pr.name AS prize, p.nama, p.peserta_no
+       FROM winner w
+       JOIN prize pr ON pr.prize_id = w.prize_id
+       JOIN peserta p ON p.peserta_id = w.peserta_id
+       WHERE pr.acara_id = ?
+       ORDER BY pr.prize_id, w.rowid`,
+    )
+    .all(acaraId) as { prize_id: number; prize: string; nama: string; peserta_no: string }[];
+  const byPrize = new Map<number, { prize: string; participants: unknown[] }>();
+  for (const row of rows) {
+    let entry = byPrize.get(row.prize_id);
+    if (entry === undefined) {
+      entry = { prize: row.prize, participants: [] };
+      byPrize.set(row.prize_id, entry);
+    }
+    entry.participants.push({ participant_name: row.nama, ticket_no: row.peserta_no });
+  }
+  return [...byPrize.values()];
+}
+
+/** The full event record as the signed-in user sees it: their own tickets only. */
+export function eventRecord(
+  db: Db,
+  event: EventRow,
+  userId: number,
+  origin: string,
+  now: number,
+): Record<string, unknown> {
+  const company = db.prepare('SELECT name FROM org WHERE org_id = ?').get(event.org_id) as
+    { name: string } | undefined;
+  const family = db
+    .prepare(
+      `SELECT f.family_id, f.name, f.status FROM event_family ef
+       JOIN family f ON f.family_id = ef.family_id
+       WHERE ef.acara_id = ? ORDER BY f.family_id`,
+    )
+    .all(event.acara_id) as { family_id: number; name: string; status: string }[];
+  const prizes = db
+    .prepare(
+      'SELECT prize_id, name, descr, quota, created_at FROM prize WHERE acara_id = ? ORDER BY prize_id',
+    )
+    .all(event.acara_id) as {
+    prize_id: number;
+    name: string;
+    descr: string;
+    quota: number;
+    created_at: number;
+  }[];
+  const tickets = db
+    .prepare(`${TICKET_SELECT} WHERE p.acara_id = ? AND p.user_id = ? ORDER BY p.peserta_id`)
+    .all(event.acara_id, userId) as TicketRow[];
+  const photos = db
+    .prepare(
+      'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ?',
+    )
+    .all(event.acara_id, EVENT_PHOTO_PREVIEW) as PhotoRow[];
+  const pics = db
+    .prepare('SELECT pic_id, nama, telp, mail FROM pic WHERE acara_id = ? ORDER BY pic_id')
+    .all(event.acara_id) as { pic_id: number; nama: string; telp: string; mail: string }[];
+  const materi = db
+    .prepare(
+      'SELECT materi_id, title, author, descr FROM materi WHERE acara_id = ? ORDER BY materi_id',
+    )
+    .all(event.acara_id) as { materi_id: number; title: string; author: string; descr: string }[];
+  const start = formatDateTime(event.starts_at);
+  const end = formatDateTime(event.ends_at);
+  return {
+    acara_id: event.acara_id,
+    acara_name: event.name,
+    rundown_acara: event.rundown,
+    is_juri: false,
+    acara_mulai: start,
+    acara_selesai: end,
+    acara_mulai_qr: start,
+    acara_selesai_qr: end,
+    acara_status: isOngoing(event, now) ? '1' : '0',
+    acara_jenis: event.jenis,
+    acara_sifat: event.sifat,
+    acara_lokasi: event.lokasi,
+    acara_koordinat: event.koordinat,
+    acara_quota: event.quota,
+    acara_create: formatDateTime(event.created_at),
+    acara_by: event.created_by,
+    acara_edit: null,
+    acara_editby: null,
+    org_id: event.org_id,
+    acara_max_peserta: event.max_peserta,
+    acara_allow_types: family.map((f) => f.family_id).join(','),
+    pic_name: pics[0]?.nama ?? '',
+    company_name: company?.name ?? '',
+    family: family.map((f) => ({
+      family_id: f.family_id,
+      family_name: f.name,
+      family_status: f.status,
+    })),
+    prize: prizes.map((p) => ({
+      prize_id: p.prize_id,
+      acara_id: event.acara_id,
+      prize_name: p.name,
+      prize_desc: p.descr,
+      prize_status: '1',
+      prize_create: formatDateTime(p.created_at),
+      prize_by: event.created_by,
+      prize_edit: null,
+      prize_editby: null,
+      prize_quota: p.quota,
+    })),
+    participants: tickets.map(ticketRecord),
+    winners: winnersOf(db, event.acara_id),
+    photo: photos.map((row) => photoRecord(row, origin)),
+    acara_banner: bannerUrl(origin, event.acara_id),
+    acara_desc: event.descr,
+    acara_info: event.info,
+    pic: pics.map((p) => ({
+      pic_id: p.pic_id,
+      pic_nama: p.nama,
+      pic_telp: p.telp,
+      pic_mail: p.mail,
+    })),
+    list_materi: materi.map((m) => ({
+      materi_id: m.materi_id,
+      materi_title: m.title,
+      materi_link: `${origin}/files/materi/${m.materi_id}.pdf`,
+      materi_author: m.author,
+      materi_desc: m.descr,
+    })),
+  };
+}

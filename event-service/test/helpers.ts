@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+
+import {
+  DEFAULT_ORGANISER_KEY,
+  startServer,
+  type RunningServer,
+  type ServerOptions,
+} from '../src/index';
+
+export interface Reply {
+  status: number;
+  // Replies are JSON envelopes; tests read members by name.
+  json: { httpcode: number; message: string; data: unknown };
+  text: string;
+}
+
+/** A fresh server with its own in-memory demo data. */
+export function serve(options: ServerOptions = {}): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    dataDir: ':memory:',
+    organiserKey: DEFAULT_ORGANISER_KEY,
+    ...options,
+  });
+}
+
+/** Every reply the tests read passes through here, so none may carry a password. */
+function assertNoPassword(text: string): void {
+  assert.ok(!text.includes('user_pass'), `reply carries user_pass: ${text}`);
+  assert.ok(
+    !text.includes('pass_hash') && !text.includes('scrypt$'),
+    `reply carries a hash: ${text}`,
+  );
+}
+
+export async function post(
+  server: RunningServer,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token !== undefined) headers.Authorization = token;
+  const response = await fetch(server.apiBaseUrl + path, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assertNoPassword(text);
+  return { status: response.status, json: JSON.parse(text) as Reply['json'], text };
+}
+
+export async function get(server: RunningServer, path: string): Promise<Reply> {
+  const response = await fetch(server.url + path);
+  const text = await response.text();
+  assertNoPassword(text);
+  return { status: response.status, json: JSON.parse(text) as Reply['json'], text };
+}
+
+export interface Session {
+  token: string;
+  userId: number;
+}
+
+export async function login(
+  server: RunningServer,
+  email: string,
+  password: string,
+): Promise<Session> {
+  const reply = await post(server, 'user/login-peserta', { email, password });
+  assert.equal(reply.json.httpcode, 200, reply.text);
+  const data = reply.json.data as { token: string; user_id: number };
+  return { token: data.token, userId: data.user_id };
+}
+
+export const BUDI = { email: 'budi@example.com', password: 'budi12345' };
+export const SITI = { email: 'siti@example.com', password: 'siti12345' };
+export const ANDI = { email: 'andi@example.com', password: 'andi12345' };
+
+/** Business refusals keep HTTP 200 and carry the code and text in the envelope. */
+export function assertRefused(reply: Reply, httpcode: number, message: string): void {
+  assert.equal(reply.status, 200, reply.text);
+  assert.equal(reply.json.httpcode, httpcode, reply.text);
+  assert.equal(reply.json.message, message);
+}
+
+export function assertOk(reply: Reply): void {
+  assert.equal(reply.status, 200, reply.text);
+  assert.equal(reply.json.httpcode, 200, reply.text);
+}
+
+export function eventIds(reply: Reply): number[] {
+  return (reply.json.data as { events: { acara_id: number }[] }).events.map((e) => e.acara_id);
+}
