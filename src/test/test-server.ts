@@ -2,6 +2,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { createHttpClient, type ServiceAccess } from '../service/http';
+
 export interface RecordedRequest {
   method: string;
   /** The path below the host, for example "/api/user/login-peserta". */
@@ -95,4 +97,16 @@ export async function closedPortBaseUrl(): Promise<string> {
   const server = await startTestServer(() => ({}));
   await server.close();
   return server.baseUrl;
+}
+
+/**
+ * Service access for a request test: a test server answering with `handler`, or, for null, a
+ * base URL where nothing listens. Close the returned server after the test.
+ */
+export async function serviceFor(
+  handler: TestHandler | null,
+): Promise<{ service: ServiceAccess; server: TestServer | null }> {
+  const server = handler === null ? null : await startTestServer(handler);
+  const baseUrl = server === null ? await closedPortBaseUrl() : server.baseUrl;
+  return { service: { baseUrl, http: createHttpClient() }, server };
 }

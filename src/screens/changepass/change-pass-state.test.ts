@@ -1,14 +1,8 @@
 import { encodeUser } from '../../records/user';
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { Session } from '../../service/session';
 import { FakeDialogs, FakeNavigator, makeUser, MemoryStore } from '../../test/fakes';
-import {
-  closedPortBaseUrl,
-  jsonReply,
-  startTestServer,
-  type TestHandler,
-  type TestServer,
-} from '../../test/test-server';
+import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
 import { ChangePassState } from './change-pass-state';
 
 let server: TestServer | null = null;
@@ -20,18 +14,13 @@ afterEach(async () => {
 const changed = { httpcode: 200, message: 'Password berhasil diubah' };
 
 async function setup(handler: TestHandler | null, user = makeUser()) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const secure = new MemoryStore({ user: JSON.stringify(encodeUser(user)) });
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const state = new ChangePassState({
-    service: { baseUrl, http: createHttpClient() },
+    service,
     session: new Session(secure, new MemoryStore()),
     navigator,
     dialogs,

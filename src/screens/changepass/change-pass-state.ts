@@ -3,16 +3,13 @@ import { BasicRepository } from '../../service/basic-repository';
 import type { ServiceAccess } from '../../service/http';
 import type { Session } from '../../service/session';
 import type { Dialogs } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import { MessageFormState, type MessageFormFields } from '../../ui/message-form-state';
 import { ChangePassPresenter, type ChangePassContract } from './change-pass-presenter';
 
-export interface ChangePassFields {
+export interface ChangePassFields extends MessageFormFields {
   oldPassword: string;
   newPassword: string;
   confirmation: string;
-  /** Shown in red under the confirmation input; null when there is none. */
-  message: string | null;
-  loading: boolean;
 }
 
 export interface ChangePassPorts {
@@ -25,11 +22,17 @@ export interface ChangePassPorts {
 export const ALL_REQUIRED = 'Semua field wajib terisi.';
 export const CONFIRMATION_MISMATCH = 'Password baru dan konfirmasi password baru tidak sama.';
 
-export class ChangePassState extends ScreenState<ChangePassFields> implements ChangePassContract {
+export class ChangePassState
+  extends MessageFormState<ChangePassFields>
+  implements ChangePassContract
+{
   readonly presenter: ChangePassPresenter;
 
   constructor(private readonly ports: ChangePassPorts) {
-    super({ oldPassword: '', newPassword: '', confirmation: '', message: null, loading: false });
+    super(
+      { oldPassword: '', newPassword: '', confirmation: '', message: null, loading: false },
+      ports,
+    );
     this.presenter = new ChangePassPresenter(
       this,
       new BasicRepository(ports.service),
@@ -61,21 +64,5 @@ export class ChangePassState extends ScreenState<ChangePassFields> implements Ch
       return;
     }
     void this.presenter.changePass(newPassword, oldPassword);
-  }
-
-  onRequesBegin(): void {
-    this.setState({ message: '', loading: true });
-  }
-
-  onSuccess(message: string): void {
-    this.setState({ loading: false });
-    void this.ports.dialogs
-      .showAlert({ title: '', message, dismissible: false, confirmLabel: 'OK' })
-      .catch(() => undefined)
-      .then(() => this.ports.navigator.pop());
-  }
-
-  onFail(message: string): void {
-    this.setState({ loading: false, message });
   }
 }

@@ -1,10 +1,9 @@
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { FakeDialogs, FakeNavigator } from '../../test/fakes';
 import {
-  closedPortBaseUrl,
   DROP_CONNECTION,
   jsonReply,
-  startTestServer,
+  serviceFor,
   type TestHandler,
   type TestServer,
 } from '../../test/test-server';
@@ -17,18 +16,13 @@ afterEach(async () => {
 });
 
 async function setup(handler: TestHandler | null) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const dismissKeyboard = jest.fn();
   const state = new ForgotPassState({
-    service: { baseUrl, http: createHttpClient() },
+    service,
     navigator,
     dialogs,
     dismissKeyboard,

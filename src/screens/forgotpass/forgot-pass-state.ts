@@ -2,14 +2,11 @@ import type { Navigator } from '../../navigation/navigator';
 import { BasicRepository } from '../../service/basic-repository';
 import type { ServiceAccess } from '../../service/http';
 import type { Dialogs } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import { MessageFormState, type MessageFormFields } from '../../ui/message-form-state';
 import { ForgotPassPresenter, type ForgotPassContract } from './forgot-pass-presenter';
 
-export interface ForgotPassFields {
+export interface ForgotPassFields extends MessageFormFields {
   email: string;
-  /** Shown in red under the input; null when there is none. */
-  message: string | null;
-  loading: boolean;
 }
 
 export interface ForgotPassPorts {
@@ -21,11 +18,14 @@ export interface ForgotPassPorts {
 
 export const EMAIL_REQUIRED = 'Email tidak boleh kosong';
 
-export class ForgotPassState extends ScreenState<ForgotPassFields> implements ForgotPassContract {
+export class ForgotPassState
+  extends MessageFormState<ForgotPassFields>
+  implements ForgotPassContract
+{
   readonly presenter: ForgotPassPresenter;
 
   constructor(private readonly ports: ForgotPassPorts) {
-    super({ email: '', message: null, loading: false });
+    super({ email: '', message: null, loading: false }, ports);
     this.presenter = new ForgotPassPresenter(this, new BasicRepository(ports.service));
   }
 
@@ -43,21 +43,5 @@ export class ForgotPassState extends ScreenState<ForgotPassFields> implements Fo
       return;
     }
     void this.presenter.forgotPass(email);
-  }
-
-  onRequesBegin(): void {
-    this.setState({ message: '', loading: true });
-  }
-
-  onSuccess(message: string): void {
-    this.setState({ loading: false });
-    void this.ports.dialogs
-      .showAlert({ title: '', message, dismissible: false, confirmLabel: 'OK' })
-      .catch(() => undefined)
-      .then(() => this.ports.navigator.pop());
-  }
-
-  onFail(message: string): void {
-    this.setState({ loading: false, message });
   }
 }

@@ -1,11 +1,10 @@
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { SNACK_LONG_MS } from '../../ui/feedback';
 import { FakeNavigator, FakeSnackBar, makeUser } from '../../test/fakes';
 import {
-  closedPortBaseUrl,
   DROP_CONNECTION,
   jsonReply,
-  startTestServer,
+  serviceFor,
   type TestHandler,
   type TestServer,
 } from '../../test/test-server';
@@ -24,19 +23,14 @@ afterEach(async () => {
 });
 
 async function setup(handler: TestHandler | null) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const session = { writeUser: jest.fn(async () => undefined) };
   const dismissKeyboard = jest.fn();
   const state = new LoginState({
-    service: { baseUrl, http: createHttpClient() },
+    service,
     session,
     navigator,
     snackBar,
