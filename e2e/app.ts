@@ -71,3 +71,14 @@ export async function logIn(page: Page, email: string, password: string): Promis
   await field(page, 'Password').fill(password);
   await button(page, 'LOGIN').click();
 }
+
+/** Polls until `read` gives `expected`; fails with the last value seen. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (last !== expected && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}

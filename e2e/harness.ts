@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { requestDrawWinners, requestEvents } from '../event-service/src/admin-client';
+
 export const ROOT = resolve(__dirname, '..');
 export const WEB_BUILD = join(ROOT, 'e2e', '.web-build');
 
@@ -21,10 +23,15 @@ export interface ServiceStack {
   /** The origin the app is served from, ending in "/". */
   url: string;
   fault(fault: Fault): Promise<void>;
+  /** Invitation codes of an event that no ticket has used yet. */
+  unusedCodes(eventId: number): Promise<string[]>;
+  /** Draws the winners of an event and pushes the news to its ticket holders. */
+  drawWinners(eventId: number): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
 
+const ORGANISER_KEY = 'e2e-organiser-key';
 const URL_LINE = /(http:\/\/127\.0\.0\.1:\d+)\//;
 
 export async function startStack(): Promise<ServiceStack> {
@@ -45,6 +52,8 @@ export async function startStack(): Promise<ServiceStack> {
       '--web-root',
       WEB_BUILD,
       '--faults',
+      '--organiser-key',
+      ORGANISER_KEY,
     ],
     { cwd: join(ROOT, 'event-service'), stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -67,6 +76,13 @@ export async function startStack(): Promise<ServiceStack> {
   return {
     url,
     fault: (fault) => admin('POST', fault),
+    unusedCodes: async (eventId) => {
+      const events = await requestEvents(url, ORGANISER_KEY);
+      return events.find((event) => event.acara_id === eventId)?.unused_codes ?? [];
+    },
+    drawWinners: async (eventId) => {
+      await requestDrawWinners(url, ORGANISER_KEY, eventId);
+    },
     clearFaults: () => admin('DELETE'),
     close: async () => {
       const exited = new Promise((done) => child.once('exit', done));

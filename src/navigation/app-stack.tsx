@@ -13,6 +13,17 @@ import { MainPage } from '../screens/event/main-page';
 import { RegisterPage } from '../screens/register/register-page';
 import { SinglePickerPage } from '../screens/register/single-picker-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
+import {
+  EditKuponRoute,
+  FamilyMemberRoute,
+  HistoryTicketSheetRoute,
+  KuponRoute,
+  QrRoute,
+  sheetOptions,
+  TicketCountSheetRoute,
+  TicketListSheetRoute,
+  WinnerRoute,
+} from './event-routes';
 import type { RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -41,6 +52,26 @@ export function AppStack() {
       <Stack.Screen name="ForgotPass" component={ForgotPassPage} />
       <Stack.Screen name="ChangePass" component={ChangePassPage} />
       <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      <Stack.Screen
+        name="TicketCountSheet"
+        component={TicketCountSheetRoute}
+        options={sheetOptions}
+      />
+      <Stack.Screen
+        name="TicketListSheet"
+        component={TicketListSheetRoute}
+        options={sheetOptions}
+      />
+      <Stack.Screen
+        name="HistoryTicketSheet"
+        component={HistoryTicketSheetRoute}
+        options={sheetOptions}
+      />
+      <Stack.Screen name="Kupon" component={KuponRoute} />
+      <Stack.Screen name="FamilyMember" component={FamilyMemberRoute} />
+      <Stack.Screen name="EditKupon" component={EditKuponRoute} />
+      <Stack.Screen name="Qr" component={QrRoute} />
+      <Stack.Screen name="Winner" component={WinnerRoute} />
     </Stack.Navigator>
   );
 }

@@ -13,6 +13,14 @@ export const screenPaths: Record<RouteName, string> = {
   ForgotPass: 'forgot-password',
   ChangePass: 'change-password',
   EditProfile: 'edit-profile',
+  TicketCountSheet: 'ticket-count',
+  TicketListSheet: 'tickets',
+  HistoryTicketSheet: 'finished-tickets',
+  Kupon: 'ticket-form',
+  FamilyMember: 'family-status',
+  EditKupon: 'ticket-edit',
+  Qr: 'qr',
+  Winner: 'winners',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

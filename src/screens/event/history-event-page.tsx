@@ -1,6 +1,141 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAppServices } from '../../app-services';
+import type { Event } from '../../records/event';
+import { text as plainText } from '../../ui/base';
+import { useFeedback } from '../../ui/feedback-host';
+import { GeneralWidget } from '../../ui/general-widget';
+import { BaseColor, fontFamily } from '../../ui/theme';
+import { EventBanner } from './event-banner';
+import { HistoryEventState, timeRange } from './history-event-state';
+import { layoutOf } from './tab-layout';
+import { useTabState } from './tab-states';
+
+const w = GeneralWidget.of();
 
 /** The finished events of the home page's second tab. */
 export function HistoryEventPage() {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="tab-history" />;
+  const { service, session, navigator } = useAppServices();
+  const { snackBar } = useFeedback();
+  const window = useWindowDimensions();
+  const state = useTabState(
+    'history',
+    () =>
+      new HistoryEventState(
+        { service, session, navigator, snackBar },
+        layoutOf(window.width, window.height),
+      ),
+  );
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => state.onCreate(), [state]);
+
+  return (
+    <View
+      testID="tab-history"
+      style={styles.tab}
+      onLayout={(e) => state.onLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+    >
+      {fields.events.length === 0 ? (
+        <View style={styles.empty}>{plainText('Belum ada event berakhir.')}</View>
+      ) : (
+        <FlatList
+          data={fields.events}
+          keyExtractor={(event, index) => `${event.acara_id ?? 'x'}-${index}`}
+          renderItem={({ item }) => (
+            <_EventCard event={item} state={state} scale={fields.layout.scale} />
+          )}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </View>
+  );
 }
+
+const OUTLINED = {
+  uppercased: false,
+  color: 0xffffffff,
+  borderColor: BaseColor.manatee,
+  textColor: BaseColor.onyx,
+  textWeight: 700,
+  width: 120,
+  height: 32,
+} as const;
+
+/** `_buildEvent` of the finished tab. */
+function _EventCard({
+  event,
+  state,
+  scale,
+}: {
+  event: Event;
+  state: HistoryEventState;
+  scale: number;
+}) {
+  return (
+    <Pressable
+      testID="event-card"
+      onPress={() => state.openEventDetail(event)}
+      style={[styles.card, { height: 118 + 104 * scale }]}
+    >
+      <EventBanner uri={event.acara_banner} height={104 * scale} fit="contain" />
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {event.acara_name ?? ''}
+        </Text>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="timer-outline" size={14} color={BaseColor.css.manatee} />
+          <View style={{ width: 8 }} />
+          <Text style={[styles.range, styles.fill]} numberOfLines={1}>
+            {timeRange(event.acara_mulai_qr, event.acara_selesai_qr)}
+          </Text>
+          {w.buildMaterialButton({
+            ...OUTLINED,
+            textButton: 'Lihat',
+            onPressed: () => state._buildBottomSheetShow(event),
+          })}
+        </View>
+      </View>
+      <View style={styles.separator} />
+      <View style={[styles.row, styles.winnerRow]}>
+        <MaterialCommunityIcons
+          name="credit-card-outline"
+          size={14}
+          color={BaseColor.css.manatee}
+        />
+        <View style={{ width: 8 }} />
+        <Text style={[styles.count, styles.fill]}>{`${event.participants.length} Tiket`}</Text>
+        {w.buildMaterialButton({
+          ...OUTLINED,
+          textButton: 'Pemenang',
+          onPressed: () => state.openWinners(event),
+        })}
+      </View>
+    </Pressable>
+  );
+}
+
+const text = fontFamily === undefined ? {} : { fontFamily };
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  content: { paddingTop: 12, paddingHorizontal: 12 },
+  card: {
+    backgroundColor: 'white',
+    marginBottom: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 0.25,
+    boxShadow: '0px 0.25px 0.75px rgba(0, 0, 0, 0.2)',
+  },
+  info: { height: 60, paddingHorizontal: 8, justifyContent: 'center' },
+  name: { ...text, fontSize: 14, fontWeight: '600', lineHeight: 20, color: BaseColor.css.onyx },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  range: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.manatee },
+  separator: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginHorizontal: 8 },
+  winnerRow: { height: 48, paddingHorizontal: 8 },
+  count: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.onyx },
+  fill: { flex: 1 },
+});

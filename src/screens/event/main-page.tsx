@@ -17,6 +17,7 @@ import { BaseColor, fontFamily } from '../../ui/theme';
 import { HistoryEventPage } from './history-event-page';
 import { MainPageState } from './main-page-state';
 import { OnGoingEventPage } from './on-going-event-page';
+import { TabStatesProvider } from './tab-states';
 
 const MENU = ['Ubah Password', 'Logout'] as const;
 const TABS = [
@@ -67,7 +68,9 @@ export function MainPage({ user }: { user: User }) {
         </View>
         <MainMenu onSelect={(label) => state._select(label.toLowerCase())} />
       </Appbar.Header>
-      <EventTabs />
+      <TabStatesProvider>
+        <EventTabs />
+      </TabStatesProvider>
     </SafeAreaView>
   );
 }

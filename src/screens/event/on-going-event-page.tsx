@@ -1,6 +1,201 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppServices } from '../../app-services';
+import type { Event } from '../../records/event';
+import { useFeedback } from '../../ui/feedback-host';
+import { Formater } from '../../ui/formater';
+import { GeneralWidget } from '../../ui/general-widget';
+import { Spinner } from '../../ui/spinner';
+import { BaseColor, DefaultDimen, DefaultImageLocation, fontFamily } from '../../ui/theme';
+import { EventBanner } from './event-banner';
+import { OnGoingEventState } from './on-going-event-state';
+import { layoutOf } from './tab-layout';
+import { useTabState } from './tab-states';
+
+const w = GeneralWidget.of();
 
 /** The running events of the home page's first tab. */
 export function OnGoingEventPage() {
-  return <View style={{ flex: 1, backgroundColor: 'white' }} testID="tab-ongoing" />;
+  const { service, session, navigator } = useAppServices();
+  const { snackBar } = useFeedback();
+  const window = useWindowDimensions();
+  const state = useTabState(
+    'ongoing',
+    () =>
+      new OnGoingEventState(
+        { service, session, navigator, snackBar },
+        layoutOf(window.width, window.height),
+      ),
+  );
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    // The first refresh starts once the first frame is on screen.
+    const frame = requestAnimationFrame(() => state.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  return (
+    <View
+      testID="tab-ongoing"
+      style={styles.tab}
+      onLayout={(e) => state.onLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+    >
+      {/* Browsers draw no refresh indicator of their own. */}
+      {Platform.OS === 'web' && fields.refreshing ? (
+        <View style={styles.webSpinner}>
+          <Spinner size={24} strokeWidth={2.5} color={BaseColor.css.primaryColor} />
+        </View>
+      ) : null}
+      <FlatList
+        data={fields.events}
+        keyExtractor={eventKey}
+        ListHeaderComponent={_buildHeader}
+        renderItem={({ item }) => (
+          <_EventCard event={item} state={state} scale={fields.layout.scale} />
+        )}
+        refreshing={fields.refreshing}
+        onRefresh={() => void state.pullToRefresh()}
+        progressViewOffset={40}
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
 }
+
+function eventKey(event: Event, index: number): string {
+  return `${event.acara_id ?? 'x'}-${index}`;
+}
+
+function _buildHeader() {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerTitle}>PENDAFTARAN TIKET</Text>
+      <Text style={styles.headerText}>Pastikan Anda sudah memiliki tiket dari panitia.</Text>
+    </View>
+  );
+}
+
+/** `_buildEvent`: banner, name, dates, place, tickets held, then the action row. */
+function _EventCard({
+  event,
+  state,
+  scale,
+}: {
+  event: Event;
+  state: OnGoingEventState;
+  scale: number;
+}) {
+  return (
+    <Pressable testID="event-card" onPress={() => state.openEventDetail(event)} style={styles.card}>
+      <EventBanner uri={event.acara_banner} height={104 * scale} fit="cover" />
+      <View style={styles.body}>
+        {w.buildText(event.acara_name ?? '', { weight: 'bold' })}
+        {w.buildPaddingVertical(DefaultDimen.spaceSmall)}
+        {w.buildIconText({
+          asset: DefaultImageLocation.iconTime,
+          text: Formater.getReadableRange(event.acara_mulai_qr, event.acara_selesai_qr),
+          textColor: BaseColor.manatee,
+        })}
+        {w.buildPaddingVertical(DefaultDimen.spaceTiny)}
+        {w.buildIconText({
+          asset: DefaultImageLocation.iconLocation,
+          text: event.acara_lokasi ?? '',
+          textColor: BaseColor.manatee,
+        })}
+        {w.buildPaddingVertical(DefaultDimen.spaceTiny)}
+        <View style={styles.ticketRow}>
+          <MaterialCommunityIcons
+            name="credit-card-outline"
+            size={DefaultDimen.iconSmall}
+            color={BaseColor.css.manatee}
+          />
+          <View style={{ width: 12 }} />
+          <Text style={styles.ticketCount}>{`${event.participants.length} Tiket`}</Text>
+        </View>
+        {w.buildPaddingVertical(DefaultDimen.spaceMedium)}
+        {w.buildSeparator()}
+        {w.buildPaddingVertical(DefaultDimen.spaceMedium)}
+        <_ButtonAction event={event} state={state} />
+      </View>
+    </Pressable>
+  );
+}
+
+const OUTLINED = {
+  uppercased: false,
+  color: 0xffffffff,
+  borderColor: BaseColor.onyx,
+  textColor: BaseColor.onyx,
+} as const;
+
+/** `_buildButtonAction`: "Daftar", or "Lihat Tiket" and "Tambah Tiket". */
+function _ButtonAction({ event, state }: { event: Event; state: OnGoingEventState }) {
+  if (event.participants.length === 0) {
+    return (
+      <View style={styles.buttonSlot}>
+        {w.buildMaterialButton({
+          ...OUTLINED,
+          textButton: 'Daftar',
+          onPressed: () => state.openCountSheet(event),
+        })}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.buttonRow}>
+      <View style={[styles.buttonSlot, styles.fill]}>
+        {w.buildMaterialButton({
+          ...OUTLINED,
+          textButton: 'Lihat Tiket',
+          onPressed: () => state.openTicketList(event),
+        })}
+      </View>
+      <View style={[styles.buttonSlot, styles.fill]}>
+        {w.buildMaterialButton({
+          textButton: 'Tambah Tiket',
+          uppercased: false,
+          color: BaseColor.primaryColorDark,
+          borderColor: BaseColor.primaryColorDark,
+          textColor: 0xffffffff,
+          onPressed: () => state.addTicket(event),
+        })}
+      </View>
+    </View>
+  );
+}
+
+const text = fontFamily === undefined ? {} : { fontFamily };
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
+  content: { paddingHorizontal: 12, flexGrow: 1 },
+  webSpinner: { alignItems: 'center', paddingVertical: 8 },
+  header: { alignItems: 'flex-start', paddingTop: 12, paddingBottom: 12 },
+  headerTitle: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
+  headerText: { ...text, fontSize: 14, color: BaseColor.css.onyx },
+  card: {
+    backgroundColor: 'white',
+    marginBottom: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 0.25,
+    boxShadow: '0px 0.25px 0.75px rgba(0, 0, 0, 0.2)',
+  },
+  body: { padding: DefaultDimen.spaceLarge },
+  ticketRow: { flexDirection: 'row', alignItems: 'center' },
+  ticketCount: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.onyx },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  buttonSlot: { margin: 8 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,79 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BaseColor } from '../../ui/theme';
+
+/** A downward drag past this distance, or a flick, closes the sheet. */
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 0.5;
+
+export interface BottomSheetProps {
+  onClose: () => void;
+  /** Fixed height; absent, the sheet is as tall as its content. */
+  height?: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A modal bottom sheet drawn by a transparent page of the stack: a tap on the dimmed page
+ * outside it, a downward drag or the back action closes it.
+ */
+export function BottomSheet({ onClose, height, children, testID }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+  const close = useCallback(() => onClose(), [onClose]);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
+            close();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [close, drag],
+  );
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup"
+      />
+      <Animated.View
+        {...responder.panHandlers}
+        style={[
+          styles.sheet,
+          height === undefined ? null : { height: height + insets.bottom },
+          { paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
+        ]}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: { backgroundColor: 'white', alignSelf: 'stretch' },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: BaseColor.css.timberwolf,
+    alignSelf: 'center',
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,98 @@
+import { createHttpClient } from '../../service/http';
+import { Session } from '../../service/session';
+import { eventsReply, makeEvent, signedInStore } from '../../test/event-fixtures';
+import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
+import {
+  closedPortBaseUrl,
+  jsonReply,
+  startTestServer,
+  type TestHandler,
+  type TestServer,
+} from '../../test/test-server';
+import { HistoryEventState, timeRange } from './history-event-state';
+
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+async function setup(handler: TestHandler | null) {
+  let baseUrl: string;
+  if (handler === null) {
+    baseUrl = await closedPortBaseUrl();
+  } else {
+    server = await startTestServer(handler);
+    baseUrl = server.baseUrl;
+  }
+  const navigator = new FakeNavigator();
+  const snackBar = new FakeSnackBar();
+  const state = new HistoryEventState({
+    service: { baseUrl, http: createHttpClient() },
+    session: new Session(
+      signedInStore(makeUser({ user_id: 8, token: 'tok-8' })),
+      new MemoryStore(),
+    ),
+    navigator,
+    snackBar,
+  });
+  return { state, navigator, snackBar };
+}
+
+describe('HistoryEventState', () => {
+  test('fetches once at creation with status 0 and shows the finished events', async () => {
+    const { state } = await setup(() =>
+      jsonReply(eventsReply([makeEvent({ acara_name: 'Lama' })])),
+    );
+    state.onCreate();
+    state.onCreate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await flush();
+    expect(server!.requests.map((r) => [r.path, r.headers.authorization, r.body])).toEqual([
+      ['/api/event/mobile', 'tok-8', '{"page":1,"status":0,"user_id":8}'],
+    ]);
+    expect(state.fields.events.map((e) => e.acara_name)).toEqual(['Lama']);
+  });
+
+  test.each([
+    ['no reply', null, 'Connection problem'],
+    ['HTTP status 502', () => jsonReply({}, 502), 'Server problem code 502'],
+    ['a refusal', () => jsonReply({ httpcode: 401, message: 'Sesi habis' }), 'Sesi habis'],
+  ] as const)('%s: its snack bar, and the list stays empty', async (_, handler, text) => {
+    const { state, snackBar } = await setup(handler);
+    await state.fetchEvent();
+    expect(snackBar.shown).toEqual([{ message: text, durationMs: 4000 }]);
+    expect(state.fields.events).toEqual([]);
+  });
+
+  test('"Lihat" opens the ticket sheet and "Pemenang" the winners page with the event list', async () => {
+    const { state, navigator } = await setup(() => jsonReply(eventsReply([])));
+    const winners = [{ prize: 'Sepeda', participants: [] }];
+    const withWinners = makeEvent({ winners });
+    const without = makeEvent({ winners: [] });
+    state._buildBottomSheetShow(without);
+    state.openWinners(withWinners);
+    state.openWinners(without);
+    expect(navigator.calls).toEqual([
+      {
+        op: 'push',
+        route: { name: 'HistoryTicketSheet', params: { event: without, owner: state } },
+      },
+      { op: 'push', route: { name: 'Winner', params: { winners } } },
+      { op: 'push', route: { name: 'Winner', params: { winners: [] } } },
+    ]);
+  });
+});
+
+describe('timeRange', () => {
+  test.each([
+    ['2019-12-01 08:00:00', '2019-12-02 17:30:00', '08:00 - 17:30, 02 Dec 2019'],
+    ['2020-03-05 08:00:00', '2020-03-05 17:00:00', '08:00 - 17:00, 05 Mar 2020'],
+    // Neutral fallbacks: a side that does not read is left out.
+    ['2019-12-01', '2019-12-02 17:30:00', '17:30, 02 Dec 2019'],
+    ['2019-12-01 08:00:00', null, '08:00'],
+    [null, 'besok', ''],
+  ])('%p to %p reads %p', (start, end, shown) => {
+    expect(timeRange(start, end)).toBe(shown);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Navigator } from '../../navigation/navigator';
+import type { Event } from '../../records/event';
+import type { User } from '../../records/user';
+import type { ServiceAccess } from '../../service/http';
+import type { Session } from '../../service/session';
+import {
+  formatDate,
+  formatDateTimeApi,
+  formatDateUserFrom,
+  formatDateUserTo,
+  parseDate,
+} from '../../ui/dates';
+import { SNACK_LONG_MS, type SnackBar } from '../../ui/feedback';
+import { ScreenState } from '../../ui/screen-state';
+import { EVENT_STATUS_FINISHED, fetchEvents, readSessionUser } from './event-fetch';
+import { layoutOf, type TabLayout } from './tab-layout';
+
+export interface HistoryEventPorts {
+  service: ServiceAccess;
+  session: Pick<Session, 'readUser'>;
+  navigator: Pick<Navigator, 'push'>;
+  snackBar: SnackBar;
+}
+
+export interface HistoryEventFields {
+  events: readonly Event[];
+  sessionUser: User | null;
+  layout: TabLayout;
+}
+
+/**
+ * "08:00 - 17:30, 02 Dec 2019": the start time alone, then the end's time and date. A side that
+ * does not read as a service date-time is left out; with neither the range is empty.
+ */
+export function timeRange(start: string | null, end: string | null): string {
+  const from = parseDate(start, formatDateTimeApi);
+  const to = parseDate(end, formatDateTimeApi);
+  const fromText = from === null ? '' : formatDate(from, formatDateUserFrom);
+  const toText = to === null ? '' : formatDate(to, formatDateUserTo);
+  if (fromText === '' || toText === '') return fromText + toText;
+  return `${fromText} - ${toText}`;
+}
+
+/** The finished events tab: fetched once when it is created, read-only. */
+export class HistoryEventState extends ScreenState<HistoryEventFields> {
+  private created = false;
+
+  constructor(
+    private readonly ports: HistoryEventPorts,
+    initialLayout: TabLayout = layoutOf(360, 640),
+  ) {
+    super({ events: [], sessionUser: null, layout: initialLayout });
+  }
+
+  /** Starts the one fetch of this tab's life. */
+  onCreate(): void {
+    if (this.created) return;
+    this.created = true;
+    void this.fetchEvent();
+  }
+
+  onLayout(width: number, height: number): void {
+    const { layout } = this.fields;
+    if (layout.width === width && layout.height === height) return;
+    this.setState({ layout: layoutOf(width, height) });
+  }
+
+  /** Fills the list; on any failure the list stays as it was. */
+  async fetchEvent(): Promise<void> {
+    const user = await readSessionUser(this.ports.session);
+    this.setState({ sessionUser: user });
+    const result = await fetchEvents(this.ports.service, user, EVENT_STATUS_FINISHED);
+    if (result.kind === 'events') this.setState({ events: result.events });
+    else this.showSnackBar(result.text);
+  }
+
+  showSnackBar(text: string): void {
+    this.ports.snackBar.show(text, SNACK_LONG_MS);
+  }
+
+  /** A tap on the card outside its buttons; the finished event's detail page hooks in here. */
+  openEventDetail(_event: Event): void {}
+
+  /** "Lihat": the ticket list sheet, or the empty-ticket sheet. */
+  _buildBottomSheetShow(event: Event): void {
+    void this.ports.navigator.push({ name: 'HistoryTicketSheet', params: { event, owner: this } });
+  }
+
+  /** "Pemenang". */
+  openWinners(event: Event): void {
+    void this.ports.navigator.push({ name: 'Winner', params: { winners: event.winners } });
+  }
+}

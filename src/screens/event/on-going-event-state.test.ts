@@ -1,0 +1,305 @@
+import type { Event } from '../../records/event';
+import { createHttpClient } from '../../service/http';
+import { Session } from '../../service/session';
+import { eventsReply, makeEvent, makePeserta, signedInStore } from '../../test/event-fixtures';
+import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
+import {
+  closedPortBaseUrl,
+  DROP_CONNECTION,
+  jsonReply,
+  startTestServer,
+  type TestHandler,
+  type TestServer,
+} from '../../test/test-server';
+import { ticketColorIndex } from './event-fetch';
+import { OnGoingEventState, QUOTA_FULL_TEXT } from './on-going-event-state';
+
+let server: TestServer | null = null;
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+async function setup(
+  handler: TestHandler | null,
+  user = makeUser({ user_id: 57, token: 'tok-57' }),
+) {
+  let baseUrl: string;
+  if (handler === null) {
+    baseUrl = await closedPortBaseUrl();
+  } else {
+    server = await startTestServer(handler);
+    baseUrl = server.baseUrl;
+  }
+  const navigator = new FakeNavigator();
+  const snackBar = new FakeSnackBar();
+  const store = signedInStore(user);
+  const state = new OnGoingEventState({
+    service: { baseUrl, http: createHttpClient() },
+    session: new Session(store, new MemoryStore()),
+    navigator,
+    snackBar,
+  });
+  return { state, navigator, snackBar, store };
+}
+
+const named = (name: string, extra: Partial<Event> = {}) =>
+  makeEvent({ acara_name: name, ...extra });
+const names = (state: OnGoingEventState) => state.fields.events.map((e) => e.acara_name);
+
+describe('OnGoingEventState fetch', () => {
+  test('posts "event/mobile" with status 1 and the stored user, and shows the events', async () => {
+    const { state, snackBar } = await setup(() => jsonReply(eventsReply([named('A'), named('B')])));
+    await state._refreshEvent();
+
+    const [request] = server!.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/api/event/mobile');
+    expect(request?.headers['content-type']).toBe('application/json');
+    expect(request?.headers.authorization).toBe('tok-57');
+    expect(request?.body).toBe('{"page":1,"status":1,"user_id":57}');
+    expect(names(state)).toEqual(['A', 'B']);
+    expect(state.fields.sessionUser?.user_id).toBe(57);
+    expect(snackBar.shown).toEqual([]);
+  });
+
+  test('reads the user afresh for every fetch', async () => {
+    const { state, store } = await setup(() => jsonReply(eventsReply([])));
+    await state._refreshEvent();
+    store.entries.set('user', JSON.stringify({ ...makeUser({ user_id: 8, token: 'tok-8' }) }));
+    await state._refreshEvent();
+    expect(server!.requests.map((r) => [r.headers.authorization, r.body])).toEqual([
+      ['tok-57', '{"page":1,"status":1,"user_id":57}'],
+      ['tok-8', '{"page":1,"status":1,"user_id":8}'],
+    ]);
+  });
+
+  test.each([
+    ['HTTP status 500', () => jsonReply(eventsReply([]), 500), 'Server problem code 500'],
+    [
+      'an envelope refusal',
+      () => jsonReply({ httpcode: 400, message: 'Token tidak valid', data: null }),
+      'Token tidak valid',
+    ],
+    [
+      'a body that is no envelope',
+      () => ({ status: 200, body: '<html>' }),
+      'Server problem code 200',
+    ],
+    [
+      'events that do not decode',
+      () => jsonReply({ httpcode: 200, message: 'ok', data: { events: [{ acara_id: '7' }] } }),
+      'Server problem code 200',
+    ],
+  ])('%s shows its text for 4 seconds and keeps the list', async (_, failure, text) => {
+    let reply: () => ReturnType<typeof jsonReply> = () => jsonReply(eventsReply([named('A')]));
+    const { state, snackBar } = await setup(() => reply());
+    await state._refreshEvent();
+    reply = failure;
+    await state.pullToRefresh();
+    expect(snackBar.shown).toEqual([{ message: text, durationMs: 4000 }]);
+    expect(names(state)).toEqual(['A']);
+    expect(state.fields.refreshing).toBe(false);
+  });
+
+  test('no reply: "Connection problem", the fetch yields nothing and the list stays', async () => {
+    const { state, snackBar } = await setup(null);
+    await expect(state.fetchEvent()).resolves.toBeUndefined();
+    await state.pullToRefresh();
+    expect(snackBar.shown.map((s) => s.message)).toEqual([
+      'Connection problem',
+      'Connection problem',
+    ]);
+    expect(state.fields.events).toEqual([]);
+    expect(state.fields.refreshing).toBe(false);
+  });
+
+  test('a dropped connection is a connection problem too', async () => {
+    const { state, snackBar } = await setup(() => DROP_CONNECTION);
+    await state._refreshEvent();
+    expect(snackBar.shown.map((s) => s.message)).toEqual(['Connection problem']);
+  });
+
+  test('an envelope with httpcode 299 counts as success', async () => {
+    const { state, snackBar } = await setup(() =>
+      jsonReply({ httpcode: 299, message: 'ok', data: { events: [named('A')] } }),
+    );
+    await state._refreshEvent();
+    expect(names(state)).toEqual(['A']);
+    expect(snackBar.shown).toEqual([]);
+  });
+
+  test('overlapping fetches: the one that completes last sets the list', async () => {
+    let call = 0;
+    const { state } = await setup(async () => {
+      call += 1;
+      if (call === 1) {
+        // The first request answers after the second.
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        return jsonReply(eventsReply([named('first, late')]));
+      }
+      return jsonReply(eventsReply([named('second, early')]));
+    });
+    const first = state._refreshEvent();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const second = state._refreshEvent();
+    await second;
+    expect(names(state)).toEqual(['second, early']);
+    await first;
+    expect(names(state)).toEqual(['first, late']);
+  });
+
+  test('the first frame starts one refresh with the indicator spinning until it ends', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { state } = await setup(async () => {
+      await gate;
+      return jsonReply(eventsReply([named('A')]));
+    });
+    expect(server!.requests).toHaveLength(0);
+    state.onFirstFrame();
+    state.onFirstFrame();
+    expect(state.fields.refreshing).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await flush();
+    expect(state.fields.refreshing).toBe(false);
+    expect(names(state)).toEqual(['A']);
+    expect(server!.requests).toHaveLength(1);
+  });
+
+  test('the layout sets the banner scale W / 360', async () => {
+    const { state } = await setup(() => jsonReply(eventsReply([])));
+    state.onLayout(720, 1000);
+    expect(state.fields.layout).toEqual({ width: 720, height: 1000, scale: 2 });
+  });
+});
+
+describe('OnGoingEventState ticket actions', () => {
+  const held = (n: number) =>
+    Array.from({ length: n }, (_, i) => makePeserta({ peserta_id: i + 1 }));
+
+  test('"Tambah Tiket" with tickets equal to the maximum shows the snack bar and opens nothing', async () => {
+    const { state, navigator, snackBar } = await setup(() => jsonReply(eventsReply([])));
+    state.addTicket(makeEvent({ acara_max_peserta: 2, participants: held(2) }));
+    expect(snackBar.shown).toEqual([{ message: QUOTA_FULL_TEXT, durationMs: 4000 }]);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  test.each([
+    ['below the maximum', 5, 2],
+    ['above the maximum (the test is equality)', 1, 3],
+  ])('"Tambah Tiket" %s opens the count sheet', async (_, max, count) => {
+    const { state, navigator, snackBar } = await setup(() => jsonReply(eventsReply([])));
+    const event = makeEvent({ acara_max_peserta: max, participants: held(count) });
+    state.addTicket(event);
+    expect(snackBar.shown).toEqual([]);
+    expect(navigator.calls).toEqual([
+      { op: 'push', route: { name: 'TicketCountSheet', params: { event, owner: state } } },
+    ]);
+  });
+
+  test.each([
+    // max, held, the counts reached by pressing add repeatedly, can-add at start
+    [5, 2, [1, 2, 3, 3], true],
+    [2, 0, [1, 2, 2], true],
+    [1, 0, [1, 1], false],
+    [0, 0, [1, 1], false],
+    [1, 3, [1, 1], false],
+  ])('stepper with maximum %i and %i held runs %j', async (max, heldCount, counts, canAdd) => {
+    const { state } = await setup(() => jsonReply(eventsReply([])));
+    const sheet = state._buildBottomSheet(
+      makeEvent({ acara_max_peserta: max, participants: held(heldCount) }),
+    );
+    expect(sheet).toEqual({
+      count: 1,
+      remainingQuota: max - heldCount,
+      canAdd,
+      canRemove: false,
+    });
+    const redraw = jest.fn();
+    const seen = [state.countSheet.count];
+    for (let i = 1; i < counts.length; i += 1) {
+      state.addOrRemove(true, redraw);
+      seen.push(state.countSheet.count);
+    }
+    expect(seen).toEqual(counts);
+    expect(redraw).toHaveBeenCalledTimes(counts.length - 1);
+    // And back down, never below 1.
+    for (let i = 0; i < counts.length + 1; i += 1) state.addOrRemove(false, redraw);
+    expect(state.countSheet).toMatchObject({ count: 1, canRemove: false });
+  });
+
+  test('building the sheet again resets the count to 1', async () => {
+    const { state } = await setup(() => jsonReply(eventsReply([])));
+    const event = makeEvent({ acara_max_peserta: 5 });
+    state._buildBottomSheet(event);
+    state.addOrRemove(true, () => undefined);
+    state.addOrRemove(true, () => undefined);
+    expect(state.countSheet.count).toBe(3);
+    expect(state._buildBottomSheet(event).count).toBe(1);
+  });
+
+  test.each([
+    ['true refreshes the list', true, 1],
+    ['false does nothing', false, 0],
+    ['closing without a result does nothing', undefined, 0],
+    ['a truthy non-boolean does nothing', 'true', 0],
+  ])('registration form result: %s', async (_, result, requests) => {
+    const { state, navigator } = await setup(() => jsonReply(eventsReply([named('fresh')])));
+    const event = makeEvent({ acara_max_peserta: 5 });
+    state._buildBottomSheet(event);
+    state.addOrRemove(true, () => undefined);
+    navigator.nextPushResult = result;
+    await state.navigateAndDisplayTiketPage(event);
+    expect(navigator.calls).toEqual([
+      { op: 'pop', result: undefined },
+      { op: 'push', route: { name: 'Kupon', params: { event, count: 2 } } },
+    ]);
+    expect(server!.requests).toHaveLength(requests);
+    expect(names(state)).toEqual(requests === 1 ? ['fresh'] : []);
+  });
+
+  test('edit form: closes the sheet, opens the form with the ticket, true refreshes', async () => {
+    const { state, navigator } = await setup(() => jsonReply(eventsReply([named('fresh')])));
+    const ticket = makePeserta();
+    navigator.nextPushResult = true;
+    await state.navigateAndEditTiketPage(ticket);
+    expect(navigator.calls).toEqual([
+      { op: 'pop', result: undefined },
+      { op: 'push', route: { name: 'EditKupon', params: { ticket } } },
+    ]);
+    expect(names(state)).toEqual(['fresh']);
+  });
+
+  test('the QR page takes the sheet place: browse with the list, or send with the share flag', async () => {
+    const { state, navigator } = await setup(() => jsonReply(eventsReply([])));
+    const tickets = held(3);
+    state.showTickets(tickets[1]!, tickets);
+    state.sendTicket(tickets[2]!);
+    expect(navigator.calls).toEqual([
+      {
+        op: 'replace',
+        route: { name: 'Qr', params: { ticket: tickets[1], participants: tickets } },
+      },
+      { op: 'replace', route: { name: 'Qr', params: { ticket: tickets[2], share: true } } },
+    ]);
+  });
+});
+
+describe('ticket colour', () => {
+  test.each([
+    [0, 0],
+    [7, 3],
+    [8, 0],
+    [57, 1],
+    [-1, 3],
+    [-2, 2],
+    [-5, 3],
+    [-8, 0],
+    [null, 0],
+  ])('user %p takes colour index %i', (id, index) => {
+    expect(ticketColorIndex(id)).toBe(index);
+  });
+});

@@ -1,0 +1,174 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Peserta } from '../../records/event';
+import { QrView } from '../../ui/qr-view';
+import { BaseColor, TicketColor, assetImage, fontFamily } from '../../ui/theme';
+import { ticketColorIndex } from './event-fetch';
+
+const TICKET_COLORS = [
+  TicketColor.css.color_1,
+  TicketColor.css.color_2,
+  TicketColor.css.color_3,
+  TicketColor.css.color_4,
+] as const;
+
+/** Every ticket a user sees takes the colour of the user's id modulo 4. */
+export function ticketColor(userId: number | null | undefined): string {
+  return TICKET_COLORS[ticketColorIndex(userId)] ?? TicketColor.css.color_1;
+}
+
+/** Quiet margin of the small QR codes on the cards. */
+const CARD_QR_MARGIN = 10;
+
+interface TicketStripProps {
+  ticket: Peserta;
+  /** W: the tab's maximum width. */
+  width: number;
+  color: string;
+  /** Absent: the strip reacts to no tap. */
+  onPress?: () => void;
+}
+
+/** The ticket itself: code block, holder, and the QR code of the ticket code. */
+function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
+  const height = (width * 60) / 336;
+  const qrWidth = (width * 64) / 336;
+  const qrSide = Math.max(0, Math.min(qrWidth, height) - 8);
+  const content = (
+    <ImageBackground
+      source={assetImage('images/bg_kupon_white.png')}
+      resizeMode="stretch"
+      style={[styles.strip, { height }]}
+    >
+      <View
+        testID="ticket-code-block"
+        style={[styles.codeBlock, { backgroundColor: color, height }]}
+      >
+        <Text style={styles.codeLabel}>Kode Tiket</Text>
+        <Text style={styles.code}>{ticket.peserta_no ?? ''}</Text>
+      </View>
+      <View style={[styles.middle, { height }]}>
+        <Text style={styles.holder} numberOfLines={1} ellipsizeMode="tail">
+          {ticket.peserta_nama ?? ''}
+        </Text>
+        <Text style={styles.typeDesc}>{(ticket.peserta_type_desc ?? '').toUpperCase()}</Text>
+        <Text style={styles.status}>{(ticket.peserta_status ?? '').toUpperCase()}</Text>
+      </View>
+      <ImageBackground
+        source={assetImage('images/bg_kupon_kecil.png')}
+        resizeMode="stretch"
+        style={[styles.qrBlock, { width: qrWidth, height }]}
+      >
+        <QrView text={ticket.peserta_no} margin={CARD_QR_MARGIN} size={qrSide} />
+      </ImageBackground>
+    </ImageBackground>
+  );
+  if (onPress === undefined) return <View style={styles.stripFrame}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Tiket ${ticket.peserta_no ?? ''}`}
+      style={styles.stripFrame}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+export interface OnGoingTicketCardProps {
+  ticket: Peserta;
+  width: number;
+  color: string;
+  onShow: () => void;
+  onEdit: () => void;
+  onSend: () => void;
+}
+
+/** `_buildItemTiket` of the ongoing tab: the strip, then "  Edit" and "  Kirim QR Code". */
+export function OnGoingTicketCard({
+  ticket,
+  width,
+  color,
+  onShow,
+  onEdit,
+  onSend,
+}: OnGoingTicketCardProps) {
+  const half = width / 2 - 14;
+  return (
+    <View testID="ticket-card" style={{ width, height: (width * 120) / 336 }}>
+      <View style={styles.cardTop}>
+        <TicketStrip ticket={ticket} width={width} color={color} onPress={onShow} />
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onEdit}
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            style={[styles.action, { width: half, marginLeft: 12 }]}
+          >
+            <MaterialIcons name="edit" size={14} color={BaseColor.css.manatee} />
+            <Text style={styles.actionLabel}>{'  Edit'}</Text>
+          </Pressable>
+          <Pressable
+            onPress={onSend}
+            accessibilityRole="button"
+            accessibilityLabel="Kirim QR Code"
+            style={[styles.action, { width: half, marginRight: 12 }]}
+          >
+            <MaterialIcons name="send" size={14} color={BaseColor.css.manatee} />
+            <Text style={styles.actionLabel}>{'  Kirim QR Code'}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.hairline} />
+    </View>
+  );
+}
+
+/** `_buildItemTiket` of the finished tab: the strip alone, reacting to no tap. */
+export function HistoryTicketCard({
+  ticket,
+  width,
+  color,
+}: {
+  ticket: Peserta;
+  width: number;
+  color: string;
+}) {
+  return (
+    <View testID="ticket-card" style={{ width, height: (width * 100) / 336 }}>
+      <View style={styles.historyTop}>
+        <TicketStrip ticket={ticket} width={width} color={color} />
+      </View>
+      <View style={styles.hairline} />
+    </View>
+  );
+}
+
+const text = fontFamily === undefined ? {} : { fontFamily };
+
+const styles = StyleSheet.create({
+  cardTop: { flex: 1, paddingTop: 12 },
+  historyTop: { flex: 1, paddingTop: 12 },
+  stripFrame: { marginHorizontal: 12 },
+  strip: { flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
+  codeBlock: {
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 5,
+  },
+  codeLabel: { ...text, color: 'white', fontSize: 12 },
+  code: { ...text, color: 'white', fontSize: 16, fontWeight: '600' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  holder: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
+  typeDesc: { ...text, fontSize: 12, color: BaseColor.css.manatee },
+  status: { ...text, fontSize: 12, color: BaseColor.css.darkGreen },
+  qrBlock: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { ...text, fontSize: 14, color: BaseColor.css.onyx },
+  hairline: { height: 0.5, backgroundColor: BaseColor.css.gainsboro },
+});

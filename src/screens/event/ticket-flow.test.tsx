@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startApp, SPLASH_WAIT } from '../../test/app-harness';
+import {
+  eventsReply,
+  makeEvent,
+  makeFamily,
+  makePeserta,
+  signedInStore,
+} from '../../test/event-fixtures';
+import { jsonReply, startTestServer, type TestServer } from '../../test/test-server';
+
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
+let server: TestServer;
+let registered = false;
+const event = () =>
+  makeEvent({
+    acara_id: 7,
+    acara_name: 'Family Gathering',
+    acara_max_peserta: 3,
+    family: [makeFamily(1, 'karyawan'), makeFamily(2, 'ISTRI')],
+    participants: registered
+      ? [makePeserta({ peserta_no: 'TK-0001', peserta_nama: 'Rina Wijaya' })]
+      : [],
+  });
+
+beforeEach(async () => {
+  registered = false;
+  server = await startTestServer((request) => {
+    switch (request.path) {
+      case '/api/event/mobile':
+        return jsonReply(eventsReply(JSON.parse(request.body).status === 1 ? [event()] : []));
+      case '/api/event/add-participant':
+        registered = true;
+        return jsonReply({ httpcode: 200, message: 'Tiket berhasil didaftarkan' });
+      default:
+        return jsonReply({ httpcode: 404, message: 'no' }, 404);
+    }
+  });
+});
+afterEach(() => server.close());
+
+const ongoingFetches = () =>
+  server.requests.filter((r) => r.path === '/api/event/mobile' && r.body.includes('"status":1'))
+    .length;
+
+describe('registering a ticket from the ongoing tab', () => {
+  test('sheet, form over the closed sheet, refresh on true, and the QR page in the sheet place', async () => {
+    const { stack } = startApp(server.baseUrl, signedInStore());
+    fireEvent.press(await screen.findByRole('button', { name: 'Daftar' }, SPLASH_WAIT));
+    await waitFor(() => expect(stack()).toEqual(['Main', 'TicketCountSheet']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tambah jumlah tiket' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
+    await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
+    expect(await screen.findByText('Tiket Ke 2')).toBeTruthy();
+
+    // Back without a result: no new fetch.
+    const before = ongoingFetches();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+    await act(async () => {});
+    expect(ongoingFetches()).toBe(before);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Isi data tiket' }));
+    await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
+    fireEvent.press(await screen.findByRole('button', { name: 'Status' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'ISTRI' }));
+    await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Status' })).toHaveAccessibilityValue({
+        text: 'Istri',
+      }),
+    );
+    fireEvent.changeText(screen.getByLabelText('Kode Undangan'), 'UND-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Tiket berhasil didaftarkan')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+    expect(await screen.findByText('1 Tiket')).toBeTruthy();
+    expect(ongoingFetches()).toBe(before + 1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tiket TK-0001' }));
+    await waitFor(() => expect(stack()).toEqual(['Main', 'Qr']));
+    fireEvent.press(await screen.findByLabelText('Close'));
+    await waitFor(() => expect(stack()).toEqual(['Main']));
+  });
+});

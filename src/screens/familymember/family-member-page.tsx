@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Navigator } from '../../navigation/navigator';
+import type { Family } from '../../records/event';
+import { GeneralWidget } from '../../ui/general-widget';
+import { BaseColor, fontFamily } from '../../ui/theme';
+
+const w = GeneralWidget.of();
+
+export interface FamilyMemberPageProps {
+  family: readonly Family[];
+  navigator: Pick<Navigator, 'pop'>;
+}
+
+/** "Pilih Status": picking an option closes the screen with it; back returns nothing. */
+export function FamilyMemberPage({ family, navigator }: FamilyMemberPageProps) {
+  // The form never passes the row's earlier choice: nothing is marked at first.
+  const [choice, setChoice] = useState<Family | null>(null);
+
+  const _onRadioSelected = (option: Family) => {
+    setChoice(option);
+    navigator.pop(option);
+  };
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      {w.buildWhiteAppBar('Pilih Status', { onBack: () => navigator.pop() })}
+      <FlatList
+        style={styles.list}
+        data={family}
+        keyExtractor={(option, index) => `${option.family_id ?? 'x'}-${index}`}
+        renderItem={({ item }) => (
+          <_FamilyMemberRow
+            option={item}
+            selected={choice === item}
+            onSelect={() => _onRadioSelected(item)}
+          />
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** `_buildFamilyMemberRow`: the whole row is one tap target, its radio button too. */
+function _FamilyMemberRow({
+  option,
+  selected,
+  onSelect,
+}: {
+  option: Family;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const name = option.family_name ?? '';
+  return (
+    <View>
+      <Pressable
+        onPress={onSelect}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={styles.row}
+      >
+        <RadioButton.Android
+          value={name}
+          status={selected ? 'checked' : 'unchecked'}
+          onPress={onSelect}
+          color={BaseColor.css.primaryColor}
+          accessibilityLabel={name}
+        />
+        <Text style={styles.name}>{name}</Text>
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  name: {
+    ...(fontFamily === undefined ? {} : { fontFamily }),
+    fontSize: 16,
+    color: BaseColor.css.onyx,
+  },
+  divider: { height: 1, backgroundColor: BaseColor.css.gainsboro },
+});

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app-services';
+import type { Peserta } from '../../records/event';
+import { useFeedback } from '../../ui/feedback-host';
+import { GeneralWidget } from '../../ui/general-widget';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor } from '../../ui/theme';
+import { EditKuponState } from './edit-kupon-state';
+import { KuponInput } from './kupon-input';
+import { SubmitBar } from './submit-bar';
+
+const w = GeneralWidget.of();
+
+/** "Data Tiket" of one registered ticket: the holder's name can be corrected. */
+export function EditKuponPage({ ticket }: { ticket: Peserta }) {
+  const { service, session, navigator } = useAppServices();
+  const { snackBar, dialogs } = useFeedback();
+  const [state, fields] = useScreenState(
+    () => new EditKuponState({ service, session, navigator, snackBar, dialogs }, ticket),
+  );
+  useEffect(() => {
+    state.onCreate();
+    return () => state.onDispose();
+  }, [state]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      {w.buildAppBar('Data Tiket', { onBack: () => navigator.pop() })}
+      {/* The body shrinks with the keyboard so "Ubah" stays above it. */}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.card}>
+            <View style={styles.divider} />
+            <KuponInput label="Kode Kupon" value={fields.code} editable={false} />
+            <KuponInput label="Status" value={fields.status} editable={false} />
+            <KuponInput
+              label="Nama"
+              value={fields.name}
+              autoCapitalize="none"
+              onChangeText={(text) => state.onNameChanged(text)}
+            />
+          </View>
+        </ScrollView>
+        <SubmitBar label="Ubah" loading={fields.loading} onPress={() => void state.editTiket()} />
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, padding: 8 },
+  card: { flex: 1, backgroundColor: 'white', borderRadius: 4, padding: 16 },
+  divider: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginBottom: 8 },
+});

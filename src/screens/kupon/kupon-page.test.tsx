@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeEvent, makeFamily, makePeserta, renderScreen } from '../../test/event-fixtures';
+import { FakeNavigator } from '../../test/fakes';
+import { jsonReply, startTestServer, type TestServer } from '../../test/test-server';
+import { FamilyMemberPage } from '../familymember/family-member-page';
+import { EditKuponPage } from './edit-kupon-page';
+import { KuponPage } from './kupon-page';
+
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
+// Late async work (the session read, icon fonts, a last fetch) lands before the screen goes.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30))));
+
+let server: TestServer;
+let reply: () => ReturnType<typeof jsonReply>;
+beforeEach(async () => {
+  reply = () => jsonReply({ httpcode: 200, message: 'Tiket berhasil didaftarkan' });
+  server = await startTestServer(() => reply());
+});
+afterEach(() => server.close());
+
+const istri = makeFamily(2, 'ISTRI');
+const event = makeEvent({ acara_id: 7, family: [makeFamily(1, 'karyawan'), istri] });
+
+describe('KuponPage', () => {
+  test('rows, the picked status, validation, and on "Ok" the result true', async () => {
+    const navigator = new FakeNavigator();
+    renderScreen(<KuponPage event={event} count={2} />, { baseUrl: server.baseUrl, navigator });
+    expect(screen.getByText('Data Tiket')).toBeTruthy();
+    expect(screen.getByText('Tiket Ke 1')).toBeTruthy();
+    expect(screen.getByText('Tiket Ke 2')).toBeTruthy();
+    const names = () => screen.getAllByLabelText('Nama');
+    await waitFor(() => expect(names()[0]).toHaveDisplayValue('Rina Wijaya'));
+    expect(names()[1]).toHaveDisplayValue('');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Silahkan lengkapi data.')).toBeTruthy();
+
+    navigator.nextPushResult = istri;
+    for (const field of screen.getAllByRole('button', { name: 'Status' })) {
+      await act(async () => {
+        fireEvent.press(field);
+      });
+    }
+    expect(screen.getAllByRole('button', { name: 'Status' })[1]).toHaveAccessibilityValue({
+      text: 'Istri',
+    });
+    fireEvent.changeText(names()[1]!, 'Sari');
+    const codes = screen.getAllByLabelText('Kode Undangan');
+    fireEvent.changeText(codes[0]!, 'K01');
+    fireEvent.changeText(codes[1]!, 'K01');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(
+      await screen.findByText('Satu kode undangan hanya bisa digunakan untuk Satu peserta'),
+    ).toBeTruthy();
+    expect(server.requests).toEqual([]);
+
+    fireEvent.changeText(codes[1]!, 'K02');
+    navigator.calls.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Tiket berhasil didaftarkan')).toBeTruthy();
+    expect(server.requests[0]?.body).toBe(
+      '{"event_id":7,"user_id":57,"participants":[' +
+        '{"name":"Rina Wijaya","type":2,"kode_tiket":"K01"},' +
+        '{"name":"Sari","type":2,"kode_tiket":"K02"}]}',
+    );
+    expect(navigator.calls).toEqual([]);
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(navigator.calls).toEqual([{ op: 'pop', result: true }]));
+  });
+
+  test('the back arrow closes the form without a result', () => {
+    const navigator = new FakeNavigator();
+    renderScreen(<KuponPage event={event} count={1} />, { baseUrl: server.baseUrl, navigator });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
+  });
+});
+
+describe('FamilyMemberPage', () => {
+  test.each([
+    ['the row', (name: string) => screen.getByRole('button', { name })],
+    ['the radio button', (name: string) => screen.getByRole('radio', { name })],
+  ])('tapping %s closes with the option; names show as sent', (_, target) => {
+    const navigator = new FakeNavigator();
+    renderScreen(<FamilyMemberPage family={event.family} navigator={navigator} />);
+    expect(screen.getByText('Pilih Status')).toBeTruthy();
+    expect(screen.getByText('karyawan')).toBeTruthy();
+    expect(screen.getByText('ISTRI')).toBeTruthy();
+    fireEvent.press(target('ISTRI'));
+    expect(navigator.calls).toEqual([{ op: 'pop', result: istri }]);
+  });
+
+  test('an empty list leaves only the back arrow, which returns nothing', () => {
+    const navigator = new FakeNavigator();
+    renderScreen(<FamilyMemberPage family={[]} navigator={navigator} />);
+    expect(screen.queryByRole('radio')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
+  });
+});
+
+describe('EditKuponPage', () => {
+  test('shows the ticket, refuses an empty name, sends a changed one and closes with true', async () => {
+    reply = () => jsonReply({ httpcode: 200, message: 'Data tiket diubah' });
+    const navigator = new FakeNavigator();
+    const ticket = makePeserta({
+      peserta_id: 31,
+      peserta_no: 'TK-0031',
+      peserta_nama: 'Budi',
+      peserta_types: 3,
+      peserta_type_desc: 'Anak',
+    });
+    renderScreen(<EditKuponPage ticket={ticket} />, { baseUrl: server.baseUrl, navigator });
+    expect(screen.getByText('Data Tiket')).toBeTruthy();
+    expect(screen.getByLabelText('Kode Kupon')).toHaveDisplayValue('TK-0031');
+    expect(screen.getByLabelText('Kode Kupon').props.editable).toBe(false);
+    expect(screen.getByLabelText('Status')).toHaveDisplayValue('Anak');
+    expect(screen.getByLabelText('Status').props.editable).toBe(false);
+    expect(screen.getByLabelText('Nama').props.editable).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('Nama'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
+    expect(await screen.findByText('Nama tidak boleh kosong.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Nama'), 'Budi Santoso');
+    fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
+    expect(await screen.findByText('Data tiket diubah')).toBeTruthy();
+    expect(server.requests[0]?.body).toBe('{"participant_id":31,"type":3,"name":"Budi Santoso"}');
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(navigator.calls).toEqual([{ op: 'pop', result: true }]));
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app-services';
+import type { Event } from '../../records/event';
+import { useFeedback } from '../../ui/feedback-host';
+import { GeneralWidget } from '../../ui/general-widget';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor, fontFamily } from '../../ui/theme';
+import { KuponInput, useKeyboardHeight } from './kupon-input';
+import { KuponState, type KuponRow } from './kupon-state';
+import { SubmitBar } from './submit-bar';
+
+const w = GeneralWidget.of();
+
+/** "Data Tiket": one row per ticket to register for the event. */
+export function KuponPage({ event, count }: { event: Event; count: number }) {
+  const { service, session, navigator } = useAppServices();
+  const { snackBar, dialogs } = useFeedback();
+  const [state, fields] = useScreenState(
+    () => new KuponState({ service, session, navigator, snackBar, dialogs }, event, count),
+  );
+  useEffect(() => {
+    state.onCreate();
+    return () => state.onDispose();
+  }, [state]);
+  const keyboard = useKeyboardHeight();
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      {w.buildAppBar('Data Tiket', { onBack: () => navigator.pop() })}
+      <View style={styles.body}>
+        <FlatList
+          data={fields.rows}
+          keyExtractor={(_row, index) => String(index)}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => <_KuponRow row={item} index={index} state={state} />}
+          ListFooterComponent={<View style={{ height: keyboard }} />}
+          contentContainerStyle={styles.list}
+        />
+      </View>
+      <SubmitBar
+        label="Submit"
+        loading={fields.loading}
+        onPress={() => void state.registerTiket()}
+      />
+    </SafeAreaView>
+  );
+}
+
+function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state: KuponState }) {
+  return (
+    <View style={styles.card} testID={`kupon-row-${index}`}>
+      <Text style={styles.heading}>{`Tiket Ke ${index + 1}`}</Text>
+      <View style={styles.divider} />
+      {w.buildTextFieldPick({
+        controller: { value: row.status },
+        hint: 'Status',
+        onTapped: () => void state._onStatusTap(index),
+      })}
+      <KuponInput
+        label="Nama"
+        value={row.name}
+        autoCapitalize="words"
+        onChangeText={(text) => state.onNameChanged(index, text)}
+      />
+      <KuponInput
+        label="Kode Undangan"
+        value={row.code}
+        autoCapitalize="none"
+        onChangeText={(text) => state.onCodeChanged(index, text)}
+      />
+    </View>
+  );
+}
+
+const text = fontFamily === undefined ? {} : { fontFamily };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
+  list: { padding: 8 },
+  card: { backgroundColor: 'white', borderRadius: 4, padding: 16, marginBottom: 8 },
+  heading: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
+  divider: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginVertical: 8 },
+});

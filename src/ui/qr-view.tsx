@@ -1,0 +1,122 @@
+import { create } from 'qrcode';
+import { useState } from 'react';
+import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+/** A version-1 level-L symbol holds this many bytes in byte mode. */
+export const QR_MAX_BYTES = 17;
+
+/** The dark modules of a symbol, row by row: `dark[row][col]`. */
+export interface QrModules {
+  size: number;
+  dark: readonly (readonly boolean[])[];
+}
+
+/**
+ * The modules of `text` as a version-1, level-L symbol, its UTF-8 bytes in byte mode. Null when
+ * the bytes do not fit (more than 17) or there is no text: such a code is drawn as a blank block.
+ */
+export function qrModules(text: string | null | undefined): QrModules | null {
+  if (typeof text !== 'string') return null;
+  const bytes = new TextEncoder().encode(text);
+  if (bytes.length > QR_MAX_BYTES) return null;
+  let matrix;
+  try {
+    // Byte mode always: the library would pick numeric mode for digits and fit longer codes.
+    matrix = create([{ data: bytes, mode: 'byte' }], {
+      version: 1,
+      errorCorrectionLevel: 'L',
+    }).modules;
+  } catch {
+    return null;
+  }
+  const dark: boolean[][] = [];
+  for (let row = 0; row < matrix.size; row += 1) {
+    const line: boolean[] = [];
+    for (let col = 0; col < matrix.size; col += 1) line.push(matrix.get(row, col) === 1);
+    dark.push(line);
+  }
+  return { size: matrix.size, dark };
+}
+
+/**
+ * An SVG path of the dark modules over a square of `side` units, one rectangle per horizontal
+ * run. Edges snap to the device's pixels (`pixelRatio` per unit) so modules meet without seams.
+ */
+export function modulesPath(modules: QrModules, side: number, pixelRatio = 1): string {
+  const cell = side / modules.size;
+  const edge = (index: number) => Math.round(index * cell * pixelRatio) / pixelRatio;
+  const parts: string[] = [];
+  modules.dark.forEach((line, row) => {
+    let col = 0;
+    while (col < line.length) {
+      if (!line[col]) {
+        col += 1;
+        continue;
+      }
+      const start = col;
+      while (col < line.length && line[col]) col += 1;
+      const x = edge(start);
+      const y = edge(row);
+      parts.push(`M${x} ${y}H${edge(col)}V${edge(row + 1)}H${x}z`);
+    }
+  });
+  return parts.join('');
+}
+
+export interface QrViewProps {
+  /** The text to encode; absent or too long leaves the block blank. */
+  text: string | null | undefined;
+  /** Quiet margin on every side, in layout units. */
+  margin: number;
+  /** The square's side; when absent the view takes the largest square its parent allows. */
+  size?: number;
+  testID?: string;
+}
+
+/** A QR code: black modules on a transparent background inside a quiet margin. */
+export function QrView({ text, margin, size, testID = 'qr' }: QrViewProps) {
+  const [measured, setMeasured] = useState<number | null>(null);
+  const side = size ?? measured;
+  const modules = qrModules(text);
+  const onLayout =
+    size === undefined
+      ? (event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setMeasured(Math.max(0, Math.min(width, height)));
+        }
+      : undefined;
+  const inner = side === null ? 0 : Math.max(0, side - 2 * margin);
+
+  return (
+    <View
+      onLayout={onLayout}
+      style={
+        size === undefined
+          ? { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', justifyContent: 'center' }
+          : { width: size, height: size }
+      }
+    >
+      {modules === null ? (
+        <View
+          testID={`${testID}-blank`}
+          style={side === null ? null : { width: side, height: side }}
+        />
+      ) : side === null ? null : (
+        <View
+          testID={testID}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`QR Code ${text ?? ''}`}
+          style={{ width: side, height: side, padding: margin }}
+        >
+          {inner > 0 ? (
+            <Svg width={inner} height={inner} viewBox={`0 0 ${inner} ${inner}`}>
+              <Path d={modulesPath(modules, inner, PixelRatio.get())} fill="#000000" />
+            </Svg>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
