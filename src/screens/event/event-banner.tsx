@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseColor, assetImage } from '../../ui/theme';
@@ -9,7 +10,7 @@ export interface EventBannerProps {
   uri: string | null;
   height: number;
   /** Ongoing cards cover the box; finished cards fit the image to the width. */
-  fit: 'cover' | 'contain';
+  fit: 'cover' | 'fitWidth';
 }
 
 /**
@@ -17,6 +18,24 @@ export interface EventBannerProps {
  * when the address is absent or fails to load.
  */
 export function EventBanner({ uri, height, fit }: EventBannerProps) {
+  // Fitting to the width needs the picture's own proportions, known once it has loaded.
+  const [ratio, setRatio] = useState<number | null>(null);
+  const fitted = fit === 'fitWidth';
+  useEffect(() => {
+    if (!fitted || uri === null || uri === '') return;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, h) => {
+        if (live && width > 0 && h > 0) setRatio(width / h);
+      },
+      // An unreadable picture leaves the placeholder showing.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [fitted, uri]);
   return (
     <View style={[styles.box, { height }]} testID="event-banner">
       <Image
@@ -26,12 +45,18 @@ export function EventBanner({ uri, height, fit }: EventBannerProps) {
         style={styles.placeholder}
       />
       {uri === null || uri === '' ? null : (
-        <Image
-          testID="banner-image"
-          source={{ uri }}
-          resizeMode={fit}
-          style={StyleSheet.absoluteFill}
-        />
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <Image
+            testID="banner-image"
+            source={{ uri }}
+            resizeMode="cover"
+            style={
+              fitted
+                ? [styles.fitWidth, ratio === null ? styles.unknown : { aspectRatio: ratio }]
+                : StyleSheet.absoluteFill
+            }
+          />
+        </View>
       )}
     </View>
   );
@@ -45,4 +70,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { width: '100%', aspectRatio: PLACEHOLDER_RATIO },
+  centre: { justifyContent: 'center' },
+  fitWidth: { width: '100%' },
+  // Until its size is known the picture keeps to the box, unseen.
+  unknown: { height: '100%', opacity: 0 },
 });

@@ -79,7 +79,7 @@ function _EventCard({
       onPress={() => state.openEventDetail(event)}
       style={[styles.card, { height: 118 + 104 * scale }]}
     >
-      <EventBanner uri={event.acara_banner} height={104 * scale} fit="contain" />
+      <EventBanner uri={event.acara_banner} height={104 * scale} fit="fitWidth" />
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>
           {event.acara_name ?? ''}
