@@ -36,6 +36,7 @@ export function setupFlows(): () => Flow {
   let stack: ServiceStack;
   let browser: Browser;
   let flow: Flow | null = null;
+  let pageErrors: string[] = [];
 
   beforeAll(async () => {
     stack = await startStack();
@@ -49,11 +50,15 @@ export function setupFlows(): () => Flow {
     await stack.clearFaults();
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
+    // Uncaught errors and unhandled rejections in the app fail the flow.
+    pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     flow = { stack, browser, context, page };
   });
   afterEach(async () => {
     await flow?.context.close();
     flow = null;
+    expect(pageErrors).toEqual([]);
   });
   return () => {
     if (flow === null) throw new Error('no flow outside a test');
