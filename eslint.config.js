@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'event-service/data/*',
       'event-service/node_modules/*',
       'e2e/.web-build/*',
+      'bench/.web-build/*',
       'coverage/*',
     ],
   },

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { AdminRequestError, requestDrawWinners } from './admin-client';
+import { BENCH_ACCOUNT, type BenchmarkSize } from './bench-seed';
 import { DEFAULT_DATA_DIR, MEMORY, openDatabase } from './db';
 import { barcodeText, eventSummaries, OrganiserError, writeBarcodePng } from './organiser';
 import { DEMO_ACCOUNTS, ensureSeeded, seedDatabase } from './seed';
@@ -12,8 +13,9 @@ import { DEFAULT_ORGANISER_KEY, startServer } from './server';
 const USAGE = `Usage: tsx src/cli.ts <command> [options]
 
   serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
-        [--organiser-key KEY] [--quiet]
-      Runs the service (port: --port, else PORT, else 8080).
+        [--organiser-key KEY] [--quiet] [--bench-events N [--bench-tickets K]]
+      Runs the service (port: --port, else PORT, else 8080). --bench-events adds the bench
+      account with N ongoing events and K tickets on each (default 4); fresh data only.
   reset [--data DIR]
       Replaces all data with fresh demo data.
   draw-winners <event_id> [--url URL] [--port N] [--organiser-key KEY] [--redraw]
@@ -37,6 +39,9 @@ const stdio: CliIo = {
 
 class UsageError extends Error {}
 
+/** The start-up lines name the codes of this many ongoing events at most. */
+const SHOWN_EVENTS = 10;
+
 function eventIdArg(positionals: string[]): number {
   const raw = positionals[0];
   if (raw === undefined || !/^\d{1,9}$/.test(raw))
@@ -48,6 +53,26 @@ function portArg(raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) throw new UsageError(`invalid port "${raw}"`);
   return Number(raw);
+}
+
+function countArg(name: string, raw: string, max: number): number {
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) > max)
+    throw new UsageError(`${name} takes a whole number up to ${max}, not "${raw}"`);
+  return Number(raw);
+}
+
+function benchArgs(
+  events: string | undefined,
+  tickets: string | undefined,
+): BenchmarkSize | undefined {
+  if (events === undefined) {
+    if (tickets !== undefined) throw new UsageError('--bench-tickets goes with --bench-events');
+    return undefined;
+  }
+  return {
+    events: countArg('--bench-events', events, 100_000),
+    ticketsPerEvent: tickets === undefined ? 4 : countArg('--bench-tickets', tickets, 100),
+  };
 }
 
 function dataDir(raw: string | undefined): string {
@@ -71,11 +96,14 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       fresh: { type: 'boolean' },
       'organiser-key': { type: 'string' },
       quiet: { type: 'boolean' },
+      'bench-events': { type: 'string' },
+      'bench-tickets': { type: 'string' },
     },
   });
   const host = values.host ?? '127.0.0.1';
   const port = portArg(values.port ?? process.env.PORT, 8080);
   const dir = dataDir(values.data);
+  const bench = benchArgs(values['bench-events'], values['bench-tickets']);
   let server;
   try {
     server = await startServer({
@@ -85,6 +113,7 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       webRoot: values['web-root'],
       faults: values.faults === true,
       fresh: values.fresh === true,
+      bench,
       organiserKey: organiserKey(values['organiser-key']),
       log:
         values.quiet === true
@@ -119,11 +148,20 @@ async function serve(args: string[], io: CliIo): Promise<number> {
   for (const account of DEMO_ACCOUNTS) {
     io.out(`  ${account.email} / ${account.password}   ${account.name}, ${account.orgName}`);
   }
+  if (bench !== undefined) {
+    io.out(
+      `  ${BENCH_ACCOUNT.email} / ${BENCH_ACCOUNT.password}   ${BENCH_ACCOUNT.name}, ${BENCH_ACCOUNT.orgName}: ${bench.events} bench events, ${bench.ticketsPerEvent} tickets each`,
+    );
+  }
   io.out('Unused invitation codes of ongoing events:');
-  for (const event of running.events().filter((e) => e.ongoing)) {
+  const ongoing = running.events().filter((e) => e.ongoing);
+  for (const event of ongoing.slice(0, SHOWN_EVENTS)) {
     io.out(
       `  #${event.acara_id} ${event.acara_name}: ${event.unused_codes.slice(0, 5).join(', ')}`,
     );
+  }
+  if (ongoing.length > SHOWN_EVENTS) {
+    io.out(`  ... and ${ongoing.length - SHOWN_EVENTS} more events (see "codes").`);
   }
   const portHint = running.port === 8080 ? '' : ` --port ${running.port}`;
   io.out(

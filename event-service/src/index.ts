@@ -3,6 +3,8 @@ export { startServer, DEFAULT_ORGANISER_KEY } from './server';
 export type { RunningServer, ServerOptions } from './server';
 export { DEMO_ACCOUNTS, seedDatabase } from './seed';
 export type { DemoAccount } from './seed';
+export { BENCH_ACCOUNT, benchEventName, seedBenchmark } from './bench-seed';
+export type { BenchmarkSize } from './bench-seed';
 export { drawWinners, barcodeText, writeBarcodePng, eventSummaries } from './organiser';
 export type { DrawResult, EventSummary } from './organiser';
 export { requestDrawWinners, requestPush, requestEvents } from './admin-client';

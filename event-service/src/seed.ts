@@ -10,7 +10,7 @@ export interface DemoAccount {
   orgName: string;
 }
 
-interface SeedUser {
+export interface SeedUser {
   email: string;
   password: string;
   name: string;
@@ -20,7 +20,7 @@ interface SeedUser {
   phone: string;
 }
 
-const ORGS = [
+export const ORGS = [
   {
     id: 1,
     name: 'PT Nusantara Sejahtera',
@@ -81,7 +81,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = USERS.map((user) => ({
   orgName: ORGS.find((org) => org.id === user.org)?.name ?? '',
 }));
 
-const FAMILY = [
+export const FAMILY = [
   { id: 1, name: 'Karyawan' },
   { id: 2, name: 'Suami' },
   { id: 3, name: 'Istri' },
@@ -89,14 +89,14 @@ const FAMILY = [
   { id: 5, name: 'Orang Tua' },
 ];
 
-interface SeedTicket {
+export interface SeedTicket {
   user: number;
   name: string;
   family: number;
   present?: boolean;
 }
 
-interface SeedEvent {
+export interface SeedEvent {
   id: number;
   org: number;
   name: string;
@@ -120,7 +120,7 @@ interface SeedEvent {
   drawn: boolean;
 }
 
-function rundownHtml(items: [string, string][]): string {
+export function rundownHtml(items: [string, string][]): string {
   return items.map(([time, what]) => `<p><b>${time}</b> &ndash; ${what}</p>`).join('\n');
 }
 
@@ -400,68 +400,69 @@ const PHOTO_CAPTIONS = [
 
 const CODES_PER_EVENT = 10;
 
-/** Rebuilds every table with the demo data, times counted from `now`. */
-export async function seedDatabase(db: Db, now: number = Date.now()): Promise<void> {
-  const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
-  // Whole half-hours read better in the app than the second the server started.
-  const base = Math.floor(now / (30 * 60_000)) * 30 * 60_000;
-  const seededAt = base - 90 * DAY;
-  db.transaction(() => {
-    recreateTables(db);
-    const insertOrg = db.prepare(
-      'INSERT INTO org (org_id, name, alamat, email, phone) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const org of ORGS) insertOrg.run(org.id, org.name, org.alamat, org.email, org.phone);
+/** Accounts look as if they were made a while before the seed. */
+export const SEEDED_AGO = 90 * DAY;
 
-    const insertUser = db.prepare(
-      `INSERT INTO app_user (user_id, email, email_key, name, pass_hash, gender, org_id, unit, phone, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    USERS.forEach((user, index) => {
-      insertUser.run(
-        index + 1,
-        user.email,
-        user.email.toLowerCase(),
-        user.name,
-        hashes[index],
-        user.gender,
-        user.org,
-        user.unit,
-        user.phone,
-        seededAt,
+/** Whole half-hours read better in the app than the second the server started. */
+export function seedBase(now: number): number {
+  return Math.floor(now / (30 * 60_000)) * 30 * 60_000;
+}
+
+export interface SeedWriter {
+  /** Adds an account; `userId` null takes the next free id. Returns the id. */
+  user(userId: number | null, user: SeedUser, passHash: string, createdAt: number): number;
+  /** Adds an event with all it holds: options, contacts, prizes, materials, photos, codes, tickets. */
+  event(event: SeedEvent, base: number): void;
+}
+
+/** Prepared inserts of seed rows; run them inside the caller's write transaction. */
+export function seedWriter(db: Db): SeedWriter {
+  const insertUser = db.prepare(
+    `INSERT INTO app_user (user_id, email, email_key, name, pass_hash, gender, org_id, unit, phone, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertEvent = db.prepare(
+    `INSERT INTO event (acara_id, org_id, name, jenis, sifat, lokasi, koordinat, starts_at, ends_at,
+       quota, max_peserta, descr, info, rundown, scan_value, created_at, created_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertEventFamily = db.prepare(
+    'INSERT INTO event_family (acara_id, family_id) VALUES (?, ?)',
+  );
+  const insertPic = db.prepare('INSERT INTO pic (acara_id, nama, telp, mail) VALUES (?, ?, ?, ?)');
+  const insertPrize = db.prepare(
+    'INSERT INTO prize (acara_id, name, descr, quota, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertMateri = db.prepare(
+    'INSERT INTO materi (acara_id, title, author, descr, body) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertPhoto = db.prepare('INSERT INTO photo (acara_id, caption) VALUES (?, ?)');
+  const insertTicket = db.prepare(
+    `INSERT INTO peserta (acara_id, peserta_no, nama, kupon, hadir, scan_by, scanned_at, user_id, family_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertWinner = db.prepare(
+    'INSERT INTO winner (prize_id, peserta_id, drawn_at) VALUES (?, ?, ?)',
+  );
+
+  return {
+    user(userId, user, passHash, createdAt) {
+      return Number(
+        insertUser.run(
+          userId,
+          user.email,
+          user.email.toLowerCase(),
+          user.name,
+          passHash,
+          user.gender,
+          user.org,
+          user.unit,
+          user.phone,
+          createdAt,
+        ).lastInsertRowid,
       );
-    });
-
-    const insertFamily = db.prepare('INSERT INTO family (family_id, name) VALUES (?, ?)');
-    for (const family of FAMILY) insertFamily.run(family.id, family.name);
-
-    const insertEvent = db.prepare(
-      `INSERT INTO event (acara_id, org_id, name, jenis, sifat, lokasi, koordinat, starts_at, ends_at,
-         quota, max_peserta, descr, info, rundown, scan_value, created_at, created_by)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertEventFamily = db.prepare(
-      'INSERT INTO event_family (acara_id, family_id) VALUES (?, ?)',
-    );
-    const insertPic = db.prepare(
-      'INSERT INTO pic (acara_id, nama, telp, mail) VALUES (?, ?, ?, ?)',
-    );
-    const insertPrize = db.prepare(
-      'INSERT INTO prize (acara_id, name, descr, quota, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertMateri = db.prepare(
-      'INSERT INTO materi (acara_id, title, author, descr, body) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertPhoto = db.prepare('INSERT INTO photo (acara_id, caption) VALUES (?, ?)');
-    const insertTicket = db.prepare(
-      `INSERT INTO peserta (acara_id, peserta_no, nama, kupon, hadir, scan_by, scanned_at, user_id, family_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertWinner = db.prepare(
-      'INSERT INTO winner (prize_id, peserta_id, drawn_at) VALUES (?, ?, ?)',
-    );
-
-    for (const event of events(base)) {
+    },
+    event(event, base) {
       const createdAt = Math.min(event.start - 30 * DAY, base - DAY);
       insertEvent.run(
         event.id,
@@ -522,7 +523,27 @@ export async function seedDatabase(db: Db, now: number = Date.now()): Promise<vo
           }
         });
       }
-    }
+    },
+  };
+}
+
+/** Rebuilds every table with the demo data, times counted from `now`. */
+export async function seedDatabase(db: Db, now: number = Date.now()): Promise<void> {
+  const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
+  const base = seedBase(now);
+  const seededAt = base - SEEDED_AGO;
+  db.transaction(() => {
+    recreateTables(db);
+    const insertOrg = db.prepare(
+      'INSERT INTO org (org_id, name, alamat, email, phone) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const org of ORGS) insertOrg.run(org.id, org.name, org.alamat, org.email, org.phone);
+    const insertFamily = db.prepare('INSERT INTO family (family_id, name) VALUES (?, ?)');
+    for (const family of FAMILY) insertFamily.run(family.id, family.name);
+
+    const write = seedWriter(db);
+    USERS.forEach((user, index) => write.user(index + 1, user, hashes[index] ?? '', seededAt));
+    for (const event of events(base)) write.event(event, base);
   }).immediate();
 }
 

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerApi, type ResetMail } from './api';
+import { seedBenchmark, type BenchmarkSize } from './bench-seed';
 import { DEFAULT_DATA_DIR, MEMORY, openDatabase, type Db } from './db';
 import { BadRequest, Refusal, TEXT } from './envelope';
 import { FaultSwitches, parseFault, type Fault } from './faults';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   faults?: boolean;
   /** Replaces whatever data there is with fresh demo data. */
   fresh?: boolean;
+  /** Adds the bench account and its events; only to demo data seeded by this start. */
+  bench?: BenchmarkSize;
   /** Key of the organiser endpoints; default ORGANISER_KEY from the environment, then the demo key. */
   organiserKey?: string;
   /** Interval of the push streams' comment heartbeat. Default 15 s. */
@@ -112,6 +115,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       seeded = true;
     } else {
       seeded = await ensureSeeded(db);
+    }
+    if (options.bench !== undefined) {
+      // Kept data may hold bench events of an earlier start already.
+      if (!seeded)
+        throw new Error('the bench data needs a fresh data folder (a new one, or --fresh)');
+      await seedBenchmark(db, options.bench);
     }
   } catch (error) {
     db.close();

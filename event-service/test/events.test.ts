@@ -10,6 +10,7 @@ import {
   assertRefused,
   BUDI,
   eventIds,
+  eventList,
   login,
   post,
   serve,
@@ -51,16 +52,7 @@ function register(
 
 type Wire = Record<string, unknown>;
 
-async function events(who: Session, status: number): Promise<Wire[]> {
-  const reply = await post(
-    server,
-    'event/mobile',
-    { page: 1, status, user_id: who.userId },
-    who.token,
-  );
-  assertOk(reply);
-  return (reply.json.data as { events: Wire[] }).events;
-}
+const events = (who: Session, status: number): Promise<Wire[]> => eventList(server, who, status);
 
 after(() => server.close());
 

@@ -90,6 +90,22 @@ export function assertOk(reply: Reply): void {
   assert.equal(reply.json.httpcode, 200, reply.text);
 }
 
+/** The "event/mobile" list of one status, after checking the reply succeeded. */
+export async function eventList(
+  server: RunningServer,
+  who: Session,
+  status: number,
+): Promise<Record<string, unknown>[]> {
+  const reply = await post(
+    server,
+    'event/mobile',
+    { page: 1, status, user_id: who.userId },
+    who.token,
+  );
+  assertOk(reply);
+  return (reply.json.data as { events: Record<string, unknown>[] }).events;
+}
+
 export function eventIds(reply: Reply): number[] {
   return (reply.json.data as { events: { acara_id: number }[] }).events.map((e) => e.acara_id);
 }
