@@ -1,14 +1,8 @@
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { Session } from '../../service/session';
 import { eventsReply, makeEvent, signedInStore } from '../../test/event-fixtures';
 import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
-import {
-  closedPortBaseUrl,
-  jsonReply,
-  startTestServer,
-  type TestHandler,
-  type TestServer,
-} from '../../test/test-server';
+import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
 import { HistoryEventState, timeRange } from './history-event-state';
 
 let server: TestServer | null = null;
@@ -18,17 +12,12 @@ afterEach(async () => {
 });
 
 async function setup(handler: TestHandler | null) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const state = new HistoryEventState({
-    service: { baseUrl, http: createHttpClient() },
+    service,
     session: new Session(
       signedInStore(makeUser({ user_id: 8, token: 'tok-8' })),
       new MemoryStore(),

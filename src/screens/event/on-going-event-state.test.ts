@@ -1,13 +1,12 @@
 import type { Event } from '../../records/event';
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { Session } from '../../service/session';
 import { eventsReply, makeEvent, makePeserta, signedInStore } from '../../test/event-fixtures';
 import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
 import {
-  closedPortBaseUrl,
   DROP_CONNECTION,
   jsonReply,
-  startTestServer,
+  serviceFor,
   type TestHandler,
   type TestServer,
 } from '../../test/test-server';
@@ -24,18 +23,13 @@ async function setup(
   handler: TestHandler | null,
   user = makeUser({ user_id: 57, token: 'tok-57' }),
 ) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const store = signedInStore(user);
   const state = new OnGoingEventState({
-    service: { baseUrl, http: createHttpClient() },
+    service,
     session: new Session(store, new MemoryStore()),
     navigator,
     snackBar,

@@ -1,14 +1,8 @@
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { Session } from '../../service/session';
 import { makePeserta, signedInStore } from '../../test/event-fixtures';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import {
-  closedPortBaseUrl,
-  jsonReply,
-  startTestServer,
-  type TestHandler,
-  type TestServer,
-} from '../../test/test-server';
+import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
 import { EditKuponState, EMPTY_NAME_TEXT } from './edit-kupon-state';
 
 let server: TestServer | null = null;
@@ -29,19 +23,14 @@ async function setup(
   handler: TestHandler | null = () => jsonReply({ httpcode: 200, message: 'Data tiket diubah' }),
   shown = ticket,
 ) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const dialogs = new FakeDialogs();
   const state = new EditKuponState(
     {
-      service: { baseUrl, http: createHttpClient() },
+      service,
       session: new Session(signedInStore(makeUser({ token: 'tok-57' })), new MemoryStore()),
       navigator,
       snackBar,

@@ -1,14 +1,8 @@
-import { createHttpClient } from '../../service/http';
+import type { ServiceAccess } from '../../service/http';
 import { Session } from '../../service/session';
 import { makeEvent, makeFamily, signedInStore } from '../../test/event-fixtures';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import {
-  closedPortBaseUrl,
-  jsonReply,
-  startTestServer,
-  type TestHandler,
-  type TestServer,
-} from '../../test/test-server';
+import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
 import { capitalizeStatus, DUPLICATE_CODE_TEXT, INCOMPLETE_TEXT, KuponState } from './kupon-state';
 
 let server: TestServer | null = null;
@@ -26,19 +20,14 @@ async function setup(
   handler: TestHandler | null = () =>
     jsonReply({ httpcode: 200, message: 'Tiket berhasil didaftarkan' }),
 ) {
-  let baseUrl: string;
-  if (handler === null) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer(handler);
-    baseUrl = server.baseUrl;
-  }
+  let service: ServiceAccess;
+  ({ service, server } = await serviceFor(handler));
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const dialogs = new FakeDialogs();
   const state = new KuponState(
     {
-      service: { baseUrl, http: createHttpClient() },
+      service,
       session: new Session(
         signedInStore(makeUser({ user_id: 57, user_name: 'Rina Wijaya', token: 'tok-57' })),
         new MemoryStore(),

@@ -1,12 +1,7 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Event, Family } from '../../records/event';
 import { encodeAddParticipantParam } from '../../records/requests';
-import { commonDirectFailureText, postDirect } from '../../service/direct';
-import { authHeaders } from '../../service/headers';
-import type { ServiceAccess } from '../../service/http';
-import type { Session } from '../../service/session';
-import { SNACK_LONG_MS, type Dialogs, type SnackBar } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import { TicketFormState, type TicketFormPorts } from './ticket-form-state';
 
 export const INCOMPLETE_TEXT = 'Silahkan lengkapi data.';
 export const DUPLICATE_CODE_TEXT = 'Satu kode undangan hanya bisa digunakan untuk Satu peserta';
@@ -25,12 +20,8 @@ export interface KuponFields {
   loading: boolean;
 }
 
-export interface KuponPorts {
-  service: ServiceAccess;
-  session: Pick<Session, 'readUser'>;
+export interface KuponPorts extends TicketFormPorts {
   navigator: Pick<Navigator, 'push' | 'pop'>;
-  snackBar: SnackBar;
-  dialogs: Dialogs;
 }
 
 /** "ABC" shows as "Abc" and "xyz" as "Xyz"; an option without a name shows nothing. */
@@ -47,9 +38,8 @@ function isFamily(value: unknown): value is Family {
 const emptyRow = (): KuponRow => ({ family: null, status: '', name: '', code: '' });
 
 /** The ticket registration form: one row per ticket, sent in one request. */
-export class KuponState extends ScreenState<KuponFields> {
+export class KuponState extends TicketFormState<KuponFields> {
   private created = false;
-  private shown = false;
 
   constructor(
     private readonly ports: KuponPorts,
@@ -57,19 +47,14 @@ export class KuponState extends ScreenState<KuponFields> {
     count: number,
   ) {
     const rows = Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
-    super({ rows: Array.from({ length: rows }, emptyRow), loading: false });
+    super({ rows: Array.from({ length: rows }, emptyRow), loading: false }, ports);
   }
 
-  onCreate(): void {
-    this.shown = true;
+  override onCreate(): void {
+    super.onCreate();
     if (this.created) return;
     this.created = true;
     void this._setCuponName();
-  }
-
-  /** The screen left the stack: a late success must not close whatever is on top now. */
-  onDispose(): void {
-    this.shown = false;
   }
 
   /** Row 0 starts with the signed-in user's name. */
@@ -104,14 +89,6 @@ export class KuponState extends ScreenState<KuponFields> {
     this.updateRow(index, { family: result, status: capitalizeStatus(result.family_name) });
   }
 
-  setLoading(value: boolean): void {
-    this.setState({ loading: value });
-  }
-
-  showSnackBar(text: string): void {
-    this.ports.snackBar.show(text, SNACK_LONG_MS);
-  }
-
   /** "Submit": every row complete, no code twice, then one request for all rows. */
   async registerTiket(): Promise<void> {
     if (this.fields.loading) return;
@@ -133,11 +110,7 @@ export class KuponState extends ScreenState<KuponFields> {
       return;
     }
 
-    const { service, session, navigator, dialogs } = this.ports;
-    const user = await session.readUser().catch(() => null);
-    const result = await postDirect(
-      service,
-      'event/add-participant',
+    await this.send('event/add-participant', (user) =>
       encodeAddParticipantParam({
         event_id: this.event.acara_id,
         user_id: user?.user_id ?? null,
@@ -147,20 +120,7 @@ export class KuponState extends ScreenState<KuponFields> {
           kode_tiket: row.code,
         })),
       }),
-      authHeaders(user?.token ?? ''),
     );
-    if (result.kind !== 'ok') {
-      this.refuse(commonDirectFailureText(result));
-      return;
-    }
-    this.setLoading(false);
-    await dialogs.showAlert({ message: result.envelope.message ?? '', dismissible: false });
-    if (this.shown) navigator.pop(true);
-  }
-
-  private refuse(text: string): void {
-    this.showSnackBar(text);
-    this.setLoading(false);
   }
 
   private updateRow(index: number, patch: Partial<KuponRow>): void {
