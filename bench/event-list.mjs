@@ -1,15 +1,13 @@
 // The ongoing events tab with a long list: how soon the first card is drawn after the
 // "event/mobile" reply, and how many cards and how much JS heap the page holds, before and after
 // scrolling to the end. Prints figures; asserts nothing. Exit 1 only when something fails to run.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import testStack from '../scripts/test-stack.cjs';
 import webBuild from '../scripts/web-build.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,35 +25,10 @@ function webRoot() {
   return webBuild.ensureWebBuild(ROOT, path.join(ROOT, 'bench', '.web-build'));
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '') return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No chromium on PATH (Debian: apt-get install chromium), or set CHROMIUM_PATH.');
-}
-
 /** The service on a free port with a fresh data folder holding the bench account. */
-async function startService(web) {
-  const data = mkdtempSync(path.join(tmpdir(), 'pestora-bench-'));
-  const child = spawn(
-    process.execPath,
+function startBenchService(web) {
+  return testStack.startService(
     [
-      '--import',
-      'tsx',
-      'src/cli.ts',
-      'serve',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      '0',
-      '--data',
-      data,
       '--web-root',
       web,
       '--bench-events',
@@ -64,41 +37,8 @@ async function startService(web) {
       String(TICKETS),
       '--quiet',
     ],
-    { cwd: path.join(ROOT, 'event-service'), stdio: ['ignore', 'pipe', 'pipe'] },
+    { dataPrefix: 'pestora-bench-' },
   );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(data, { recursive: true, force: true });
-  };
-  try {
-    const url = await new Promise((resolve, reject) => {
-      let output = '';
-      const timer = setTimeout(
-        () => reject(new Error(`no service after 60 s:\n${output}`)),
-        60_000,
-      );
-      const read = (chunk) => {
-        output += chunk.toString();
-        const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1]);
-        }
-      };
-      child.stdout.on('data', read);
-      child.stderr.on('data', read);
-      exited.then((code) => {
-        clearTimeout(timer);
-        reject(new Error(`the service exited with ${code}:\n${output}`));
-      });
-    });
-    return { url, stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
 }
 
 /**
@@ -354,8 +294,8 @@ function printTable(results) {
 
 async function main() {
   const web = webRoot();
-  const executablePath = findChromium();
-  const service = await startService(web);
+  const executablePath = testStack.findChromium();
+  const service = await startBenchService(web);
   let browser;
   try {
     browser = await chromium.launch({

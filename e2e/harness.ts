@@ -1,10 +1,8 @@
 // The stand-in service on a free port with a fresh database, serving the web build.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { requestDrawWinners, requestEvents } from '../event-service/src/admin-client';
+import { startService } from '../scripts/test-stack.cjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const WEB_BUILD = join(ROOT, 'e2e', '.web-build');
@@ -32,39 +30,12 @@ export interface ServiceStack {
 }
 
 const ORGANISER_KEY = 'e2e-organiser-key';
-const URL_LINE = /(http:\/\/127\.0\.0\.1:\d+)\//;
 
 export async function startStack(): Promise<ServiceStack> {
-  const data = mkdtempSync(join(tmpdir(), 'pestora-e2e-'));
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(ROOT, 'event-service', 'src', 'cli.ts'),
-      'serve',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      '0',
-      '--data',
-      data,
-      '--web-root',
-      WEB_BUILD,
-      '--faults',
-      '--organiser-key',
-      ORGANISER_KEY,
-    ],
-    { cwd: join(ROOT, 'event-service'), stdio: ['ignore', 'pipe', 'pipe'] },
+  const { url, stop } = await startService(
+    ['--web-root', WEB_BUILD, '--faults', '--organiser-key', ORGANISER_KEY],
+    { dataPrefix: 'pestora-e2e-' },
   );
-  let url: string;
-  try {
-    url = await waitForUrl(child);
-  } catch (error) {
-    child.kill();
-    rmSync(data, { recursive: true, force: true });
-    throw error;
-  }
   const admin = async (method: 'POST' | 'DELETE', body?: Fault) => {
     const response = await fetch(url + '__faults', {
       method,
@@ -84,32 +55,6 @@ export async function startStack(): Promise<ServiceStack> {
       await requestDrawWinners(url, ORGANISER_KEY, eventId);
     },
     clearFaults: () => admin('DELETE'),
-    close: async () => {
-      const exited = new Promise((done) => child.once('exit', done));
-      child.kill();
-      await exited;
-      rmSync(data, { recursive: true, force: true });
-    },
+    close: stop,
   };
-}
-
-function waitForUrl(child: ChildProcess): Promise<string> {
-  return new Promise((resolveUrl, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('service did not start:\n' + output)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = URL_LINE.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolveUrl(match[1] + '/');
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code}:\n${output}`));
-    });
-  });
 }

@@ -1,4 +1,4 @@
-import { qrModules } from '../ui/qr-view';
+import { darkRuns, qrModules } from '../ui/qr-view';
 import type { CaptureBlock, CapturePicture, CaptureTarget } from './capture-types';
 
 /** The part of a canvas 2D context the drawing uses. */
@@ -33,20 +33,11 @@ function drawQr(
   // Edges are rounded to whole pixels so neighbouring modules meet without seams.
   const edge = (origin: number, index: number) => Math.round(origin + block.margin + index * cell);
   ctx.fillStyle = MODULE_COLOR;
-  modules.dark.forEach((line, row) => {
-    let col = 0;
-    while (col < line.length) {
-      if (!line[col]) {
-        col += 1;
-        continue;
-      }
-      const start = col;
-      while (col < line.length && line[col]) col += 1;
-      const x0 = edge(left, start);
-      const y0 = edge(top, row);
-      ctx.fillRect(x0, y0, edge(left, col) - x0, edge(top, row + 1) - y0);
-    }
-  });
+  for (const { row, start, end } of darkRuns(modules)) {
+    const x0 = edge(left, start);
+    const y0 = edge(top, row);
+    ctx.fillRect(x0, y0, edge(left, end) - x0, edge(top, row + 1) - y0);
+  }
 }
 
 /** Draws the picture: its background, then its blocks stacked and centred as one group. */

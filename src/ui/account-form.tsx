@@ -5,11 +5,12 @@ import {
   Text,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { color } from './colors';
-import { BaseColor, fontFamily } from './theme';
+import { BaseColor, DefaultColor, fontFamily } from './theme';
 
 const ERROR_RED = color(0xffff5252);
 const PRIMARY = color(BaseColor.primaryColor);
@@ -23,9 +24,20 @@ export interface AccountFieldProps {
   obscure?: boolean;
   disabled?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
 }
 
-/** A labelled single-line input of the account screens, with its message line below. */
+const LABEL_THEME = {
+  colors: {
+    onSurfaceVariant: DefaultColor.css.textInactive,
+    primary: DefaultColor.css.textInactive,
+  },
+};
+
+/**
+ * A labelled single-line input of the account and ticket forms, with its message line below.
+ * Autocorrection is always off.
+ */
 export function AccountField({
   label,
   value,
@@ -34,6 +46,7 @@ export function AccountField({
   obscure = false,
   disabled = false,
   keyboardType,
+  autoCapitalize = 'none',
 }: AccountFieldProps) {
   return (
     <View>
@@ -48,13 +61,17 @@ export function AccountField({
         disabled={disabled}
         editable={!disabled}
         keyboardType={keyboardType}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         spellCheck={false}
         numberOfLines={1}
+        textColor={BaseColor.css.onyx}
+        underlineColor={DefaultColor.css.border}
+        activeUnderlineColor={DefaultColor.css.borderFocused}
         style={styles.input}
+        // Labels in the inactive grey whether the field is focused or not.
+        theme={LABEL_THEME}
         contentStyle={fontFamily === undefined ? undefined : { fontFamily }}
-        activeUnderlineColor={PRIMARY}
       />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
@@ -96,7 +113,7 @@ export function AccountButton({
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: 'white', fontSize: 16 },
+  input: { backgroundColor: 'white' },
   message: { color: ERROR_RED, fontSize: 12, marginTop: 4, fontFamily },
   button: {
     height: 48,

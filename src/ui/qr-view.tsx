@@ -39,14 +39,16 @@ export function qrModules(text: string | null | undefined): QrModules | null {
   return { size: matrix.size, dark };
 }
 
-/**
- * An SVG path of the dark modules over a square of `side` units, one rectangle per horizontal
- * run. Edges snap to the device's pixels (`pixelRatio` per unit) so modules meet without seams.
- */
-export function modulesPath(modules: QrModules, side: number, pixelRatio = 1): string {
-  const cell = side / modules.size;
-  const edge = (index: number) => Math.round(index * cell * pixelRatio) / pixelRatio;
-  const parts: string[] = [];
+/** A horizontal run of dark modules: columns `start` up to, not including, `end`. */
+export interface DarkRun {
+  row: number;
+  start: number;
+  end: number;
+}
+
+/** The dark modules as horizontal runs, so each run is drawn as one rectangle. */
+export function darkRuns(modules: QrModules): DarkRun[] {
+  const runs: DarkRun[] = [];
   modules.dark.forEach((line, row) => {
     let col = 0;
     while (col < line.length) {
@@ -56,12 +58,26 @@ export function modulesPath(modules: QrModules, side: number, pixelRatio = 1): s
       }
       const start = col;
       while (col < line.length && line[col]) col += 1;
-      const x = edge(start);
-      const y = edge(row);
-      parts.push(`M${x} ${y}H${edge(col)}V${edge(row + 1)}H${x}z`);
+      runs.push({ row, start, end: col });
     }
   });
-  return parts.join('');
+  return runs;
+}
+
+/**
+ * An SVG path of the dark modules over a square of `side` units, one rectangle per horizontal
+ * run. Edges snap to the device's pixels (`pixelRatio` per unit) so modules meet without seams.
+ */
+export function modulesPath(modules: QrModules, side: number, pixelRatio = 1): string {
+  const cell = side / modules.size;
+  const edge = (index: number) => Math.round(index * cell * pixelRatio) / pixelRatio;
+  return darkRuns(modules)
+    .map(({ row, start, end }) => {
+      const x = edge(start);
+      const y = edge(row);
+      return `M${x} ${y}H${edge(end)}V${edge(row + 1)}H${x}z`;
+    })
+    .join('');
 }
 
 export interface QrViewProps {

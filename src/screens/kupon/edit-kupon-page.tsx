@@ -3,13 +3,13 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
+import { AccountField } from '../../ui/account-form';
 import type { Peserta } from '../../records/event';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor } from '../../ui/theme';
 import { EditKuponState } from './edit-kupon-state';
-import { KuponInput } from './kupon-input';
 import { SubmitBar } from './submit-bar';
 
 const w = GeneralWidget.of();
@@ -41,9 +41,9 @@ export function EditKuponPage({ ticket }: { ticket: Peserta }) {
         >
           <View style={styles.card}>
             <View style={styles.divider} />
-            <KuponInput label="Kode Kupon" value={fields.code} editable={false} />
-            <KuponInput label="Status" value={fields.status} editable={false} />
-            <KuponInput
+            <AccountField label="Kode Kupon" value={fields.code} disabled />
+            <AccountField label="Status" value={fields.status} disabled />
+            <AccountField
               label="Nama"
               value={fields.name}
               autoCapitalize="none"

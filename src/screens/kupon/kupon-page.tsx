@@ -3,12 +3,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
+import { AccountField } from '../../ui/account-form';
 import type { Event } from '../../records/event';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, fontFamily } from '../../ui/theme';
-import { KuponInput, useKeyboardHeight } from './kupon-input';
+import { useKeyboardHeight } from './keyboard-height';
 import { KuponState, type KuponRow } from './kupon-state';
 import { SubmitBar } from './submit-bar';
 
@@ -59,13 +60,13 @@ function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state:
         hint: 'Status',
         onTapped: () => void state._onStatusTap(index),
       })}
-      <KuponInput
+      <AccountField
         label="Nama"
         value={row.name}
         autoCapitalize="words"
         onChangeText={(text) => state.onNameChanged(index, text)}
       />
-      <KuponInput
+      <AccountField
         label="Kode Undangan"
         value={row.code}
         autoCapitalize="none"
