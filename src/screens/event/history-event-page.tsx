@@ -1,34 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
 import { text as plainText } from '../../ui/base';
-import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
 import { BaseColor, fontFamily } from '../../ui/theme';
 import { EventBanner } from './event-banner';
 import { HistoryEventState, timeRange } from './history-event-state';
-import { layoutOf } from './tab-layout';
-import { useTabState } from './tab-states';
+import { useEventTab } from './tab-states';
 
 const w = GeneralWidget.of();
 
 /** The finished events of the home page's second tab. */
 export function HistoryEventPage() {
-  const { service, session, navigator } = useAppServices();
-  const { snackBar } = useFeedback();
-  const window = useWindowDimensions();
-  const state = useTabState(
+  const [state, fields] = useEventTab(
     'history',
-    () =>
-      new HistoryEventState(
-        { service, session, navigator, snackBar },
-        layoutOf(window.width, window.height),
-      ),
+    (ports, layout) => new HistoryEventState(ports, layout),
   );
-  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => state.onCreate(), [state]);
 
   return (

@@ -1,43 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
-import { useFeedback } from '../../ui/feedback-host';
 import { Formater } from '../../ui/formater';
 import { GeneralWidget } from '../../ui/general-widget';
 import { Spinner } from '../../ui/spinner';
 import { BaseColor, DefaultDimen, DefaultImageLocation, fontFamily } from '../../ui/theme';
 import { EventBanner } from './event-banner';
 import { OnGoingEventState } from './on-going-event-state';
-import { layoutOf } from './tab-layout';
-import { useTabState } from './tab-states';
+import { useEventTab } from './tab-states';
 
 const w = GeneralWidget.of();
 
 /** The running events of the home page's first tab. */
 export function OnGoingEventPage() {
-  const { service, session, navigator } = useAppServices();
-  const { snackBar } = useFeedback();
-  const window = useWindowDimensions();
-  const state = useTabState(
+  const [state, fields] = useEventTab(
     'ongoing',
-    () =>
-      new OnGoingEventState(
-        { service, session, navigator, snackBar },
-        layoutOf(window.width, window.height),
-      ),
+    (ports, layout) => new OnGoingEventState(ports, layout),
   );
-  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => {
     // The first refresh starts once the first frame is on screen.
     const frame = requestAnimationFrame(() => state.onFirstFrame());

@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useAppServices, type AppServices } from '../../app-services';
+import type { SnackBar } from '../../ui/feedback';
+import { useFeedback } from '../../ui/feedback-host';
+import type { ScreenState } from '../../ui/screen-state';
+import { layoutOf, type TabLayout } from './tab-layout';
 
 type StateTable = Map<string, object>;
 
@@ -24,8 +31,31 @@ function obtain<S extends object>(table: StateTable | null, key: string, create:
 }
 
 /** The tab's state: once per home page, or once per mounted page outside one. */
-export function useTabState<S extends object>(key: string, create: () => S): S {
+function useTabState<S extends object>(key: string, create: () => S): S {
   const table = useContext(TabStatesContext);
   const [state] = useState(() => obtain(table, key, create));
   return state;
+}
+
+/** What both event tabs are built with. */
+export interface EventTabPorts {
+  service: AppServices['service'];
+  session: AppServices['session'];
+  navigator: AppServices['navigator'];
+  snackBar: SnackBar;
+}
+
+/** An event tab's kept state, made with the app's ports and the window's layout, and its fields. */
+export function useEventTab<F extends object, S extends ScreenState<F>>(
+  key: string,
+  create: (ports: EventTabPorts, layout: TabLayout) => S & ScreenState<F>,
+): [S, F] {
+  const { service, session, navigator } = useAppServices();
+  const { snackBar } = useFeedback();
+  const window = useWindowDimensions();
+  const state = useTabState(key, () =>
+    create({ service, session, navigator, snackBar }, layoutOf(window.width, window.height)),
+  );
+  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  return [state, fields];
 }
