@@ -1,5 +1,5 @@
-// What the browser flows and the benchmarks share: Debian's chromium, and the stand-in service
-// started on a free port with a fresh data folder.
+// The one way the stand-in service is launched from outside it (the demo, the browser flows, the
+// benchmarks), and the browser the flows and benchmarks drive: Debian's chromium.
 const { execFileSync, spawn } = require('node:child_process');
 const { mkdtempSync, rmSync } = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -26,11 +26,17 @@ function findChromium() {
 }
 
 /**
- * Runs `serve` on 127.0.0.1 with a free port and a fresh temporary data folder, plus `args`.
- * Resolves with the origin (ending in "/") and a `stop` that also removes the data.
+ * Runs `serve` on 127.0.0.1 plus `args` and resolves once it listens, with its origin (ending in
+ * "/"), `exited` (its exit code) and `stop`. By default it takes a free port and a fresh
+ * temporary data folder that `stop` removes; `keepData` serves the service's own data folder
+ * instead, and `echo` copies the service's output to this terminal as it comes. A service that
+ * exits before it listens rejects with its `exitCode`.
  */
-async function startService(args, { dataPrefix = 'pestora-', timeoutMs = 60_000 } = {}) {
-  const data = mkdtempSync(join(tmpdir(), dataPrefix));
+async function startService(
+  args,
+  { port = 0, keepData = false, echo = false, dataPrefix = 'pestora-', timeoutMs = 60_000 } = {},
+) {
+  const data = keepData ? undefined : mkdtempSync(join(tmpdir(), dataPrefix));
   const child = spawn(
     process.execPath,
     [
@@ -41,42 +47,60 @@ async function startService(args, { dataPrefix = 'pestora-', timeoutMs = 60_000 
       '--host',
       '127.0.0.1',
       '--port',
-      '0',
-      '--data',
-      data,
+      String(port),
+      ...(data === undefined ? [] : ['--data', data]),
       ...args,
     ],
     { cwd: join(ROOT, 'event-service'), stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  if (echo) {
+    child.stdout.pipe(process.stdout);
+    child.stderr.pipe(process.stderr);
+  }
+  const exited = new Promise((resolve) => {
+    child.once('close', (code) => resolve(code));
+    child.once('error', () => resolve(null));
+  });
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
-    rmSync(data, { recursive: true, force: true });
+    if (data !== undefined) rmSync(data, { recursive: true, force: true });
   };
   try {
     const url = await new Promise((resolve, reject) => {
       let output = '';
-      const timer = setTimeout(
-        () => reject(new Error(`the service did not start:\n${output}`)),
-        timeoutMs,
-      );
       const read = (chunk) => {
         output += chunk.toString();
         const match = URL_LINE.exec(output);
         if (match) {
-          clearTimeout(timer);
+          done();
           resolve(match[1]);
         }
       };
+      // Once it listens, later output is no longer kept.
+      const done = () => {
+        clearTimeout(timer);
+        child.stdout.off('data', read);
+        child.stderr.off('data', read);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`the service did not start within ${timeoutMs} ms:\n${output}`));
+      }, timeoutMs);
       child.stdout.on('data', read);
       child.stderr.on('data', read);
+      child.once('error', (error) => {
+        done();
+        reject(error);
+      });
       exited.then((code) => {
-        clearTimeout(timer);
-        reject(new Error(`the service exited with ${code}:\n${output}`));
+        done();
+        const error = new Error(`the service exited with ${code}${echo ? '' : `:\n${output}`}`);
+        error.exitCode = code ?? 1;
+        reject(error);
       });
     });
-    return { url, stop };
+    return { url, exited, stop };
   } catch (error) {
     await stop();
     throw error;

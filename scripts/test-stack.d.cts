@@ -1,5 +1,19 @@
 export function findChromium(): string;
+export interface StartedService {
+  /** The origin, ending in "/". */
+  url: string;
+  /** Resolves with the service's exit code once it has exited. */
+  exited: Promise<number | null>;
+  /** Stops the service and removes its temporary data folder. */
+  stop(): Promise<void>;
+}
 export function startService(
   args: string[],
-  options?: { dataPrefix?: string; timeoutMs?: number },
-): Promise<{ url: string; stop(): Promise<void> }>;
+  options?: {
+    port?: number;
+    keepData?: boolean;
+    echo?: boolean;
+    dataPrefix?: string;
+    timeoutMs?: number;
+  },
+): Promise<StartedService>;

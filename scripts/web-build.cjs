@@ -1,7 +1,18 @@
-// Exports the web build when it is missing or older than the sources it is made from.
+// Exports the web build when it is missing or older than the sources it is made from. The
+// export's own output (a line per asset) is kept back and shown only when the export fails.
 const { spawnSync } = require('node:child_process');
-const { existsSync, readdirSync, statSync } = require('node:fs');
-const { join } = require('node:path');
+const {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join, relative } = require('node:path');
 
 const SOURCES = [
   'src',
@@ -33,19 +44,45 @@ function webBuildIsFresh(root, outDir) {
   return SOURCES.every((source) => newestMtime(join(root, source)) <= built);
 }
 
+/** Runs `expo export` with its output going to a file, so stdout and stderr keep their order. */
+function exportWeb(root, outDir, env) {
+  const logDir = mkdtempSync(join(tmpdir(), 'pestora-export-'));
+  const logFile = join(logDir, 'export.log');
+  try {
+    const fd = openSync(logFile, 'w');
+    let result;
+    try {
+      result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+        cwd: root,
+        stdio: ['ignore', fd, fd],
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+      });
+    } finally {
+      closeSync(fd);
+    }
+    if (result.error !== undefined || result.status !== 0) {
+      process.stderr.write(readFileSync(logFile, 'utf8'));
+      const cause = result.error?.message ?? `exit code ${result.status ?? result.signal}`;
+      throw new Error(`The web export failed (${cause}); its output is above.`);
+    }
+  } finally {
+    rmSync(logDir, { recursive: true, force: true });
+  }
+}
+
 /** Returns the folder of a fresh web build, exporting it first when needed. */
 function ensureWebBuild(root, outDir = join(root, 'dist'), env = {}) {
+  const shown = relative(root, outDir) || '.';
   if (webBuildIsFresh(root, outDir) && Object.keys(env).length === 0) {
-    console.log(`The web build in ${outDir} is up to date.`);
+    console.log(`The web build in ${shown}/ is up to date.`);
     return outDir;
   }
-  console.log(`Exporting the web build to ${outDir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error('The web export failed');
+  console.log(
+    `Building the web app into ${shown}/ (expo export; the first build takes a few minutes) ...`,
+  );
+  const started = Date.now();
+  exportWeb(root, outDir, env);
+  console.log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   return outDir;
 }
 

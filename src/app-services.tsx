@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Navigator } from './navigation/navigator';
+import type { CaptureView } from './platform/capture-types';
 import type { PushClient } from './platform/push-types';
+import type { ShareChannel } from './platform/share-types';
 import type { ServiceAccess } from './service/http';
 import type { Session } from './service/session';
 
@@ -12,6 +14,10 @@ export interface AppServices {
   navigator: Navigator;
   /** Each home page holds its own push client, as it is created with the page. */
   createPushClient(): PushClient;
+  /** The temporary directory, file writing and the native share channel. */
+  shareChannel: ShareChannel;
+  /** Renders the marked capture area to PNG bytes. */
+  captureView: CaptureView;
   /** Settles once the one-time start-up work (moving a legacy entry) is over. */
   startup: Promise<void>;
 }

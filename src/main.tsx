@@ -11,17 +11,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from './app-services';
 import { AppStack } from './navigation/app-stack';
+import { EventTabsProvider } from './screens/event/tab-states';
 import { linking } from './navigation/linking';
 import type { RouteParams } from './navigation/routes';
 import { StackNavigator } from './navigation/stack-navigator';
+import type { CaptureView } from './platform/capture-types';
 import type { KeyValueStore } from './platform/key-value-store';
 import { createLegacyStore } from './platform/legacy-store';
 import { createPushClient } from './platform/push-client';
 import type { PushClient } from './platform/push-types';
 import { createSecureStore } from './platform/secure-store';
+import { createShareChannel } from './platform/share-channel';
+import type { ShareChannel } from './platform/share-types';
+import { captureView as captureDeviceView } from './platform/view-capture';
 import { getServiceBaseUrl, ServiceConfigError } from './service/config';
 import { createHttpClient } from './service/http';
 import { Session } from './service/session';
+import { ContentColumn } from './ui/content-column';
 import { FeedbackProvider } from './ui/feedback-host';
 
 export const APP_TITLE = 'Pestora Plus';
@@ -36,6 +42,9 @@ export interface AppPlatform {
   secure: KeyValueStore;
   legacy: KeyValueStore;
   createPushClient(baseUrl: string): PushClient;
+  /** Absent: the device's own share channel and view capture. */
+  shareChannel?: ShareChannel;
+  captureView?: CaptureView;
 }
 
 const devicePlatform = (): AppPlatform => ({
@@ -54,13 +63,18 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
     session,
     navigator,
     createPushClient: () => platform.createPushClient(baseUrl),
+    shareChannel: platform.shareChannel ?? createShareChannel(),
+    captureView: platform.captureView ?? captureDeviceView,
     // The old plain-storage entry moves before launch routing reads the session.
     startup: session.migrateLegacyUser(),
   };
   return { navigationRef, navigator, services };
 }
 
-/** The application root: alerts and snack bars, services, and the one navigation stack. */
+/**
+ * The application root: alerts and snack bars, services, and the one navigation stack, laid out
+ * in a phone-wide column on wide windows.
+ */
 export function MyApp({ setup }: { setup: AppSetup }) {
   const { navigationRef, navigator, services } = setup;
   return (
@@ -68,15 +82,19 @@ export function MyApp({ setup }: { setup: AppSetup }) {
       <SafeAreaProvider>
         <FeedbackProvider>
           <AppServicesProvider services={services}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={NavigationLight}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={(state) => navigator.onStateChange(state)}
-            >
-              <AppStack />
-            </NavigationContainer>
+            <ContentColumn>
+              <EventTabsProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={NavigationLight}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onStateChange={(state) => navigator.onStateChange(state)}
+                >
+                  <AppStack />
+                </NavigationContainer>
+              </EventTabsProvider>
+            </ContentColumn>
           </AppServicesProvider>
         </FeedbackProvider>
       </SafeAreaProvider>

@@ -6,8 +6,9 @@ export interface Envelope {
   data: unknown;
 }
 
-export function ok(message: string, data: unknown = null): Envelope {
-  return { httpcode: 200, message, data };
+/** The one place a reply body is made. */
+export function envelope(httpcode: number, message: string, data: unknown = null): Envelope {
+  return { httpcode, message, data };
 }
 
 /**
@@ -24,14 +25,17 @@ export class Refusal extends Error {
   }
 }
 
-/** A request the app would never send (bad JSON, wrong types): a real 4xx HTTP status. */
-export class BadRequest extends Error {
+/**
+ * A real HTTP error status with an envelope of the same code: a request the app would never
+ * send (bad JSON, wrong types), an unknown address, a guarded endpoint refusing the caller.
+ */
+export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
   ) {
     super(message);
-    this.name = 'BadRequest';
+    this.name = 'HttpError';
   }
 }
 

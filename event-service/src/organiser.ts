@@ -5,16 +5,15 @@ import path from 'node:path';
 import QRCode from 'qrcode';
 
 import type { Db } from './db';
+import { HttpError } from './envelope';
 import type { PushHub, PushMessage } from './push';
 import { winnersOf } from './records';
 import { unusedInviteCodes } from './tickets';
 
-export class OrganiserError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
+/** A refusal of an organiser command; over HTTP it is that status with its envelope. */
+export class OrganiserError extends HttpError {
+  constructor(status: number, message: string) {
+    super(status, message);
     this.name = 'OrganiserError';
   }
 }

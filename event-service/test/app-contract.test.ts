@@ -1,162 +1,111 @@
-// The app's own encoders write the bodies and its own decoders read the replies: whatever they
-// reject here, the app would reject too. (Needs the app's packages installed at the root.)
+// The app's own endpoint functions against the service: its encoders write the bodies, its
+// header sets go out, and its reply rules and decoders read the replies. Whatever they reject
+// here, the app would reject too. (Needs the app's packages installed at the root.)
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { decodeCompanyDtoList } from '../../src/records/company';
-import { decodeEventResponse, decodePhotoList } from '../../src/records/event';
-import { decodeChangePassResponse, decodeForgotPassResponse } from '../../src/records/password';
+import { accountApi, type AccountApi } from '../../src/service/account-api';
+import type { DirectReply } from '../../src/service/direct';
 import {
-  encodeAddParticipantParam,
-  encodeChangePassRequest,
-  encodeEditParticipantParam,
-  encodeEditProfileRequest,
-  encodeEventParam,
-  encodeForgotPassRequest,
-  encodeLoginParam,
-  encodePageableParam,
-  encodeRegisterRequest,
-  encodeScaneParams,
-} from '../../src/records/requests';
-import { decodeUser, encodeUser } from '../../src/records/user';
+  EVENT_STATUS_FINISHED,
+  EVENT_STATUS_ONGOING,
+  eventApi,
+  type EventApi,
+} from '../../src/service/event-api';
+import { createHttpClient } from '../../src/service/http';
+import { encodeUser } from '../../src/records/user';
 import type { RunningServer } from '../src/index';
-import { assertOk, BUDI, get, post, serve } from './helpers';
+import { BUDI, serve } from './helpers';
 
 let server: RunningServer;
+let account: AccountApi;
+let events: EventApi;
 before(async () => {
   server = await serve();
+  const service = { baseUrl: server.apiBaseUrl, http: createHttpClient() };
+  account = accountApi(service);
+  events = eventApi(service);
 });
 after(() => server.close());
 
-describe('the app’s records against the service', () => {
-  it('logs in, lists, registers, edits, scans and pages as the app does', async () => {
-    const login = await post(server, 'user/login-peserta', encodeLoginParam(BUDI));
-    assertOk(login);
-    const user = decodeUser(login.json.data);
-    assert.ok(!('user_pass' in encodeUser(user)));
-    const token = user.token;
+/** The data of a successful direct post; anything else fails the test with its kind. */
+function okData<T>(reply: DirectReply<T>): T {
+  assert.equal(reply.kind, 'ok', `direct post ended as ${JSON.stringify(reply)}`);
+  return (reply as Extract<DirectReply<T>, { kind: 'ok' }>).data;
+}
 
-    for (const status of [1, 0]) {
-      const reply = await post(
-        server,
-        'event/mobile',
-        encodeEventParam({ status, user_id: user.user_id }),
-        token,
-      );
-      assertOk(reply);
-      assert.ok(decodeEventResponse(reply.json.data).events.length > 0);
+describe('the app’s endpoint functions against the service', () => {
+  it('logs in, lists, registers, edits, scans and pages as the app does', async () => {
+    const user = okData(await account.loginPeserta(BUDI));
+    assert.ok(!('user_pass' in encodeUser(user)));
+    const { token } = user;
+
+    for (const status of [EVENT_STATUS_ONGOING, EVENT_STATUS_FINISHED]) {
+      const list = okData(await events.fetchEvents(token, { status, user_id: user.user_id }));
+      assert.ok(list.events.length > 0);
     }
 
     const code = server.events().find((e) => e.acara_id === 1)!.unused_codes[0]!;
-    assertOk(
-      await post(
-        server,
-        'event/add-participant',
-        encodeAddParticipantParam({
-          event_id: 1,
-          user_id: user.user_id,
-          participants: [{ name: 'Budi Santoso', type: 1, kode_tiket: code }],
-        }),
-        token,
-      ),
+    okData(
+      await events.addParticipant(token, {
+        event_id: 1,
+        user_id: user.user_id,
+        participants: [{ name: 'Budi Santoso', type: 1, kode_tiket: code }],
+      }),
     );
-    const listed = decodeEventResponse(
-      (
-        await post(
-          server,
-          'event/mobile',
-          encodeEventParam({ status: 1, user_id: user.user_id }),
-          token,
-        )
-      ).json.data,
+    const listed = okData(
+      await events.fetchEvents(token, { status: EVENT_STATUS_ONGOING, user_id: user.user_id }),
     );
     const ticket = listed.events.find((e) => e.acara_id === 1)!.participants[0]!;
-    assertOk(
-      await post(
-        server,
-        'event/edit-participant',
-        encodeEditParticipantParam({
-          participant_id: ticket.peserta_id,
-          type: ticket.peserta_types,
-          name: 'Budi S',
-        }),
-        token,
-      ),
+    okData(
+      await events.editParticipant(token, {
+        participant_id: ticket.peserta_id,
+        type: ticket.peserta_types,
+        name: 'Budi S',
+      }),
     );
 
     const [eventId, scanValue] = server.barcodeText(2).split(';');
-    assertOk(
-      await post(
-        server,
-        'event/scan',
-        encodeScaneParams({
-          event_id: Number(eventId),
-          user_id: user.user_id,
-          type_scan_value: scanValue!,
-        }),
-        token,
-      ),
-    );
-
-    const photos = await post(
-      server,
-      'photo/get-photo-event',
-      encodePageableParam({ page: 1, event_id: 2 }),
-      token,
-    );
-    assertOk(photos);
-    assert.equal(decodePhotoList(photos.json.data).length, 12);
-
-    const edited = await post(
-      server,
-      'user/edit-from-mobile',
-      encodeEditProfileRequest({
-        name: 'Budi Santoso',
-        gender: 'laki',
+    okData(
+      await events.scanEvent(token, {
+        event_id: Number(eventId),
         user_id: user.user_id,
-        unit: 'Keuangan',
-        phone: '081234567890',
-        org: user.user_org,
+        type_scan_value: scanValue!,
       }),
-      token,
     );
-    assertOk(edited);
-    assert.equal(decodeUser(edited.json.data).token, token);
 
-    const changed = await post(
-      server,
-      'user/change-password',
-      encodeChangePassRequest({
-        user_id: user.user_id,
-        old_pass: BUDI.password,
-        new_pass: BUDI.password,
-      }),
-      token,
-    );
-    assert.equal(decodeChangePassResponse(changed.json).httpcode, 200);
+    const photos = okData(await events.fetchPhotos(token, { page: 1, event_id: 2 }));
+    assert.equal(photos.length, 12);
+
+    const edited = await account.editFromMobile(token, {
+      name: 'Budi Santoso',
+      gender: 'laki',
+      user_id: user.user_id,
+      unit: 'Keuangan',
+      phone: '081234567890',
+      org: user.user_org,
+    });
+    assert.equal(edited.user.token, token);
+
+    const changed = await account.changePassword(token, {
+      user_id: user.user_id,
+      old_pass: BUDI.password,
+      new_pass: BUDI.password,
+    });
+    assert.equal(changed.httpcode, 200);
   });
 
   it('registers and resets as the app does', async () => {
-    const companies = decodeCompanyDtoList(
-      ((await get(server, '/api/company/get-all')).json.data as { company: unknown }).company,
-    );
+    const companies = await account.getMasterCompany();
     assert.equal(companies[0]!.getName(), 'Koperasi Karya Mandiri');
-    const registered = await post(
-      server,
-      'user/register',
-      encodeRegisterRequest({
-        email: 'baru@example.com',
-        password: 'rahasia123',
-        name: 'Baru',
-        org_id: companies[0]!.org_id,
-      }),
-    );
-    assertOk(registered);
-    const reset = await post(
-      server,
-      'user/reset-password',
-      encodeForgotPassRequest({ email: 'baru@example.com' }),
-    );
-    assert.equal(decodeForgotPassResponse(reset.json).httpcode, 200);
+    const registered = await account.register({
+      email: 'baru@example.com',
+      password: 'rahasia123',
+      name: 'Baru',
+      org_id: companies[0]!.org_id,
+    });
+    assert.equal(registered.httpcode, 200);
+    const reset = await account.resetPassword({ email: 'baru@example.com' });
+    assert.equal(reset.httpcode, 200);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import type { Envelope } from '../src/envelope';
 import {
   DEFAULT_ORGANISER_KEY,
   startServer,
@@ -9,8 +10,7 @@ import {
 
 export interface Reply {
   status: number;
-  // Replies are JSON envelopes; tests read members by name.
-  json: { httpcode: number; message: string; data: unknown };
+  json: Envelope;
   text: string;
 }
 

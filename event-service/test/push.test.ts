@@ -12,7 +12,7 @@ import {
   runCli,
   type RunningServer,
 } from '../src/index';
-import { isLoopback } from '../src/server';
+import { isLoopback } from '../src/http';
 import { BUDI, login, post, serve, SITI } from './helpers';
 
 interface Stream {

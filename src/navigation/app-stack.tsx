@@ -34,9 +34,10 @@ function MainRoute({ route }: NativeStackScreenProps<RouteParams, 'Main'>) {
 
 function SinglePickerRoute({ route }: NativeStackScreenProps<RouteParams, 'SinglePicker'>) {
   const { navigator } = useAppServices();
-  return (
-    <SinglePickerPage title={route.params.title} data={route.params.data} navigator={navigator} />
-  );
+  const { title, names } = route.params;
+  // The route carries plain names; the page draws items that name themselves.
+  const data = names.map((name) => ({ getName: () => name }));
+  return <SinglePickerPage title={title} data={data} navigator={navigator} />;
 }
 
 /** The route table: every screen draws its own app bar, so the stack shows no header. */

@@ -3,12 +3,15 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useEffect, useRef } from 'react';
+
 import { useAppServices } from '../app-services';
 import {
   HistoryTicketSheetPage,
   TicketCountSheetPage,
   TicketListSheetPage,
 } from '../screens/event/ticket-sheets';
+import { useOpenTab } from '../screens/event/tab-states';
 import { FamilyMemberPage } from '../screens/familymember/family-member-page';
 import { EditKuponPage } from '../screens/kupon/edit-kupon-page';
 import { KuponPage } from '../screens/kupon/kupon-page';
@@ -18,12 +21,30 @@ import type { RouteParams } from './routes';
 
 type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
 
-/** Closes the sheet once: a tap and a drag landing together must not close what lies under it. */
-function useCloseSheet({ navigation }: { navigation: { isFocused(): boolean } }): () => void {
+/**
+ * Closes the page once, with an optional result: two taps, or a tap and a drag, landing
+ * together must not close what lies under it.
+ */
+function useLeaveOnce({
+  navigation,
+}: {
+  navigation: { isFocused(): boolean };
+}): (result?: unknown) => void {
   const { navigator } = useAppServices();
-  return () => {
-    if (navigation.isFocused()) navigator.pop();
+  const left = useRef(false);
+  return (result) => {
+    if (left.current || !navigation.isFocused()) return;
+    left.current = true;
+    navigator.pop(result);
   };
+}
+
+/** A sheet whose home page has gone has nothing to draw from: it closes. */
+function useCloseOrphan(owner: unknown, close: () => void): boolean {
+  useEffect(() => {
+    if (owner === null) close();
+  });
+  return owner === null;
 }
 
 /** Sheets are transparent pages over the home page, drawn as bottom sheets. */
@@ -34,30 +55,49 @@ export const sheetOptions: NativeStackNavigationOptions = {
 };
 
 export function TicketCountSheetRoute({ route, navigation }: Props<'TicketCountSheet'>) {
-  const close = useCloseSheet({ navigation });
-  const { event, owner } = route.params;
-  return <TicketCountSheetPage event={event} owner={owner} onClose={close} />;
+  const leave = useLeaveOnce({ navigation });
+  const owner = useOpenTab('ongoing');
+  if (useCloseOrphan(owner, leave) || owner === null) return null;
+  return (
+    <TicketCountSheetPage
+      event={route.params.event}
+      owner={owner}
+      onClose={() => leave()}
+      onLeave={leave}
+    />
+  );
 }
 
 export function TicketListSheetRoute({ route, navigation }: Props<'TicketListSheet'>) {
-  const close = useCloseSheet({ navigation });
-  const { event, owner } = route.params;
-  return <TicketListSheetPage event={event} owner={owner} onClose={close} />;
+  const leave = useLeaveOnce({ navigation });
+  const owner = useOpenTab('ongoing');
+  if (useCloseOrphan(owner, leave) || owner === null) return null;
+  return (
+    <TicketListSheetPage
+      event={route.params.event}
+      owner={owner}
+      onClose={() => leave()}
+      onLeave={leave}
+    />
+  );
 }
 
 export function HistoryTicketSheetRoute({ route, navigation }: Props<'HistoryTicketSheet'>) {
-  const close = useCloseSheet({ navigation });
-  const { event, owner } = route.params;
-  return <HistoryTicketSheetPage event={event} owner={owner} onClose={close} />;
+  const leave = useLeaveOnce({ navigation });
+  const owner = useOpenTab('history');
+  if (useCloseOrphan(owner, leave) || owner === null) return null;
+  return (
+    <HistoryTicketSheetPage event={route.params.event} owner={owner} onClose={() => leave()} />
+  );
 }
 
 export function KuponRoute({ route }: Props<'Kupon'>) {
   return <KuponPage event={route.params.event} count={route.params.count} />;
 }
 
-export function FamilyMemberRoute({ route }: Props<'FamilyMember'>) {
-  const { navigator } = useAppServices();
-  return <FamilyMemberPage family={route.params.family} navigator={navigator} />;
+export function FamilyMemberRoute({ route, navigation }: Props<'FamilyMember'>) {
+  const leave = useLeaveOnce({ navigation });
+  return <FamilyMemberPage family={route.params.family} onLeave={leave} />;
 }
 
 export function EditKuponRoute({ route }: Props<'EditKupon'>) {

@@ -1,31 +1,44 @@
 import type { Event, Family, Peserta, Winner } from '../records/event';
-import type { SinglePickerItem } from '../records/single-picker-item';
 import type { User } from '../records/user';
-import type { HistoryEventState } from '../screens/event/history-event-state';
-import type { OnGoingEventState } from '../screens/event/on-going-event-state';
 
-/** Every screen with what it is given. Given objects stay in memory, never in the URL. */
+/**
+ * Every screen with what it is given: plain records only, so the navigation state stays
+ * serialisable. Given records stay in memory, never in the URL.
+ */
 export type RouteParams = {
   Launch: undefined;
   Welcome: undefined;
   Login: undefined;
   Main: { user: User };
   Register: undefined;
-  SinglePicker: { title: string; data: readonly SinglePickerItem[] };
+  /** The items' names in display order; the picker closes with a `PickerResult`. */
+  SinglePicker: { title: string; names: readonly string[] };
   ForgotPass: undefined;
   ChangePass: undefined;
   EditProfile: undefined;
-  /** Sheets over the home page; `owner` is the tab that opened them. */
-  TicketCountSheet: { event: Event; owner: OnGoingEventState };
-  TicketListSheet: { event: Event; owner: OnGoingEventState };
-  HistoryTicketSheet: { event: Event; owner: HistoryEventState };
+  /** Sheets over the home page; they draw from the tab state of the home page that is open. */
+  TicketCountSheet: { event: Event };
+  TicketListSheet: { event: Event };
+  HistoryTicketSheet: { event: Event };
   Kupon: { event: Event; count: number };
   FamilyMember: { family: readonly Family[] };
   EditKupon: { ticket: Peserta };
-  /** With `participants`: browse them all; else the one ticket, shared when `share` is true. */
+  /** With `participants`: browse them all from `ticket`; else the one ticket, shared when `share`. */
   Qr: { ticket: Peserta; share?: boolean; participants?: readonly Peserta[] };
   Winner: { winners: readonly Winner[] };
 };
+
+/** What the count sheet closes with: the tickets to register. */
+export type CountSheetResult = { kind: 'register'; count: number };
+
+/** What the ticket list sheet closes with: the action chosen on one ticket. */
+export type TicketSheetResult =
+  | { kind: 'show'; ticket: Peserta }
+  | { kind: 'edit'; ticket: Peserta }
+  | { kind: 'send'; ticket: Peserta };
+
+/** What the single-choice picker closes with: the position of the tapped item. */
+export type PickerResult = { kind: 'picked'; index: number };
 
 export type RouteName = keyof RouteParams;
 

@@ -87,13 +87,12 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['Welcome']);
   });
 
-  test('a screen missing from the route table is not opened', async () => {
+  test('a screen missing from the route table is refused loudly and not opened', async () => {
     const { navigator, names } = await mount();
-    let pushed!: Promise<unknown>;
-    act(() => {
-      pushed = navigator.push({ name: 'ChangePass' });
-    });
-    await expect(pushed).resolves.toBeUndefined();
+    expect(() => navigator.push({ name: 'ChangePass' })).toThrow(
+      'The route "ChangePass" is not in the route table',
+    );
+    expect(() => navigator.replace({ name: 'ChangePass' })).toThrow('"ChangePass"');
     expect(names()).toEqual(['Welcome']);
   });
 });

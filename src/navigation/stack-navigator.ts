@@ -40,7 +40,6 @@ export class StackNavigator implements Navigator {
   constructor(private readonly ref: NavigationContainerRefWithCurrent<RouteParams>) {}
 
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {
-    // Screens not in the route table yet are simply not opened.
     if (!this.ref.isReady() || !this.knows(route)) return Promise.resolve(undefined);
     const key = `${route.name}-${++this.sequence}`;
     const settled = new Promise<R | undefined>((resolve) => {
@@ -78,8 +77,11 @@ export class StackNavigator implements Navigator {
     }
   }
 
+  /** A route missing from the table is a mistake in the app: loud in development. */
   private knows(route: AppRoute): boolean {
-    return this.ref.getRootState()?.routeNames.includes(route.name) ?? false;
+    const known = this.ref.getRootState()?.routeNames.includes(route.name) ?? false;
+    if (!known && __DEV__) throw new Error(`The route "${route.name}" is not in the route table`);
+    return known;
   }
 
   private settle(key: string, result: unknown): void {

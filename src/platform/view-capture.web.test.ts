@@ -1,4 +1,4 @@
-import { qrModules } from '../ui/qr-view';
+import { qrModules } from '../ui/qr-matrix';
 import type { CapturePicture } from './capture-types';
 import { drawPicture, type PictureContext } from './view-capture.web';
 

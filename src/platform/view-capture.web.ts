@@ -1,4 +1,4 @@
-import { darkRuns, qrModules } from '../ui/qr-view';
+import { darkRuns, qrModules } from '../ui/qr-matrix';
 import type { CaptureBlock, CapturePicture, CaptureTarget } from './capture-types';
 
 /** The part of a canvas 2D context the drawing uses. */

@@ -11,6 +11,10 @@ export type DirectResult =
 
 export type DirectFailure = Exclude<DirectResult, { kind: 'ok' }>;
 
+/** A direct post whose successful `data` has been read as the endpoint's record. */
+export type DirectReply<T> =
+  DirectFailure | { kind: 'ok'; status: number; envelope: BaseResponse; data: T };
+
 /** Posts a request body as JSON and classifies the reply. Never rejects. */
 export async function postDirect(
   service: ServiceAccess,
@@ -39,6 +43,26 @@ export async function postDirect(
     return { kind: 'refused', status, message: envelope.message ?? '', envelope };
   }
   return { kind: 'ok', status, envelope };
+}
+
+/**
+ * A direct post whose `data` is read by `decode`; `data` that does not read is reported as a
+ * malformed reply, like a body that is no envelope. Never rejects.
+ */
+export async function postDirectFor<T>(
+  service: ServiceAccess,
+  path: string,
+  body: unknown,
+  headers: Record<string, string>,
+  decode: (data: unknown) => T,
+): Promise<DirectReply<T>> {
+  const result = await postDirect(service, path, body, headers);
+  if (result.kind !== 'ok') return result;
+  try {
+    return { ...result, data: decode(result.envelope.data) };
+  } catch {
+    return { kind: 'malformed', status: result.status };
+  }
 }
 
 /** The texts most direct-post screens show. */

@@ -96,6 +96,13 @@ export function renderScreen(ui: ReactElement, options: ScreenHarnessOptions = {
     session: new Session(store, new MemoryStore()),
     navigator,
     createPushClient: () => new FakePushClient(),
+    // Screens that share a picture get their own fakes; these refuse.
+    shareChannel: {
+      temporaryDirectory: () => Promise.reject(new Error('no share channel in this test')),
+      writeFile: () => Promise.reject(new Error('no share channel in this test')),
+      invokeMethod: () => Promise.reject(new Error('no share channel in this test')),
+    },
+    captureView: () => Promise.reject(new Error('no view capture in this test')),
     startup: Promise.resolve(),
   };
   const rendered = renderWithProviders(

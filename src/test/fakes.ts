@@ -26,7 +26,10 @@ export function makeUser(overrides: Partial<User> = {}): User {
   };
 }
 
-/** Records every navigation call; `push` resolves with whatever `nextPushResult` holds. */
+/**
+ * Records every navigation call; `push` resolves with the next of `pushResults`, or, when
+ * those have run out, with whatever `nextPushResult` holds.
+ */
 export class FakeNavigator implements Navigator {
   readonly calls: {
     op: 'push' | 'replace' | 'pop' | 'popToFirst';
@@ -34,10 +37,12 @@ export class FakeNavigator implements Navigator {
     result?: unknown;
   }[] = [];
   nextPushResult: unknown = undefined;
+  pushResults: unknown[] = [];
 
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {
     this.calls.push({ op: 'push', route });
-    return Promise.resolve(this.nextPushResult as R | undefined);
+    const result = this.pushResults.length > 0 ? this.pushResults.shift() : this.nextPushResult;
+    return Promise.resolve(result as R | undefined);
   }
   replace(route: AppRoute): void {
     this.calls.push({ op: 'replace', route });
@@ -91,6 +96,13 @@ export class FakePushClient implements PushClient {
   deliver(message: PushMessage): void {
     for (const h of this.handlers) h(message);
   }
+}
+
+/** A promise the test opens when it chooses: `opened` settles on `open()`. */
+export function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 /** Lets pending promise callbacks run. */

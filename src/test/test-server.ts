@@ -31,6 +31,8 @@ export interface TestServer {
   /** "http://127.0.0.1:<port>/api/" */
   baseUrl: string;
   requests: RecordedRequest[];
+  /** Settles once at least `count` requests have arrived. */
+  received(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export function jsonReply(value: unknown, status = 200): TestReply {
 
 export async function startTestServer(handler: TestHandler): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -57,6 +60,10 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      for (const waiter of waiting.filter((w) => requests.length >= w.count)) {
+        waiting.splice(waiting.indexOf(waiter), 1);
+        waiter.resolve();
+      }
       Promise.resolve()
         .then(() => handler(recorded))
         .then(
@@ -84,6 +91,10 @@ export async function startTestServer(handler: TestHandler): Promise<TestServer>
   return {
     baseUrl: `http://127.0.0.1:${port}/api/`,
     requests,
+    received: (count) =>
+      requests.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ count, resolve })),
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
@@ -109,4 +120,29 @@ export async function serviceFor(
   const server = handler === null ? null : await startTestServer(handler);
   const baseUrl = server === null ? await closedPortBaseUrl() : server.baseUrl;
   return { service: { baseUrl, http: createHttpClient() }, server };
+}
+
+/**
+ * The test service of one test file: `serve(handler)` starts a server (or, for null, a base URL
+ * where nothing listens) and every server is closed after its test. `server()` is the latest.
+ */
+export function useTestService() {
+  let current: TestServer | null = null;
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  return {
+    async serve(handler: TestHandler | null): Promise<ServiceAccess> {
+      await current?.close();
+      const made = await serviceFor(handler);
+      current = made.server;
+      return made.service;
+    },
+    /** The latest server; throws when the test asked for none. */
+    server(): TestServer {
+      if (current === null) throw new Error('no test server is running');
+      return current;
+    },
+  };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FakeNavigator } from '../test/fakes';
+import { FakeNavigator, FakeSnackBar } from '../test/fakes';
 import { BaseContract, BasePresenter } from './base-presenter';
 import { BaseScreen } from './base-screen';
 import { BaseState, type BaseStatePorts } from './base-state';
@@ -33,6 +33,9 @@ class ProbeState extends BaseState<{ taps: number }, ProbePresenter> implements 
   onLoaded(): void {}
   tap(): void {
     this.setState({ taps: this.fields.taps + 1 });
+  }
+  notify(text: string): void {
+    this.snack(text);
   }
 }
 
@@ -98,6 +101,13 @@ describe('BaseState', () => {
     await expect(state.showRequestFailed('x')).resolves.toBeUndefined();
   });
 
+  test('its snack bar is the one given with the ports, for 4 seconds unless told otherwise', () => {
+    const snackBar = new FakeSnackBar();
+    const state = new ProbeState({ ...ports(), snackBar });
+    state.notify('Tersimpan');
+    expect(snackBar.shown).toEqual([{ message: 'Tersimpan', durationMs: 4000 }]);
+  });
+
   test('push goes through the navigator and hands back its result', async () => {
     const p = ports();
     p.navigator.nextPushResult = true;
@@ -129,11 +139,11 @@ describe('BaseScreen', () => {
     );
   }
 
-  test('initMvp runs once after the first frame, also under StrictMode', async () => {
+  test('initMvp runs once after the first frame, also under StrictMode; unmounting disposes the state', async () => {
     const p = ports();
     const state = new ProbeState(p);
     // StrictMode doubles effects only when it is the root.
-    render(
+    const view = render(
       <StrictMode>
         <TestProviders>
           <Probe state={state} navigator={p.navigator} />
@@ -143,6 +153,11 @@ describe('BaseScreen', () => {
     await settle();
     expect(state.initRuns).toBe(1);
     expect(state.presenter?.view).toBe(state);
+    // StrictMode's rehearsal unmount did not count as the screen going away.
+    expect(state.isDisposed).toBe(false);
+    view.unmount();
+    await settle();
+    expect(state.isDisposed).toBe(true);
   });
 
   test('the overlay blocks the content while the back arrow still closes the screen', async () => {

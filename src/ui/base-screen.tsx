@@ -1,15 +1,15 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { BaseState } from './base-state';
 import { color } from './colors';
 import { ProgressStack } from './progress-overlay';
+import { useScreenLifecycle } from './screen-state';
 
 export interface BaseScreenProps<F extends object, P> {
   state: BaseState<F, P>;
-  /** The app bar; falls back to the state's own `buildWidgetAppBar`. */
   buildWidgetAppBar?: () => ReactNode;
-  /** The content; falls back to the state's `buildWidgetUI`, then to `children`. */
+  /** The content; `children` when absent. */
   buildWidgetUI?: () => ReactNode;
   children?: ReactNode;
   testID?: string;
@@ -28,16 +28,11 @@ export function BaseScreen<F extends object, P>({
 }: BaseScreenProps<F, P>) {
   const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
-  useEffect(() => {
-    // After the first frame, so initMvp can already open dialogs and the overlay. The state
-    // guards against a second run (StrictMode mounts effects twice).
-    state.startMvp();
-  }, [state]);
+  // After the first frame, so initMvp can already open dialogs and the overlay.
+  useScreenLifecycle(state);
 
-  const appBar =
-    buildWidgetAppBar !== undefined ? buildWidgetAppBar() : state.buildWidgetAppBar?.();
-  const content =
-    buildWidgetUI !== undefined ? buildWidgetUI() : (state.buildWidgetUI?.() ?? children);
+  const appBar = buildWidgetAppBar?.();
+  const content = buildWidgetUI !== undefined ? buildWidgetUI() : children;
 
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: color(state.background) }}>

@@ -1,14 +1,13 @@
-import type { ReactNode } from 'react';
-
 import type { Navigator } from '../navigation/navigator';
 import type { AppRoute } from '../navigation/routes';
-import { alertConfig, type Dialogs } from './feedback';
+import { alertConfig, type Dialogs, type SnackBar } from './feedback';
 import { ScreenState } from './screen-state';
 import { DefaultColor } from './theme';
 
 export interface BaseStatePorts {
   navigator: Navigator;
   dialogs: Dialogs;
+  snackBar?: SnackBar;
 }
 
 /** The fields every presenter screen has on top of its own. */
@@ -20,7 +19,7 @@ export const REQUEST_FAILED_TITLE = 'Permintaan Gagal';
 
 /**
  * State of a presenter screen: the frame's progress overlay, alerts and navigation. Subclasses
- * create their presenter in `initMvp`, which the frame runs once after the first draw.
+ * create their presenter in `initMvp`, which runs once after the first frame.
  */
 export abstract class BaseState<F extends object, P = unknown> extends ScreenState<F & BaseFields> {
   presenter: P | undefined = undefined;
@@ -31,26 +30,17 @@ export abstract class BaseState<F extends object, P = unknown> extends ScreenSta
 
   protected readonly navigator: Navigator;
   protected readonly dialogs: Dialogs;
-  private mvpStarted = false;
 
   protected constructor(ports: BaseStatePorts, initial: F) {
-    super({ ...initial, progressVisible: false });
+    super({ ...initial, progressVisible: false }, ports.snackBar);
     this.navigator = ports.navigator;
     this.dialogs = ports.dialogs;
   }
 
-  /** The app bar, when the state draws it rather than the screen component. */
-  buildWidgetAppBar?(): ReactNode;
-  /** The content, when the state draws it rather than the screen component. */
-  buildWidgetUI?(): ReactNode;
-
   /** Creates the presenter and starts the screen's first work; nothing in the base. */
   initMvp(): void {}
 
-  /** Runs `initMvp` the first time only, however often the frame mounts. */
-  startMvp(): void {
-    if (this.mvpStarted) return;
-    this.mvpStarted = true;
+  protected override onStart(): void {
     this.initMvp();
   }
 

@@ -3,13 +3,14 @@ import { Text, View, type TextStyle } from 'react-native';
 
 import { toColor, type ColorInput } from './colors';
 import { SNACK_SHORT_MS, type SnackAction, type SnackBar } from './feedback';
-import type {
-  FontWeightInput,
-  TextAlignInput,
-  TextDirection,
-  TextOverflow,
-} from './general-widget';
-import { fontFamily } from './theme';
+import {
+  textStyle,
+  weightStyle,
+  type FontWeightInput,
+  type TextAlignInput,
+  type TextDirection,
+  type TextOverflow,
+} from './kit/text-style';
 
 export interface PlainTextOptions {
   color?: ColorInput;
@@ -23,15 +24,10 @@ export interface PlainTextOptions {
 /** A plain text; colour, size and weight inherit from the enclosing text when not given. */
 export function text(value: string, options: PlainTextOptions = {}): ReactElement {
   const { color, size, weight, textAlign = 'left', direction, overflow } = options;
-  const style: TextStyle = { textAlign };
-  if (fontFamily !== undefined) style.fontFamily = fontFamily;
+  const style: TextStyle = textStyle({ textAlign });
   if (color !== undefined) style.color = toColor(color);
   if (size !== undefined) style.fontSize = size;
-  if (weight !== undefined) {
-    style.fontWeight = (
-      typeof weight === 'number' ? String(weight) : weight
-    ) as TextStyle['fontWeight'];
-  }
+  if (weight !== undefined) style.fontWeight = weightStyle(weight);
   if (direction !== undefined) style.writingDirection = direction;
   return (
     <Text

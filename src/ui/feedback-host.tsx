@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import {
   Button,
   Dialog,
@@ -16,8 +17,10 @@ import {
   type SnackAction,
   type SnackBar,
 } from './feedback';
+import { ColumnOverlay } from './content-column';
 import { ScreenState, useScreenState } from './screen-state';
 import { paperTheme } from './theme';
+import { useModalFocus } from './web-focus';
 
 interface QueuedAlert {
   id: number;
@@ -80,7 +83,7 @@ export class FeedbackHost extends ScreenState<HostFields> implements Dialogs, Sn
     this.setState({ snack: { ...snack, visible: false } });
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this.clearSnackTimer();
   }
 
@@ -100,6 +103,9 @@ const FeedbackContext = createContext<Feedback | null>(null);
 function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) {
   const { title = '', message = '', dismissible = false, confirmLabel } = alert.request;
   const close = () => host.closeAlert(alert.id);
+  const frame = useRef<View>(null);
+  // Escape closes what a tap outside closes; an alert that must be answered waits for its button.
+  useModalFocus(frame, { onEscape: dismissible ? close : null, initialFocus: 'first' });
   return (
     <Dialog
       testID="alert-dialog"
@@ -109,15 +115,18 @@ function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) 
       onDismiss={close}
       style={{ backgroundColor: '#FFFFFFFF' }}
     >
-      {title === '' ? null : <Dialog.Title>{title}</Dialog.Title>}
-      {message === '' ? null : (
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-      )}
-      <Dialog.Actions>
-        <Button onPress={close}>{confirmLabel ?? alertConfig.confirmLabel}</Button>
-      </Dialog.Actions>
+      {/* The dialog spaces its first child from the top: here the frame, not the title. */}
+      <View ref={frame} role="alertdialog" aria-modal aria-label={title || message}>
+        {title === '' ? null : <Dialog.Title style={styles.title}>{title}</Dialog.Title>}
+        {message === '' ? null : (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{message}</Text>
+          </Dialog.Content>
+        )}
+        <Dialog.Actions>
+          <Button onPress={close}>{confirmLabel ?? alertConfig.confirmLabel}</Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
 }
@@ -127,23 +136,25 @@ function FeedbackLayer({ host, fields }: { host: FeedbackHost; fields: HostField
   const snack = fields.snack;
   return (
     <Portal>
-      {alert === undefined ? null : <AlertView key={alert.id} host={host} alert={alert} />}
-      {snack === null ? null : (
-        <Snackbar
-          key={snack.id}
-          visible={snack.visible}
-          // The host's own timer hides it, so the duration is exactly the caller's.
-          duration={Number.POSITIVE_INFINITY}
-          onDismiss={() => host.hideSnack(snack.id)}
-          action={
-            snack.action === undefined
-              ? undefined
-              : { label: snack.action.label, onPress: snack.action.onPress }
-          }
-        >
-          {snack.message}
-        </Snackbar>
-      )}
+      <ColumnOverlay>
+        {alert === undefined ? null : <AlertView key={alert.id} host={host} alert={alert} />}
+        {snack === null ? null : (
+          <Snackbar
+            key={snack.id}
+            visible={snack.visible}
+            // The host's own timer hides it, so the duration is exactly the caller's.
+            duration={Number.POSITIVE_INFINITY}
+            onDismiss={() => host.hideSnack(snack.id)}
+            action={
+              snack.action === undefined
+                ? undefined
+                : { label: snack.action.label, onPress: snack.action.onPress }
+            }
+          >
+            {snack.message}
+          </Snackbar>
+        )}
+      </ColumnOverlay>
     </Portal>
   );
 }
@@ -157,7 +168,6 @@ export function FeedbackProvider({
   theme?: MD3Theme;
 }) {
   const [host, fields] = useScreenState(() => new FeedbackHost());
-  useEffect(() => () => host.dispose(), [host]);
   const value = useMemo<Feedback>(() => ({ dialogs: host, snackBar: host }), [host]);
   return (
     <PaperProvider theme={theme}>
@@ -175,3 +185,7 @@ export function useFeedback(): Feedback {
   if (feedback === null) throw new Error('useFeedback outside FeedbackProvider');
   return feedback;
 }
+
+const styles = StyleSheet.create({
+  title: { marginTop: 0 },
+});

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from './colors';
 import { Spinner } from './spinner';
-import { BaseColor, fontFamily } from './theme';
+import { textStyle } from './kit/text-style';
+import { BaseColor } from './theme';
 
 const PRIMARY = color(BaseColor.primaryColor);
 
@@ -21,7 +22,7 @@ export function ProgressOverlay({ visible }: { visible: boolean }) {
       <View style={styles.box}>
         <Spinner size={36} strokeWidth={4} color={PRIMARY} />
         <View style={{ height: 15 }} />
-        <Text style={[styles.label, fontFamily === undefined ? null : { fontFamily }]}>
+        <Text style={styles.label}>
           Loading...
         </Text>
       </View>
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: PRIMARY },
+  label: textStyle({ color: PRIMARY }),
 });

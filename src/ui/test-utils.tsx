@@ -1,5 +1,6 @@
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FeedbackProvider, useFeedback, type Feedback } from './feedback-host';
 
@@ -37,4 +38,10 @@ export function renderWithProviders(
 /** Lets pending async work land inside act, e.g. icon fonts that finish loading after render. */
 export async function settle(): Promise<void> {
   await act(async () => {});
+}
+
+/** An element's style, flattened into one object. */
+export function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
+  const flat: unknown = StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
+  return (flat ?? {}) as Record<string, unknown>;
 }

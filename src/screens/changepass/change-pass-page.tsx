@@ -2,10 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { AccountButton, AccountField } from '../../ui/account-form';
+import { accountApi } from '../../service/account-api';
 import { color } from '../../ui/colors';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
+import { Button } from '../../ui/kit/buttons';
+import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, fontFamily } from '../../ui/theme';
 import { ChangePassState } from './change-pass-state';
@@ -16,7 +18,7 @@ export function ChangePassPage() {
   const { service, session, navigator } = useAppServices();
   const { dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new ChangePassState({ service, session, navigator, dialogs }),
+    () => new ChangePassState({ api: accountApi(service), session, navigator, dialogs }),
   );
 
   return (
@@ -24,37 +26,44 @@ export function ChangePassPage() {
       {w.buildAppBar('', {
         onBack: () => navigator.pop(),
         richText: <Text style={styles.title}>Ubah Password</Text>,
+        // The thin shadow of the white app bar.
+        elevation: 0.2,
       })}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.lead}>
           Silakan isi data berikut untuk melakukan perubahan password pada akun Anda.
         </Text>
         <View style={styles.gap16} />
-        <AccountField
+        <TextField
+          variant="form"
           label="Password Lama"
           value={fields.oldPassword}
           onChangeText={(t) => state.onOldPasswordChanged(t)}
           obscure
         />
         <View style={styles.gap16} />
-        <AccountField
+        <TextField
+          variant="form"
           label="Password Baru"
           value={fields.newPassword}
           onChangeText={(t) => state.onNewPasswordChanged(t)}
           obscure
         />
         <View style={styles.gap16} />
-        <AccountField
+        <TextField
+          variant="form"
           label="Konfirmasi Password Baru"
           value={fields.confirmation}
           onChangeText={(t) => state.onConfirmationChanged(t)}
-          message={fields.message}
+          error={fields.message}
           obscure
         />
         <View style={styles.gap24} />
-        <AccountButton
+        <Button
+          variant="form"
           label="UBAH PASSWORD"
           loading={fields.loading}
+          blockWhileLoading
           onPress={() => state.submit()}
         />
       </ScrollView>

@@ -1,12 +1,11 @@
-import { decodeChangePassResponse } from '../../records/password';
-import { encodeChangePassRequest } from '../../records/requests';
-import { BasicRepository, fetchFailureText } from '../../service/basic-repository';
-import { authHeaders } from '../../service/headers';
+import type { AccountApi } from '../../service/account-api';
+import { fetchFailureText } from '../../service/basic-repository';
 import { replyMessage } from '../../service/reply-message';
 import type { Session } from '../../service/session';
+import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
 
 /** What the change-password presenter reports through. */
-export interface ChangePassContract {
+export interface ChangePassContract extends BaseContract {
   onRequesBegin(): void;
   onSuccess(message: string): void;
   onFail(message: string): void;
@@ -15,30 +14,33 @@ export interface ChangePassContract {
 /** Without a stored user there is no one to change the password for. */
 class NoSessionError extends Error {}
 
-export class ChangePassPresenter {
+export class ChangePassPresenter extends BasePresenter<ChangePassContract> {
   constructor(
-    readonly view: ChangePassContract,
-    private readonly repository: BasicRepository,
+    private readonly api: Pick<AccountApi, 'changePassword'>,
     private readonly session: Pick<Session, 'readUser'>,
-  ) {}
+  ) {
+    super();
+  }
 
   async changePass(newPass: string, oldPass: string): Promise<void> {
-    this.view.onRequesBegin();
+    const view = this.view;
+    if (view === undefined) return;
+    view.onRequesBegin();
     let message: string;
     try {
       // Read afresh: a profile edit may have replaced the entry since the screen opened.
       const user = await this.session.readUser();
       if (user === null) throw new NoSessionError();
-      const reply = await this.repository.post(
-        'user/change-password',
-        encodeChangePassRequest({ user_id: user.user_id, old_pass: oldPass, new_pass: newPass }),
-        authHeaders(user.token),
-      );
-      message = replyMessage(decodeChangePassResponse(reply).message);
+      const reply = await this.api.changePassword(user.token, {
+        user_id: user.user_id,
+        old_pass: oldPass,
+        new_pass: newPass,
+      });
+      message = replyMessage(reply.message);
     } catch (error) {
-      this.view.onFail(fetchFailureText(error));
+      view.onFail(fetchFailureText(error));
       return;
     }
-    this.view.onSuccess(message);
+    view.onSuccess(message);
   }
 }

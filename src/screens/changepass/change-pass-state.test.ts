@@ -1,26 +1,22 @@
 import { encodeUser } from '../../records/user';
-import type { ServiceAccess } from '../../service/http';
+import { accountApi } from '../../service/account-api';
 import { Session } from '../../service/session';
 import { FakeDialogs, FakeNavigator, makeUser, MemoryStore } from '../../test/fakes';
-import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
+import { untilFields } from '../../test/state-waits';
+import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
 import { ChangePassState } from './change-pass-state';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 const changed = { httpcode: 200, message: 'Password berhasil diubah' };
 
 async function setup(handler: TestHandler | null, user = makeUser()) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const secure = new MemoryStore({ user: JSON.stringify(encodeUser(user)) });
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const state = new ChangePassState({
-    service,
+    api: accountApi(service),
     session: new Session(secure, new MemoryStore()),
     navigator,
     dialogs,
@@ -34,12 +30,8 @@ function fill(state: ChangePassState, old: string, next: string, confirmation: s
   state.onConfirmationChanged(confirmation);
 }
 
-async function settled(state: ChangePassState) {
-  for (let i = 0; i < 100 && state.fields.loading; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  await new Promise((resolve) => setImmediate(resolve));
-}
+/** Waits for the reply to the request under way to be handled. */
+const settled = (state: ChangePassState) => untilFields(state, (f) => !f.loading);
 
 const ALL = 'Semua field wajib terisi.';
 const MISMATCH = 'Password baru dan konfirmasi password baru tidak sama.';
@@ -56,7 +48,7 @@ describe('ChangePassState', () => {
     fill(state, old, next, again);
     state.submit();
     expect(state.fields).toMatchObject({ message: text, loading: false });
-    expect(server!.requests).toEqual([]);
+    expect(svc.server().requests).toEqual([]);
   });
 
   test('sends the session user and token; "OK" closes the screen and the session stays', async () => {
@@ -66,7 +58,7 @@ describe('ChangePassState', () => {
     state.submit();
     expect(state.fields).toMatchObject({ message: '', loading: true });
     await settled(state);
-    const [request] = server!.requests;
+    const [request] = svc.server().requests;
     expect(request?.path).toBe('/api/user/change-password');
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBe('tok-57');
@@ -83,7 +75,7 @@ describe('ChangePassState', () => {
     fill(state, 'a', 'b', 'b');
     state.submit();
     await settled(state);
-    expect(server!.requests[0]?.headers.authorization).toBe('');
+    expect(svc.server().requests[0]?.headers.authorization).toBe('');
   });
 
   test.each<[string, TestHandler | null, string]>([

@@ -1,43 +1,33 @@
-import type { Navigator } from '../../navigation/navigator';
-import { BasicRepository } from '../../service/basic-repository';
-import type { ServiceAccess } from '../../service/http';
+import type { AccountApi } from '../../service/account-api';
 import type { Session } from '../../service/session';
-import type { Dialogs } from '../../ui/feedback';
-import { MessageFormState, type MessageFormFields } from '../../ui/message-form-state';
+import { FormState, type FormFields, type FormPorts } from '../../ui/form-state';
 import { ChangePassPresenter, type ChangePassContract } from './change-pass-presenter';
 
-export interface ChangePassFields extends MessageFormFields {
+export interface ChangePassFields extends FormFields {
   oldPassword: string;
   newPassword: string;
   confirmation: string;
+  message: string | null;
 }
 
-export interface ChangePassPorts {
-  service: ServiceAccess;
+export interface ChangePassPorts extends FormPorts {
+  api: Pick<AccountApi, 'changePassword'>;
   session: Pick<Session, 'readUser'>;
-  navigator: Pick<Navigator, 'pop'>;
-  dialogs: Dialogs;
 }
 
 export const ALL_REQUIRED = 'Semua field wajib terisi.';
 export const CONFIRMATION_MISMATCH = 'Password baru dan konfirmasi password baru tidak sama.';
 
-export class ChangePassState
-  extends MessageFormState<ChangePassFields>
-  implements ChangePassContract
-{
+export class ChangePassState extends FormState<ChangePassFields> implements ChangePassContract {
   readonly presenter: ChangePassPresenter;
 
-  constructor(private readonly ports: ChangePassPorts) {
+  constructor(ports: ChangePassPorts) {
     super(
       { oldPassword: '', newPassword: '', confirmation: '', message: null, loading: false },
       ports,
     );
-    this.presenter = new ChangePassPresenter(
-      this,
-      new BasicRepository(ports.service),
-      ports.session,
-    );
+    this.presenter = new ChangePassPresenter(ports.api, ports.session);
+    this.presenter.setView(this);
   }
 
   onOldPasswordChanged(value: string): void {
@@ -52,7 +42,7 @@ export class ChangePassState
     this.setState({ confirmation: value });
   }
 
-  /** The "UBAH PASSWORD" button. */
+  /** The "UBAH PASSWORD" button; the keyboard stays as it is. */
   submit(): void {
     const { oldPassword, newPassword, confirmation } = this.fields;
     if (oldPassword === '' || newPassword === '' || confirmation === '') {

@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { AccountButton, AccountField } from '../../ui/account-form';
+import { accountApi } from '../../service/account-api';
 import { color } from '../../ui/colors';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
+import { Button } from '../../ui/kit/buttons';
+import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, DefaultColor, fontFamily } from '../../ui/theme';
 import { EditProfileState, genderLabel, type EditProfileFields } from './edit-profile-state';
@@ -22,7 +24,7 @@ export function EditProfilePage() {
   const [state, fields] = useScreenState(
     () =>
       new EditProfileState({
-        service,
+        api: accountApi(service),
         session,
         navigator,
         dialogs,
@@ -30,33 +32,16 @@ export function EditProfilePage() {
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  useEffect(() => void state.onCreate(), [state]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {w.buildAppBar('', {
         onBack: () => navigator.pop(),
         richText: <Text style={styles.title}>Edit Profile</Text>,
+        // The thin shadow of the white app bar.
+        elevation: 0.2,
       })}
-      <View style={styles.body}>
-        <ScrollView
-          bounces={false}
-          overScrollMode="never"
-          contentContainerStyle={styles.column}
-          keyboardShouldPersistTaps="handled"
-        >
-          <_PersonalSection state={state} fields={fields} />
-          <_CompanySection state={state} fields={fields} />
-        </ScrollView>
-        <View style={styles.buttonBar}>
-          <AccountButton
-            label="EDIT PROFILE"
-            loading={fields.loading}
-            disableWhileLoading={false}
-            onPress={() => state.submit()}
-          />
-        </View>
-      </View>
+      {_buildMainView({ state, fields })}
     </SafeAreaView>
   );
 }
@@ -66,24 +51,51 @@ interface SectionProps {
   fields: EditProfileFields;
 }
 
-function _PersonalSection({ state, fields }: SectionProps) {
+/** The two cards in a column that stops hard at its ends, under the bar with the button. */
+function _buildMainView({ state, fields }: SectionProps) {
+  return (
+    <View style={styles.body}>
+      <ScrollView
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        {_buildPersonalSection({ state, fields })}
+        {_buildCompanySection({ state, fields })}
+      </ScrollView>
+      <View style={styles.buttonBar}>
+        <Button
+          variant="form"
+          label="EDIT PROFILE"
+          loading={fields.loading}
+          onPress={() => state.submit()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function _buildPersonalSection({ state, fields }: SectionProps) {
   return (
     <View style={styles.card}>
       <Text style={styles.heading} accessibilityRole="header">
         Data Diri
       </Text>
-      <AccountField
+      <TextField
+        variant="form"
         label="Nama Lengkap"
         value={fields.name}
         onChangeText={(t) => state.onNameChanged(t)}
-        message={fields.nameMessage}
+        error={fields.nameMessage}
       />
-      <AccountField label="Email" value={fields.email} disabled />
-      <AccountField
+      <TextField variant="form" label="Email" value={fields.email} disabled />
+      <TextField
+        variant="form"
         label="No. Handphone"
         value={fields.phone}
         onChangeText={(t) => state.onPhoneChanged(t)}
-        message={fields.phoneMessage}
+        error={fields.phoneMessage}
         keyboardType="number-pad"
       />
       <GenderDropdown
@@ -95,18 +107,19 @@ function _PersonalSection({ state, fields }: SectionProps) {
   );
 }
 
-function _CompanySection({ state, fields }: SectionProps) {
+function _buildCompanySection({ state, fields }: SectionProps) {
   return (
     <View style={[styles.card, styles.companyCard]}>
       <Text style={styles.heading} accessibilityRole="header">
         Data Korporat
       </Text>
-      <AccountField label="Organisasi" value={fields.organisation} disabled />
-      <AccountField
+      <TextField variant="form" label="Organisasi" value={fields.organisation} disabled />
+      <TextField
+        variant="form"
         label="Unit"
         value={fields.unit}
         onChangeText={(t) => state.onUnitChanged(t)}
-        message={fields.unitMessage}
+        error={fields.unitMessage}
       />
     </View>
   );

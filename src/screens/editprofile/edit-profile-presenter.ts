@@ -4,13 +4,11 @@ import {
   type Company,
   type CompanyDto,
 } from '../../records/company';
-import { encodeEditProfileRequest } from '../../records/requests';
-import { decodeUser, type User } from '../../records/user';
-import { BasicRepository, fetchFailureText } from '../../service/basic-repository';
-import { decodeBaseResponse } from '../../service/envelope';
-import type { EventsRepository } from '../../service/events-repository';
-import { authHeaders } from '../../service/headers';
+import type { User } from '../../records/user';
+import type { AccountApi } from '../../service/account-api';
+import { fetchFailureText } from '../../service/basic-repository';
 import type { Session } from '../../service/session';
+import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
 
 export const COMPANY_KEY = 'company';
 export const UNKNOWN_COMPANY_TEXT = 'Organisasi tidak diketahui';
@@ -18,7 +16,7 @@ export const UNKNOWN_COMPANY_REFUSAL =
   'Organisasi Anda tidak ditemukan, profil belum dapat disimpan. Silakan coba beberapa saat lagi.';
 
 /** What the edit-profile presenter reports through. */
-export interface EditProfileContract {
+export interface EditProfileContract extends BaseContract {
   onDataSet(user: User, company: Company | null): void;
   /** The organisation turned up later; the form's edits stay as they are. */
   onCompanyFound(company: Company): void;
@@ -43,19 +41,21 @@ function companyOf(dto: CompanyDto): Company {
   };
 }
 
-export class EditProfilePresenter {
+export class EditProfilePresenter extends BasePresenter<EditProfileContract> {
   user: User | null = null;
   company: Company | null = null;
 
   constructor(
-    readonly view: EditProfileContract,
-    private readonly repository: BasicRepository,
+    private readonly api: Pick<AccountApi, 'editFromMobile' | 'getMasterCompany'>,
     private readonly session: EditProfileSession,
-    private readonly eventsRepository: EventsRepository,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Fills the form from the stored user and their organisation. */
   async setUserData(): Promise<void> {
+    const view = this.view;
+    if (view === undefined) return;
     let user: User | null;
     try {
       user = await this.session.readUser();
@@ -65,50 +65,49 @@ export class EditProfilePresenter {
     if (user === null) return;
     this.user = user;
     this.company = await this.findCompany(user);
-    this.view.onDataSet(user, this.company);
+    view.onDataSet(user, this.company);
   }
 
   async saveChanges(name: string, phone: string, gender: string, unit: string): Promise<void> {
+    const view = this.view;
+    if (view === undefined) return;
     const user = this.user;
     if (user === null) {
-      this.view.onRequestFail(fetchFailureText(null));
+      view.onRequestFail(fetchFailureText(null));
       return;
     }
-    this.view.onRequestBegin();
+    view.onRequestBegin();
     // Sending no organisation would erase it on the service: look once more, else refuse.
     if (this.company === null) {
       this.company = await this.findCompany(user);
-      if (this.company !== null) this.view.onCompanyFound(this.company);
+      if (this.company !== null) view.onCompanyFound(this.company);
     }
     const company = this.company;
     if (company === null) {
-      this.view.onRequestFail(UNKNOWN_COMPANY_REFUSAL);
+      view.onRequestFail(UNKNOWN_COMPANY_REFUSAL);
       return;
     }
-    const request = encodeEditProfileRequest({
-      name,
-      gender,
-      user_id: user.user_id,
-      unit,
-      phone,
-      org: company.org_id,
-    });
     let saved: User;
     let message: string;
     try {
-      const reply = decodeBaseResponse(
-        await this.repository.post('user/edit-from-mobile', request, authHeaders(user.token)),
-      );
-      saved = decodeUser(reply.data);
+      const reply = await this.api.editFromMobile(user.token, {
+        name,
+        gender,
+        user_id: user.user_id,
+        unit,
+        phone,
+        org: company.org_id,
+      });
+      saved = reply.user;
       message = reply.message ?? '';
     } catch (error) {
-      this.view.onRequestFail(fetchFailureText(error));
+      view.onRequestFail(fetchFailureText(error));
       return;
     }
     this.user = saved;
     // The reply's user replaces the entry whole, token included.
     void this.session.writeUser(saved).catch(() => undefined);
-    this.view.onRequestComplete(message);
+    view.onRequestComplete(message);
   }
 
   /**
@@ -123,7 +122,7 @@ export class EditProfilePresenter {
     if (found !== undefined) return found;
     let fetched: Company[];
     try {
-      fetched = (await this.eventsRepository.getMasterCompany()).map(companyOf);
+      fetched = (await this.api.getMasterCompany()).map(companyOf);
     } catch {
       return null;
     }

@@ -1,20 +1,9 @@
 import { encodeUser, type User } from '../../records/user';
-import { createHttpClient } from '../../service/http';
+import { accountApi } from '../../service/account-api';
 import { Session } from '../../service/session';
-import {
-  FakeDialogs,
-  FakeNavigator,
-  FakeSnackBar,
-  flush,
-  makeUser,
-  MemoryStore,
-} from '../../test/fakes';
-import {
-  jsonReply,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '../../test/test-server';
+import { FakeDialogs, FakeNavigator, FakeSnackBar, makeUser, MemoryStore } from '../../test/fakes';
+import { untilFields } from '../../test/state-waits';
+import { jsonReply, useTestService, type TestReply } from '../../test/test-server';
 import { ChangePassState } from '../changepass/change-pass-state';
 import { EditProfileState } from './edit-profile-state';
 
@@ -62,29 +51,26 @@ const defaultHandler: Handler = (path) =>
         data: { ...encodeUser(savedUser), user_pass: 'h' },
       });
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
+/** The screen, started, over the given stored entries, once its form has been filled. */
 async function setup(entries: Record<string, string>, handler: Handler = defaultHandler) {
-  server = await startTestServer((request) => handler(request.path));
+  const service = await svc.serve((request) => handler(request.path));
   const secure = new MemoryStore(entries);
   const session = new Session(secure, new MemoryStore());
-  const service = { baseUrl: server.baseUrl, http: createHttpClient() };
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const snackBar = new FakeSnackBar();
   const state = new EditProfileState({
-    service,
+    api: accountApi(service),
     session,
     navigator,
     dialogs,
     snackBar,
     dismissKeyboard: () => undefined,
   });
-  await state.onCreate();
+  state.start();
+  await untilFields(state, (f) => f.organisation !== '');
   return { state, secure, session, service, navigator, dialogs, snackBar };
 }
 
@@ -93,15 +79,10 @@ const withCompanies = (u: User = user) => ({
   company: JSON.stringify(storedCompanies),
 });
 
-async function settled(state: EditProfileState) {
-  await flush();
-  for (let i = 0; i < 100 && state.fields.loading; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  await flush();
-}
+/** Waits for the save under way, if any, to be handled. */
+const settled = (state: EditProfileState) => untilFields(state, (f) => !f.loading);
 
-const edits = () => server!.requests.filter((r) => r.path.endsWith('user/edit-from-mobile'));
+const edits = () => svc.server().requests.filter((r) => r.path.endsWith('user/edit-from-mobile'));
 
 describe('EditProfileState', () => {
   test('fills the form from the stored user and organisation; an unchanged save sends them back', async () => {
@@ -114,7 +95,7 @@ describe('EditProfileState', () => {
       unit: 'Finance',
       gender: 'perempuan',
     });
-    expect(server!.requests).toEqual([]);
+    expect(svc.server().requests).toEqual([]);
     state.submit();
     await settled(state);
     const [request] = edits();
@@ -138,13 +119,13 @@ describe('EditProfileState', () => {
     ]);
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 
-    const next = new ChangePassState({ service, session, navigator, dialogs });
+    const next = new ChangePassState({ api: accountApi(service), session, navigator, dialogs });
     next.onOldPasswordChanged('a');
     next.onNewPasswordChanged('b');
     next.onConfirmationChanged('b');
     next.submit();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const change = server!.requests.find((r) => r.path.endsWith('user/change-password'));
+    await untilFields(next, (f) => !f.loading);
+    const change = svc.server().requests.find((r) => r.path.endsWith('user/change-password'));
     expect(change?.headers.authorization).toBe('tok-new');
   });
 
@@ -160,7 +141,7 @@ describe('EditProfileState', () => {
     ['an unreadable stored list', { user: JSON.stringify(encodeUser(user)), company: '{oops' }],
   ])('%s: the service list is fetched and stored as the organisation list', async (_, entries) => {
     const { state, secure } = await setup(entries);
-    expect(server!.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(svc.server().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/company/get-all',
     ]);
     expect(state.fields.organisation).toBe('PT Sinar Jaya');

@@ -1,13 +1,8 @@
-import type { Navigator } from '../../navigation/navigator';
 import type { Company } from '../../records/company';
 import type { User } from '../../records/user';
-import { BasicRepository } from '../../service/basic-repository';
-import { EventsApiClient } from '../../service/events-api-client';
-import { EventsRepository } from '../../service/events-repository';
-import type { ServiceAccess } from '../../service/http';
-import { showSnackBar } from '../../ui/base';
-import { alertConfig, type Dialogs, type SnackBar } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import type { AccountApi } from '../../service/account-api';
+import { alertConfig, SNACK_SHORT_MS, type SnackBar } from '../../ui/feedback';
+import { FormState, type FormFields, type FormPorts } from '../../ui/form-state';
 import {
   EditProfilePresenter,
   UNKNOWN_COMPANY_TEXT,
@@ -15,7 +10,7 @@ import {
   type EditProfileSession,
 } from './edit-profile-presenter';
 
-export interface EditProfileFields {
+export interface EditProfileFields extends FormFields {
   name: string;
   email: string;
   phone: string;
@@ -28,11 +23,9 @@ export interface EditProfileFields {
   loading: boolean;
 }
 
-export interface EditProfilePorts {
-  service: ServiceAccess;
+export interface EditProfilePorts extends FormPorts {
+  api: Pick<AccountApi, 'editFromMobile' | 'getMasterCompany'>;
   session: EditProfileSession;
-  navigator: Pick<Navigator, 'pop'>;
-  dialogs: Dialogs;
   snackBar: SnackBar;
   dismissKeyboard: () => void;
 }
@@ -44,38 +37,33 @@ export function genderLabel(value: string): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
-export class EditProfileState
-  extends ScreenState<EditProfileFields>
-  implements EditProfileContract
-{
+export class EditProfileState extends FormState<EditProfileFields> implements EditProfileContract {
   readonly presenter: EditProfilePresenter;
   readonly genderOptions = GENDER_OPTIONS;
 
   constructor(private readonly ports: EditProfilePorts) {
-    super({
-      name: '',
-      email: '',
-      phone: '',
-      organisation: '',
-      unit: '',
-      gender: null,
-      nameMessage: null,
-      phoneMessage: null,
-      unitMessage: null,
-      loading: false,
-    });
-    const { service } = ports;
-    this.presenter = new EditProfilePresenter(
-      this,
-      new BasicRepository(service),
-      ports.session,
-      new EventsRepository(new EventsApiClient(service.http, service.baseUrl)),
+    super(
+      {
+        name: '',
+        email: '',
+        phone: '',
+        organisation: '',
+        unit: '',
+        gender: null,
+        nameMessage: null,
+        phoneMessage: null,
+        unitMessage: null,
+        loading: false,
+      },
+      ports,
     );
+    this.presenter = new EditProfilePresenter(ports.api, ports.session);
+    this.presenter.setView(this);
   }
 
-  /** Runs once when the screen is created. */
-  onCreate(): Promise<void> {
-    return this.presenter.setUserData();
+  /** Fills the form from the stored data, once. */
+  protected override onStart(): void {
+    void this.presenter.setUserData();
   }
 
   onNameChanged(value: string): void {
@@ -110,10 +98,6 @@ export class EditProfileState
     return {};
   }
 
-  setLoading(value: boolean): void {
-    this.setState({ loading: value });
-  }
-
   onDataSet(user: User, company: Company | null): void {
     this.setState({
       unit: user.user_unit,
@@ -133,22 +117,16 @@ export class EditProfileState
     this.setLoading(true);
   }
 
+  /** "Ok" closes the screen. */
   onRequestComplete(message: string): void {
     this.setLoading(false);
-    void this.ports.dialogs
-      .showAlert({
-        title: '',
-        message,
-        dismissible: false,
-        confirmLabel: alertConfig.confirmLabel,
-      })
-      .catch(() => undefined)
-      .then(() => this.ports.navigator.pop());
+    void this.confirmAndClose({ title: '', message, confirmLabel: alertConfig.confirmLabel });
   }
 
+  /** A snack bar of 1.5 seconds; the form keeps what the user typed. */
   onRequestFail(message: string): void {
     this.setLoading(false);
-    showSnackBar(message, this.ports.snackBar);
+    this.snack(message, SNACK_SHORT_MS);
   }
 }
 

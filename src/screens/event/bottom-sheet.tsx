@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseColor } from '../../ui/theme';
+import { useModalFocus, useRouteFocused } from '../../ui/web-focus';
 
 /** A downward drag past this distance, or a flick, closes the sheet. */
 const CLOSE_DISTANCE = 80;
@@ -10,6 +11,8 @@ const CLOSE_VELOCITY = 0.5;
 
 export interface BottomSheetProps {
   onClose: () => void;
+  /** The sheet's name for assistive technology. */
+  label: string;
   /** Fixed height; absent, the sheet is as tall as its content. */
   height?: number;
   children: ReactNode;
@@ -18,12 +21,14 @@ export interface BottomSheetProps {
 
 /**
  * A modal bottom sheet drawn by a transparent page of the stack: a tap on the dimmed page
- * outside it, a downward drag or the back action closes it.
+ * outside it, a downward drag, the back action or Escape closes it.
  */
-export function BottomSheet({ onClose, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({ onClose, label, height, children, testID }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const close = useCallback(() => onClose(), [onClose]);
+  const panel = useRef<View>(null);
+  useModalFocus(panel, { onEscape: close, active: useRouteFocused() });
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -51,6 +56,11 @@ export function BottomSheet({ onClose, height, children, testID }: BottomSheetPr
       />
       <Animated.View
         {...responder.panHandlers}
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        tabIndex={-1}
         style={[
           styles.sheet,
           height === undefined ? null : { height: height + insets.bottom },

@@ -1,14 +1,8 @@
-import { decodeEventResponse, type Event } from '../../records/event';
-import { encodeEventParam } from '../../records/requests';
+import type { Event } from '../../records/event';
 import type { User } from '../../records/user';
-import { commonDirectFailureText, postDirect } from '../../service/direct';
-import { authHeaders } from '../../service/headers';
-import type { ServiceAccess } from '../../service/http';
+import { commonDirectFailureText } from '../../service/direct';
+import type { EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-
-/** "event/mobile" asks with 1 for the ongoing tab and 0 for the finished one. */
-export const EVENT_STATUS_ONGOING = 1;
-export const EVENT_STATUS_FINISHED = 0;
 
 export type EventFetch =
   | { kind: 'events'; events: Event[] }
@@ -26,28 +20,23 @@ export async function readSessionUser(session: Pick<Session, 'readUser'>): Promi
   }
 }
 
-/** Posts "event/mobile" for the user and reads the event list. Never rejects. */
-export async function fetchEvents(
-  service: ServiceAccess,
+/** The user's events of one status, with the texts both tabs show. Never rejects. */
+export async function fetchEventList(
+  api: Pick<EventApi, 'fetchEvents'>,
   user: User | null,
   status: number,
 ): Promise<EventFetch> {
-  const result = await postDirect(
-    service,
-    'event/mobile',
-    encodeEventParam({ status, user_id: user?.user_id ?? null }),
-    authHeaders(user?.token ?? ''),
-  );
-  if (result.kind === 'transport')
-    return { kind: 'transport', text: commonDirectFailureText(result) };
-  if (result.kind !== 'ok') return { kind: 'failed', text: commonDirectFailureText(result) };
-  try {
-    return { kind: 'events', events: decodeEventResponse(result.envelope.data).events };
-  } catch {
-    return {
-      kind: 'failed',
-      text: commonDirectFailureText({ kind: 'malformed', status: result.status }),
-    };
+  const result = await api.fetchEvents(user?.token ?? '', {
+    status,
+    user_id: user?.user_id ?? null,
+  });
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'events', events: result.data.events };
+    case 'transport':
+      return { kind: 'transport', text: commonDirectFailureText(result) };
+    default:
+      return { kind: 'failed', text: commonDirectFailureText(result) };
   }
 }
 

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../records/event';
 import { text as plainText } from '../../ui/base';
 import { GeneralWidget } from '../../ui/general-widget';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { textStyle } from '../../ui/kit/text-style';
+import { BaseColor } from '../../ui/theme';
 import { EventBanner } from './event-banner';
 import { HistoryEventState, timeRange } from './history-event-state';
 import { useEventTab } from './tab-states';
@@ -18,7 +18,6 @@ export function HistoryEventPage() {
     'history',
     (ports, layout) => new HistoryEventState(ports, layout),
   );
-  useEffect(() => state.onCreate(), [state]);
 
   return (
     <View
@@ -105,7 +104,7 @@ function _EventCard({
   );
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
+const text = textStyle();
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },

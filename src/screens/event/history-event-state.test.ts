@@ -1,23 +1,18 @@
-import type { ServiceAccess } from '../../service/http';
+import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { eventsReply, makeEvent, signedInStore } from '../../test/event-fixtures';
 import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
-import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
+import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
 import { HistoryEventState, timeRange } from './history-event-state';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 async function setup(handler: TestHandler | null) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const state = new HistoryEventState({
-    service,
+    api: eventApi(service),
     session: new Session(
       signedInStore(makeUser({ user_id: 8, token: 'tok-8' })),
       new MemoryStore(),
@@ -33,11 +28,16 @@ describe('HistoryEventState', () => {
     const { state } = await setup(() =>
       jsonReply(eventsReply([makeEvent({ acara_name: 'Lama' })])),
     );
-    state.onCreate();
-    state.onCreate();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const shown = new Promise<void>((resolve) =>
+      state.subscribe(() => {
+        if (state.fields.events.length > 0) resolve();
+      }),
+    );
+    state.start();
+    state.start();
+    await shown;
     await flush();
-    expect(server!.requests.map((r) => [r.path, r.headers.authorization, r.body])).toEqual([
+    expect(svc.server().requests.map((r) => [r.path, r.headers.authorization, r.body])).toEqual([
       ['/api/event/mobile', 'tok-8', '{"page":1,"status":0,"user_id":8}'],
     ]);
     expect(state.fields.events.map((e) => e.acara_name)).toEqual(['Lama']);
@@ -47,6 +47,11 @@ describe('HistoryEventState', () => {
     ['no reply', null, 'Connection problem'],
     ['HTTP status 502', () => jsonReply({}, 502), 'Server problem code 502'],
     ['a refusal', () => jsonReply({ httpcode: 401, message: 'Sesi habis' }), 'Sesi habis'],
+    [
+      'a body that is no envelope',
+      () => ({ status: 200, body: '<html>' }),
+      'Server problem code 200',
+    ],
   ] as const)('%s: its snack bar, and the list stays empty', async (_, handler, text) => {
     const { state, snackBar } = await setup(handler);
     await state.fetchEvent();
@@ -65,7 +70,7 @@ describe('HistoryEventState', () => {
     expect(navigator.calls).toEqual([
       {
         op: 'push',
-        route: { name: 'HistoryTicketSheet', params: { event: without, owner: state } },
+        route: { name: 'HistoryTicketSheet', params: { event: without } },
       },
       { op: 'push', route: { name: 'Winner', params: { winners } } },
       { op: 'push', route: { name: 'Winner', params: { winners: [] } } },

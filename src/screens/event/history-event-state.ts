@@ -1,7 +1,7 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Event } from '../../records/event';
 import type { User } from '../../records/user';
-import type { ServiceAccess } from '../../service/http';
+import { EVENT_STATUS_FINISHED, type EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
 import {
   formatDate,
@@ -10,13 +10,13 @@ import {
   formatDateUserTo,
   parseDate,
 } from '../../ui/dates';
-import { SNACK_LONG_MS, type SnackBar } from '../../ui/feedback';
+import type { SnackBar } from '../../ui/feedback';
 import { ScreenState } from '../../ui/screen-state';
-import { EVENT_STATUS_FINISHED, fetchEvents, readSessionUser } from './event-fetch';
+import { fetchEventList, readSessionUser } from './event-fetch';
 import { layoutOf, type TabLayout } from './tab-layout';
 
 export interface HistoryEventPorts {
-  service: ServiceAccess;
+  api: Pick<EventApi, 'fetchEvents'>;
   session: Pick<Session, 'readUser'>;
   navigator: Pick<Navigator, 'push'>;
   snackBar: SnackBar;
@@ -43,19 +43,15 @@ export function timeRange(start: string | null, end: string | null): string {
 
 /** The finished events tab: fetched once when it is created, read-only. */
 export class HistoryEventState extends ScreenState<HistoryEventFields> {
-  private created = false;
-
   constructor(
     private readonly ports: HistoryEventPorts,
     initialLayout: TabLayout = layoutOf(360, 640),
   ) {
-    super({ events: [], sessionUser: null, layout: initialLayout });
+    super({ events: [], sessionUser: null, layout: initialLayout }, ports.snackBar);
   }
 
-  /** Starts the one fetch of this tab's life. */
-  onCreate(): void {
-    if (this.created) return;
-    this.created = true;
+  /** The one fetch of this tab's life. */
+  protected override onStart(): void {
     void this.fetchEvent();
   }
 
@@ -69,13 +65,13 @@ export class HistoryEventState extends ScreenState<HistoryEventFields> {
   async fetchEvent(): Promise<void> {
     const user = await readSessionUser(this.ports.session);
     this.setState({ sessionUser: user });
-    const result = await fetchEvents(this.ports.service, user, EVENT_STATUS_FINISHED);
+    const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_FINISHED);
     if (result.kind === 'events') this.setState({ events: result.events });
     else this.showSnackBar(result.text);
   }
 
   showSnackBar(text: string): void {
-    this.ports.snackBar.show(text, SNACK_LONG_MS);
+    this.snack(text);
   }
 
   /** A tap on the card outside its buttons; the finished event's detail page hooks in here. */
@@ -83,7 +79,7 @@ export class HistoryEventState extends ScreenState<HistoryEventFields> {
 
   /** "Lihat": the ticket list sheet, or the empty-ticket sheet. */
   _buildBottomSheetShow(event: Event): void {
-    void this.ports.navigator.push({ name: 'HistoryTicketSheet', params: { event, owner: this } });
+    void this.ports.navigator.push({ name: 'HistoryTicketSheet', params: { event } });
   }
 
   /** "Pemenang". */

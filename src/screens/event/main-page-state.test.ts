@@ -15,8 +15,8 @@ function setup(stored = makeUser({ user_id: 57 })) {
 describe('MainPageState', () => {
   test('subscribes to the topic named after the stored user id and asks for permission', async () => {
     const { state, push } = setup();
-    state.onCreate();
-    state.onCreate();
+    state.start();
+    state.start();
     await flush();
     expect([...push.subscribed]).toEqual(['57']);
     expect(push.log.filter((l) => l === 'permission')).toHaveLength(1);
@@ -26,7 +26,7 @@ describe('MainPageState', () => {
     const { state, push } = setup();
     push.subscribeToTopic = () => Promise.reject(new Error('offline'));
     push.requestPermission = () => Promise.reject(new Error('denied'));
-    state.onCreate();
+    state.start();
     await flush();
     expect(state.fields.storedUser?.user_id).toBe(57);
   });
@@ -42,7 +42,7 @@ describe('MainPageState', () => {
 
   test('logout removes the user, leaves the topic and replaces the page with the splash', async () => {
     const { state, navigator, push, session } = setup();
-    state.onCreate();
+    state.start();
     await flush();
     state._select('logout');
     await flush();

@@ -20,16 +20,12 @@ export const topicOf = (user: Pick<User, 'user_id'>): string | null =>
   user.user_id === null ? null : String(user.user_id);
 
 export class MainPageState extends ScreenState<MainPageFields> {
-  private created = false;
-
   constructor(private readonly ports: MainPagePorts) {
     super({ storedUser: null });
   }
 
   /** Subscribes to the user's topic and asks for notification permission, without waiting. */
-  onCreate(): void {
-    if (this.created) return;
-    this.created = true;
+  protected override onStart(): void {
     const { session, push } = this.ports;
     void session
       .readUser()

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Avatar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -12,8 +12,10 @@ import {
 import { useAppServices } from '../../app-services';
 import type { User } from '../../records/user';
 import { color } from '../../ui/colors';
+import { useContentDimensions } from '../../ui/content-column';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, fontFamily } from '../../ui/theme';
+import { useInert } from '../../ui/web-focus';
 import { HistoryEventPage } from './history-event-page';
 import { MainPageState } from './main-page-state';
 import { OnGoingEventPage } from './on-going-event-page';
@@ -42,7 +44,6 @@ export function MainPage({ user }: { user: User }) {
         push: services.createPushClient(),
       }),
   );
-  useEffect(() => state.onCreate(), [state]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -107,8 +108,18 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
   );
 }
 
-function _renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-  return route.key === 'ongoing' ? <OnGoingEventPage /> : <HistoryEventPage />;
+/**
+ * A tab page; the one not shown is inert, so Tab never moves focus into it (which would also
+ * scroll the pages sideways under the tab bar).
+ */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useInert(page, !shown);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
 }
 
 const TAB_OPTIONS = Object.fromEntries(
@@ -119,12 +130,17 @@ const TAB_OPTIONS = Object.fromEntries(
 ) as Record<string, TabDescriptor<(typeof TABS)[number]>>;
 
 function EventTabs() {
-  const layout = useWindowDimensions();
+  const layout = useContentDimensions();
   const [index, setIndex] = useState(0);
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <TabPage shown={TABS[index]?.key === route.key}>
+      {route.key === 'ongoing' ? <OnGoingEventPage /> : <HistoryEventPage />}
+    </TabPage>
+  );
   return (
     <TabView
       navigationState={{ index, routes: TABS }}
-      renderScene={_renderScene}
+      renderScene={renderScene}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderTabBar={(props) => (
@@ -152,6 +168,7 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   gap2: { height: 2 },
   menuItem: { height: 48 },
+  page: { flex: 1 },
   tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: INDICATOR, height: 3 },
 });

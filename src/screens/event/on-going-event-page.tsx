@@ -1,12 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import type { Event } from '../../records/event';
 import { Formater } from '../../ui/formater';
 import { GeneralWidget } from '../../ui/general-widget';
+import { textStyle } from '../../ui/kit/text-style';
 import { Spinner } from '../../ui/spinner';
-import { BaseColor, DefaultDimen, DefaultImageLocation, fontFamily } from '../../ui/theme';
+import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
+import {
+  PullIndicator,
+  pullListStyle,
+  useRefreshButtonShown,
+  useWebPullToRefresh,
+} from '../../ui/web-refresh';
 import { EventBanner } from './event-banner';
 import { OnGoingEventState } from './on-going-event-state';
 import { useEventTab } from './tab-states';
@@ -19,16 +26,16 @@ export function OnGoingEventPage() {
     'ongoing',
     (ports, layout) => new OnGoingEventState(ports, layout),
   );
-  useEffect(() => {
-    // The first refresh starts once the first frame is on screen.
-    const frame = requestAnimationFrame(() => state.onFirstFrame());
-    return () => cancelAnimationFrame(frame);
-  }, [state]);
+  const refresh = () => void state.pullToRefresh();
+  // Browsers give the list no pull gesture: touch gets one, mice and wide windows a button.
+  const pull = useWebPullToRefresh(refresh);
+  const refreshButton = useRefreshButtonShown();
 
   return (
     <View
       testID="tab-ongoing"
       style={styles.tab}
+      {...pull.touchHandlers}
       onLayout={(e) => state.onLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
     >
       {/* Browsers draw no refresh indicator of their own. */}
@@ -37,16 +44,20 @@ export function OnGoingEventPage() {
           <Spinner size={24} strokeWidth={2.5} color={BaseColor.css.primaryColor} />
         </View>
       ) : null}
+      <PullIndicator progress={pull.progress} />
       <FlatList
         data={fields.events}
         keyExtractor={eventKey}
-        ListHeaderComponent={_buildHeader}
+        ListHeaderComponent={_buildHeader(refreshButton ? refresh : null)}
         renderItem={({ item }) => (
           <_EventCard event={item} state={state} scale={fields.layout.scale} />
         )}
         refreshing={fields.refreshing}
         onRefresh={() => void state.pullToRefresh()}
         progressViewOffset={40}
+        style={pullListStyle}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
       />
@@ -58,11 +69,25 @@ function eventKey(event: Event, index: number): string {
   return `${event.acara_id ?? 'x'}-${index}`;
 }
 
-function _buildHeader() {
+/** The tab's title lines; `onRefresh` adds the refresh button beside them. */
+function _buildHeader(onRefresh: (() => void) | null) {
   return (
     <View style={styles.header}>
-      <Text style={styles.headerTitle}>PENDAFTARAN TIKET</Text>
-      <Text style={styles.headerText}>Pastikan Anda sudah memiliki tiket dari panitia.</Text>
+      <View style={styles.headerLines}>
+        <Text style={styles.headerTitle}>PENDAFTARAN TIKET</Text>
+        <Text style={styles.headerText}>Pastikan Anda sudah memiliki tiket dari panitia.</Text>
+      </View>
+      {onRefresh === null ? null : (
+        <IconButton
+          icon="refresh"
+          size={24}
+          iconColor={BaseColor.css.onyx}
+          accessibilityLabel="Muat ulang"
+          testID="refresh-button"
+          style={styles.refreshButton}
+          onPress={onRefresh}
+        />
+      )}
     </View>
   );
 }
@@ -94,7 +119,6 @@ function _EventCard({
           text: event.acara_lokasi ?? '',
           textColor: BaseColor.manatee,
         })}
-        {w.buildPaddingVertical(DefaultDimen.spaceTiny)}
         <View style={styles.ticketRow}>
           <MaterialCommunityIcons
             name="credit-card-outline"
@@ -156,13 +180,15 @@ function _ButtonAction({ event, state }: { event: Event; state: OnGoingEventStat
   );
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
+const text = textStyle();
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   content: { paddingHorizontal: 12, flexGrow: 1 },
   webSpinner: { alignItems: 'center', paddingVertical: 8 },
-  header: { alignItems: 'flex-start', paddingTop: 12, paddingBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
+  headerLines: { flex: 1, alignItems: 'flex-start' },
+  refreshButton: { margin: 0 },
   headerTitle: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
   headerText: { ...text, fontSize: 14, color: BaseColor.css.onyx },
   card: {

@@ -1,35 +1,29 @@
 import type { Event } from '../../records/event';
-import type { ServiceAccess } from '../../service/http';
+import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { eventsReply, makeEvent, makePeserta, signedInStore } from '../../test/event-fixtures';
-import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
+import { FakeNavigator, FakeSnackBar, MemoryStore, flush, gate, makeUser } from '../../test/fakes';
 import {
   DROP_CONNECTION,
   jsonReply,
-  serviceFor,
+  useTestService,
   type TestHandler,
-  type TestServer,
 } from '../../test/test-server';
 import { ticketColorIndex } from './event-fetch';
 import { OnGoingEventState, QUOTA_FULL_TEXT } from './on-going-event-state';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 async function setup(
   handler: TestHandler | null,
   user = makeUser({ user_id: 57, token: 'tok-57' }),
 ) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const store = signedInStore(user);
   const state = new OnGoingEventState({
-    service,
+    api: eventApi(service),
     session: new Session(store, new MemoryStore()),
     navigator,
     snackBar,
@@ -46,7 +40,7 @@ describe('OnGoingEventState fetch', () => {
     const { state, snackBar } = await setup(() => jsonReply(eventsReply([named('A'), named('B')])));
     await state._refreshEvent();
 
-    const [request] = server!.requests;
+    const [request] = svc.server().requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/event/mobile');
     expect(request?.headers['content-type']).toBe('application/json');
@@ -62,7 +56,7 @@ describe('OnGoingEventState fetch', () => {
     await state._refreshEvent();
     store.entries.set('user', JSON.stringify({ ...makeUser({ user_id: 8, token: 'tok-8' }) }));
     await state._refreshEvent();
-    expect(server!.requests.map((r) => [r.headers.authorization, r.body])).toEqual([
+    expect(svc.server().requests.map((r) => [r.headers.authorization, r.body])).toEqual([
       ['tok-57', '{"page":1,"status":1,"user_id":57}'],
       ['tok-8', '{"page":1,"status":1,"user_id":8}'],
     ]);
@@ -125,42 +119,48 @@ describe('OnGoingEventState fetch', () => {
 
   test('overlapping fetches: the one that completes last sets the list', async () => {
     let call = 0;
+    const late = gate();
     const { state } = await setup(async () => {
       call += 1;
       if (call === 1) {
         // The first request answers after the second.
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        await late.opened;
         return jsonReply(eventsReply([named('first, late')]));
       }
       return jsonReply(eventsReply([named('second, early')]));
     });
     const first = state._refreshEvent();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await svc.server().received(1);
     const second = state._refreshEvent();
     await second;
     expect(names(state)).toEqual(['second, early']);
+    late.open();
     await first;
     expect(names(state)).toEqual(['first, late']);
   });
 
   test('the first frame starts one refresh with the indicator spinning until it ends', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+    const reply = gate();
     const { state } = await setup(async () => {
-      await gate;
+      await reply.opened;
       return jsonReply(eventsReply([named('A')]));
     });
-    expect(server!.requests).toHaveLength(0);
-    state.onFirstFrame();
-    state.onFirstFrame();
+    expect(svc.server().requests).toHaveLength(0);
+    state.start();
+    state.start();
     expect(state.fields.refreshing).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await svc.server().received(1);
+    const settled = new Promise<void>((resolve) =>
+      state.subscribe(() => {
+        if (!state.fields.refreshing) resolve();
+      }),
+    );
+    reply.open();
+    await settled;
     await flush();
     expect(state.fields.refreshing).toBe(false);
     expect(names(state)).toEqual(['A']);
-    expect(server!.requests).toHaveLength(1);
+    expect(svc.server().requests).toHaveLength(1);
   });
 
   test('the layout sets the banner scale W / 360', async () => {
@@ -190,7 +190,7 @@ describe('OnGoingEventState ticket actions', () => {
     state.addTicket(event);
     expect(snackBar.shown).toEqual([]);
     expect(navigator.calls).toEqual([
-      { op: 'push', route: { name: 'TicketCountSheet', params: { event, owner: state } } },
+      { op: 'push', route: { name: 'TicketCountSheet', params: { event } } },
     ]);
   });
 
@@ -240,45 +240,72 @@ describe('OnGoingEventState ticket actions', () => {
     ['false does nothing', false, 0],
     ['closing without a result does nothing', undefined, 0],
     ['a truthy non-boolean does nothing', 'true', 0],
-  ])('registration form result: %s', async (_, result, requests) => {
+  ])('count sheet, then registration form with result %s', async (_, result, requests) => {
     const { state, navigator } = await setup(() => jsonReply(eventsReply([named('fresh')])));
     const event = makeEvent({ acara_max_peserta: 5 });
-    state._buildBottomSheet(event);
-    state.addOrRemove(true, () => undefined);
-    navigator.nextPushResult = result;
-    await state.navigateAndDisplayTiketPage(event);
+    navigator.pushResults = [{ kind: 'register', count: 2 }, result];
+    await state.openCountSheet(event);
     expect(navigator.calls).toEqual([
-      { op: 'pop', result: undefined },
+      { op: 'push', route: { name: 'TicketCountSheet', params: { event } } },
       { op: 'push', route: { name: 'Kupon', params: { event, count: 2 } } },
     ]);
-    expect(server!.requests).toHaveLength(requests);
+    expect(svc.server().requests).toHaveLength(requests);
     expect(names(state)).toEqual(requests === 1 ? ['fresh'] : []);
   });
 
-  test('edit form: closes the sheet, opens the form with the ticket, true refreshes', async () => {
+  test('a count sheet closed without a choice opens nothing', async () => {
+    const { state, navigator } = await setup(() => jsonReply(eventsReply([])));
+    const event = makeEvent({ acara_max_peserta: 5 });
+    await state.openCountSheet(event);
+    expect(navigator.calls).toEqual([
+      { op: 'push', route: { name: 'TicketCountSheet', params: { event } } },
+    ]);
+  });
+
+  test('"Edit" from the ticket sheet: the edit form with the ticket, true refreshes', async () => {
     const { state, navigator } = await setup(() => jsonReply(eventsReply([named('fresh')])));
     const ticket = makePeserta();
-    navigator.nextPushResult = true;
-    await state.navigateAndEditTiketPage(ticket);
+    const event = makeEvent({ participants: [ticket] });
+    navigator.pushResults = [{ kind: 'edit', ticket }, true];
+    await state.openTicketList(event);
     expect(navigator.calls).toEqual([
-      { op: 'pop', result: undefined },
+      { op: 'push', route: { name: 'TicketListSheet', params: { event } } },
       { op: 'push', route: { name: 'EditKupon', params: { ticket } } },
     ]);
     expect(names(state)).toEqual(['fresh']);
   });
 
-  test('the QR page takes the sheet place: browse with the list, or send with the share flag', async () => {
+  test.each([
+    [
+      'the ticket strip browses every ticket, opening on the one tapped',
+      'show',
+      1,
+      (tickets: ReturnType<typeof held>) => ({ ticket: tickets[1], participants: tickets }),
+    ],
+    [
+      '"Kirim QR Code" shares the one ticket',
+      'send',
+      2,
+      (tickets: ReturnType<typeof held>) => ({ ticket: tickets[2], share: true }),
+    ],
+  ] as const)('%s, in place of the sheet', async (_, kind, index, params) => {
     const { state, navigator } = await setup(() => jsonReply(eventsReply([])));
     const tickets = held(3);
-    state.showTickets(tickets[1]!, tickets);
-    state.sendTicket(tickets[2]!);
+    const event = makeEvent({ participants: tickets });
+    navigator.pushResults = [{ kind, ticket: tickets[index] }];
+    await state.openTicketList(event);
     expect(navigator.calls).toEqual([
-      {
-        op: 'replace',
-        route: { name: 'Qr', params: { ticket: tickets[1], participants: tickets } },
-      },
-      { op: 'replace', route: { name: 'Qr', params: { ticket: tickets[2], share: true } } },
+      { op: 'push', route: { name: 'TicketListSheet', params: { event } } },
+      { op: 'push', route: { name: 'Qr', params: params(tickets) } },
     ]);
+    expect(svc.server().requests).toHaveLength(0);
+  });
+
+  test('a ticket sheet closed without a choice opens nothing', async () => {
+    const { state, navigator } = await setup(() => jsonReply(eventsReply([])));
+    const event = makeEvent({ participants: held(1) });
+    await state.openTicketList(event);
+    expect(navigator.calls).toHaveLength(1);
   });
 });
 

@@ -1,17 +1,18 @@
 import type { Navigator } from '../../navigation/navigator';
+import type { CountSheetResult, TicketSheetResult } from '../../navigation/routes';
 import type { Event, Peserta } from '../../records/event';
 import type { User } from '../../records/user';
-import type { ServiceAccess } from '../../service/http';
+import { EVENT_STATUS_ONGOING, type EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-import { SNACK_LONG_MS, type SnackBar } from '../../ui/feedback';
+import type { SnackBar } from '../../ui/feedback';
 import { ScreenState } from '../../ui/screen-state';
-import { EVENT_STATUS_ONGOING, fetchEvents, readSessionUser } from './event-fetch';
+import { fetchEventList, readSessionUser } from './event-fetch';
 import { layoutOf, type TabLayout } from './tab-layout';
 
 export interface OnGoingEventPorts {
-  service: ServiceAccess;
+  api: Pick<EventApi, 'fetchEvents'>;
   session: Pick<Session, 'readUser'>;
-  navigator: Pick<Navigator, 'push' | 'pop' | 'replace'>;
+  navigator: Pick<Navigator, 'push'>;
   snackBar: SnackBar;
 }
 
@@ -37,7 +38,6 @@ export const QUOTA_FULL_TEXT = 'Batas maksimal pendaftaran tiket Anda sudah habi
 
 /** The ongoing events tab: its list, its refreshes and the ticket actions of its cards. */
 export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
-  private firstFrameSeen = false;
   private spinning = 0;
   private sheet: CountSheet = { count: 1, remainingQuota: 1, canAdd: true, canRemove: false };
 
@@ -45,17 +45,18 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     private readonly ports: OnGoingEventPorts,
     initialLayout: TabLayout = layoutOf(360, 640),
   ) {
-    super({ events: [], sessionUser: null, refreshing: false, layout: initialLayout });
+    super(
+      { events: [], sessionUser: null, refreshing: false, layout: initialLayout },
+      ports.snackBar,
+    );
   }
 
   get countSheet(): Readonly<CountSheet> {
     return this.sheet;
   }
 
-  /** Runs once, right after the tab's first frame: a refresh as if the user had pulled. */
-  onFirstFrame(): void {
-    if (this.firstFrameSeen) return;
-    this.firstFrameSeen = true;
+  /** Right after the tab's first frame: a refresh as if the user had pulled. */
+  protected override onStart(): void {
     void this.pullToRefresh();
   }
 
@@ -91,7 +92,7 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   async fetchEvent(): Promise<readonly Event[] | undefined> {
     const user = await readSessionUser(this.ports.session);
     this.setState({ sessionUser: user });
-    const result = await fetchEvents(this.ports.service, user, EVENT_STATUS_ONGOING);
+    const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_ONGOING);
     switch (result.kind) {
       case 'events':
         return result.events;
@@ -105,7 +106,7 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   }
 
   showSnackBar(text: string): void {
-    this.ports.snackBar.show(text, SNACK_LONG_MS);
+    this.snack(text);
   }
 
   /** A tap on the card outside its buttons; the event detail page hooks in here. */
@@ -116,9 +117,13 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
 
   // ---- Action row
 
-  /** "Daftar", and "Tambah Tiket" below the quota: the count sheet. */
-  openCountSheet(event: Event): void {
-    void this.ports.navigator.push({ name: 'TicketCountSheet', params: { event, owner: this } });
+  /** "Daftar", and "Tambah Tiket" below the quota: the count sheet, then the form it asks for. */
+  async openCountSheet(event: Event): Promise<void> {
+    const choice = await this.ports.navigator.push<CountSheetResult>({
+      name: 'TicketCountSheet',
+      params: { event },
+    });
+    if (choice?.kind === 'register') await this.navigateAndDisplayTiketPage(event, choice.count);
   }
 
   /** "Tambah Tiket": refused when the tickets held equal the event's maximum exactly. */
@@ -127,12 +132,23 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
       this.showSnackBar(QUOTA_FULL_TEXT);
       return;
     }
-    this.openCountSheet(event);
+    void this.openCountSheet(event);
   }
 
-  /** "Lihat Tiket": the ticket list sheet. */
-  openTicketList(event: Event): void {
-    void this.ports.navigator.push({ name: 'TicketListSheet', params: { event, owner: this } });
+  /** "Lihat Tiket": the ticket list sheet, then what was chosen on one of its tickets. */
+  async openTicketList(event: Event): Promise<void> {
+    const choice = await this.ports.navigator.push<TicketSheetResult>({
+      name: 'TicketListSheet',
+      params: { event },
+    });
+    switch (choice?.kind) {
+      case 'show':
+        return this.showTickets(choice.ticket, event.participants);
+      case 'edit':
+        return this.navigateAndEditTiketPage(choice.ticket);
+      case 'send':
+        return this.sendTicket(choice.ticket);
+    }
   }
 
   // ---- Count sheet
@@ -155,32 +171,30 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     redraw();
   }
 
-  /** "Isi data tiket": closes the sheet, then the registration form; `true` refreshes. */
-  async navigateAndDisplayTiketPage(event: Event): Promise<void> {
-    const { navigator } = this.ports;
-    const count = this.sheet.count;
-    navigator.pop();
-    const result = await navigator.push({ name: 'Kupon', params: { event, count } });
+  /**
+   * "Isi data tiket", once the sheet has closed with its count: the registration form; `true`
+   * refreshes.
+   */
+  async navigateAndDisplayTiketPage(event: Event, count: number): Promise<void> {
+    const result = await this.ports.navigator.push({ name: 'Kupon', params: { event, count } });
     if (result === true) await this._refreshEvent();
   }
 
-  // ---- Ticket cards
+  // ---- Ticket cards, once the ticket sheet has closed with the ticket's action
 
-  /** "  Edit": closes the sheet, then the edit form; `true` refreshes. */
+  /** "  Edit": the edit form; `true` refreshes. */
   async navigateAndEditTiketPage(ticket: Peserta): Promise<void> {
-    const { navigator } = this.ports;
-    navigator.pop();
-    const result = await navigator.push({ name: 'EditKupon', params: { ticket } });
+    const result = await this.ports.navigator.push({ name: 'EditKupon', params: { ticket } });
     if (result === true) await this._refreshEvent();
   }
 
-  /** The ticket strip: every ticket of the event as QR codes, in place of the sheet. */
+  /** The ticket strip: every ticket of the event as QR codes, opening on this one. */
   showTickets(ticket: Peserta, participants: readonly Peserta[]): void {
-    this.ports.navigator.replace({ name: 'Qr', params: { ticket, participants } });
+    void this.ports.navigator.push({ name: 'Qr', params: { ticket, participants } });
   }
 
-  /** "  Kirim QR Code": the one ticket, shared as a picture, in place of the sheet. */
+  /** "  Kirim QR Code": the one ticket, shared as a picture. */
   sendTicket(ticket: Peserta): void {
-    this.ports.navigator.replace({ name: 'Qr', params: { ticket, share: true } });
+    void this.ports.navigator.push({ name: 'Qr', params: { ticket, share: true } });
   }
 }

@@ -1,61 +1,100 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useAppServices, type AppServices } from '../../app-services';
+import { useAppServices } from '../../app-services';
+import type { Navigator } from '../../navigation/navigator';
+import { eventApi, type EventApi } from '../../service/event-api';
+import type { Session } from '../../service/session';
 import type { SnackBar } from '../../ui/feedback';
 import { useFeedback } from '../../ui/feedback-host';
-import type { ScreenState } from '../../ui/screen-state';
+import { useScreenLifecycle, useStateFields } from '../../ui/screen-state';
+import type { HistoryEventState } from './history-event-state';
+import type { OnGoingEventState } from './on-going-event-state';
 import { layoutOf, type TabLayout } from './tab-layout';
 
-type StateTable = Map<string, object>;
+/** The tab states of one home page, by tab. */
+export interface TabStates {
+  ongoing?: OnGoingEventState;
+  history?: HistoryEventState;
+}
+
+type TabKey = keyof TabStates;
+
+/**
+ * The open home page's tab states, for the sheets: they are routes beside the home page, so
+ * they reach the tab that opened them here rather than through their route parameters.
+ */
+interface OpenHomePage {
+  tabs: TabStates | null;
+}
+
+const OpenHomePageContext = createContext<OpenHomePage | null>(null);
+
+/** Above the navigator: where the sheets find the open home page's tabs. */
+export function EventTabsProvider({ children }: { children: ReactNode }) {
+  const [open] = useState<OpenHomePage>(() => ({ tabs: null }));
+  return <OpenHomePageContext.Provider value={open}>{children}</OpenHomePageContext.Provider>;
+}
 
 /**
  * The tab pages' state objects, held by the home page. The tab view drops the page of a tab
  * that is not shown while the home page is covered (on the web its size drops to zero), and
  * the tab's list, user and refresh state must outlive that.
  */
-const TabStatesContext = createContext<StateTable | null>(null);
+const TabStatesContext = createContext<TabStates | null>(null);
 
 export function TabStatesProvider({ children }: { children: ReactNode }) {
-  const [table] = useState<StateTable>(() => new Map());
-  return <TabStatesContext.Provider value={table}>{children}</TabStatesContext.Provider>;
+  const [tabs] = useState<TabStates>(() => ({}));
+  const open = useContext(OpenHomePageContext);
+  useEffect(() => {
+    if (open !== null) open.tabs = tabs;
+    return () => {
+      if (open !== null && open.tabs === tabs) open.tabs = null;
+      tabs.ongoing?.dispose();
+      tabs.history?.dispose();
+    };
+  }, [open, tabs]);
+  return <TabStatesContext.Provider value={tabs}>{children}</TabStatesContext.Provider>;
 }
 
-function obtain<S extends object>(table: StateTable | null, key: string, create: () => S): S {
-  if (table === null) return create();
-  const kept = table.get(key);
-  if (kept !== undefined) return kept as S;
-  const made = create();
-  table.set(key, made);
-  return made;
-}
-
-/** The tab's state: once per home page, or once per mounted page outside one. */
-function useTabState<S extends object>(key: string, create: () => S): S {
-  const table = useContext(TabStatesContext);
-  const [state] = useState(() => obtain(table, key, create));
+/** The state of a tab of the open home page, for a sheet; null when no home page is open. */
+export function useOpenTab<K extends TabKey>(key: K): NonNullable<TabStates[K]> | null {
+  const open = useContext(OpenHomePageContext);
+  const [state] = useState(() => open?.tabs?.[key] ?? null);
   return state;
 }
 
 /** What both event tabs are built with. */
 export interface EventTabPorts {
-  service: AppServices['service'];
-  session: AppServices['session'];
-  navigator: AppServices['navigator'];
+  api: EventApi;
+  session: Pick<Session, 'readUser'>;
+  navigator: Navigator;
   snackBar: SnackBar;
 }
 
-/** An event tab's kept state, made with the app's ports and the window's layout, and its fields. */
-export function useEventTab<F extends object, S extends ScreenState<F>>(
-  key: string,
-  create: (ports: EventTabPorts, layout: TabLayout) => S & ScreenState<F>,
-): [S, F] {
+/**
+ * An event tab's kept state, made with the app's ports and the window's layout, started after
+ * its first frame; and its fields. Outside a home page the state lives as long as the page.
+ */
+export function useEventTab<K extends TabKey>(
+  key: K,
+  create: (ports: EventTabPorts, layout: TabLayout) => NonNullable<TabStates[K]>,
+): [NonNullable<TabStates[K]>, NonNullable<TabStates[K]>['fields']] {
   const { service, session, navigator } = useAppServices();
   const { snackBar } = useFeedback();
   const window = useWindowDimensions();
-  const state = useTabState(key, () =>
-    create({ service, session, navigator, snackBar }, layoutOf(window.width, window.height)),
-  );
-  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const tabs = useContext(TabStatesContext);
+  const [state] = useState(() => {
+    const kept = tabs?.[key];
+    if (kept !== undefined) return kept;
+    const made = create(
+      { api: eventApi(service), session, navigator, snackBar },
+      layoutOf(window.width, window.height),
+    );
+    if (tabs !== null) tabs[key] = made;
+    return made;
+  });
+  useScreenLifecycle(state, { dispose: tabs === null });
+  const fields = useStateFields<NonNullable<TabStates[K]>['fields']>(state);
   return [state, fields];
 }

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Peserta } from '../../records/event';
+import { textStyle } from '../../ui/kit/text-style';
 import { QrView } from '../../ui/qr-view';
-import { BaseColor, TicketColor, assetImage, fontFamily } from '../../ui/theme';
+import { BaseColor, TicketColor, assetImage } from '../../ui/theme';
 import { ticketColorIndex } from './event-fetch';
 
 const TICKET_COLORS = [
@@ -146,7 +147,7 @@ export function HistoryTicketCard({
   );
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
+const text = textStyle();
 
 const styles = StyleSheet.create({
   cardTop: { flex: 1, paddingTop: 12 },

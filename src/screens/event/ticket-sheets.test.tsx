@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { eventApi } from '../../service/event-api';
 import { createHttpClient } from '../../service/http';
 import { Session } from '../../service/session';
 import { makeEvent, makePeserta, renderScreen } from '../../test/event-fixtures';
@@ -14,7 +15,7 @@ jest.mock('@react-native-firebase/messaging', () => ({}));
 
 function ports() {
   return {
-    service: { baseUrl: 'http://127.0.0.1:9/api/', http: createHttpClient() },
+    api: eventApi({ baseUrl: 'http://127.0.0.1:9/api/', http: createHttpClient() }),
     session: new Session(new MemoryStore(), new MemoryStore()),
     navigator: new FakeNavigator(),
     snackBar: new FakeSnackBar(),
@@ -55,8 +56,10 @@ describe('TicketCountSheetPage', () => {
       acara_max_peserta: 5,
       participants: tickets,
     });
-    const onClose = jest.fn();
-    renderScreen(<TicketCountSheetPage event={event} owner={owner} onClose={onClose} />);
+    const onLeave = jest.fn();
+    renderScreen(
+      <TicketCountSheetPage event={event} owner={owner} onClose={jest.fn()} onLeave={onLeave} />,
+    );
     expect(screen.getByText('Family Gathering')).toBeTruthy();
     expect(screen.getByText('Jumlah Tiket')).toBeTruthy();
     expect(screen.getByText('*maksimal 5 tiket')).toBeTruthy();
@@ -74,11 +77,10 @@ describe('TicketCountSheetPage', () => {
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
     });
-    expect(p.navigator.calls).toEqual([
-      { op: 'pop', result: undefined },
-      { op: 'push', route: { name: 'Kupon', params: { event, count: 2 } } },
-    ]);
+    expect(onLeave.mock.calls).toEqual([[{ kind: 'register', count: 2 }]]);
+    expect(p.navigator.calls).toEqual([]);
   });
 
   test('a maximum of 0 keeps the count at 1 with both controls disabled; a tap outside closes', () => {
@@ -129,36 +131,30 @@ describe('TicketListSheetPage', () => {
 
   test.each([
     [
-      'the ticket strip browses every ticket in place of the sheet',
+      'the ticket strip browses every ticket',
       () => screen.getByRole('button', { name: `Tiket ${code18}` }),
-      [
-        {
-          op: 'replace',
-          route: { name: 'Qr', params: { ticket: tickets[1], participants: tickets } },
-        },
-      ],
+      { kind: 'show', ticket: tickets[1] },
     ],
     [
-      '"Kirim QR Code" sends the one ticket in place of the sheet',
+      '"Kirim QR Code" sends the one ticket',
       () => screen.getAllByRole('button', { name: 'Kirim QR Code' })[0]!,
-      [{ op: 'replace', route: { name: 'Qr', params: { ticket: tickets[0], share: true } } }],
+      { kind: 'send', ticket: tickets[0] },
     ],
     [
-      '"Edit" closes the sheet, then opens the edit form',
+      '"Edit" opens the edit form',
       () => screen.getAllByRole('button', { name: 'Edit' })[1]!,
-      [
-        { op: 'pop', result: undefined },
-        { op: 'push', route: { name: 'EditKupon', params: { ticket: tickets[1] } } },
-      ],
+      { kind: 'edit', ticket: tickets[1] },
     ],
-  ])('%s, once however often it is tapped', async (_, target, calls) => {
+  ])('%s: the sheet closes with it, once however often it is tapped', async (_, target, result) => {
     const p = ports();
     const owner = new OnGoingEventState(p);
+    const onLeave = jest.fn();
     renderScreen(
       <TicketListSheetPage
         event={makeEvent({ participants: tickets })}
         owner={owner}
         onClose={jest.fn()}
+        onLeave={onLeave}
       />,
     );
     await act(async () => {
@@ -166,7 +162,8 @@ describe('TicketListSheetPage', () => {
       fireEvent.press(target());
       fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
     });
-    expect(p.navigator.calls).toEqual(calls);
+    expect(onLeave.mock.calls).toEqual([[result]]);
+    expect(p.navigator.calls).toEqual([]);
   });
 
   test('the edit and send labels begin with two spaces', () => {

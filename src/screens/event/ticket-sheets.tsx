@@ -1,10 +1,13 @@
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKeepScreenAwake } from '../../platform/keep-awake';
+import type { CountSheetResult, TicketSheetResult } from '../../navigation/routes';
 import type { Event, Peserta } from '../../records/event';
 import { GeneralWidget } from '../../ui/general-widget';
-import { BaseColor, TicketColor, assetImage, fontFamily } from '../../ui/theme';
+import { textStyle } from '../../ui/kit/text-style';
+import { useStateFields } from '../../ui/screen-state';
+import { BaseColor, TicketColor, assetImage } from '../../ui/theme';
 import { BottomSheet } from './bottom-sheet';
 import type { HistoryEventState } from './history-event-state';
 import type { OnGoingEventState } from './on-going-event-state';
@@ -12,17 +15,14 @@ import { HistoryTicketCard, OnGoingTicketCard, ticketColor } from './ticket-card
 
 const w = GeneralWidget.of();
 
-interface SheetProps<S> {
+interface SheetProps<S, R = never> {
   event: Event;
+  /** The tab that opened the sheet: its layout, session user and stepper. */
   owner: S;
+  /** Closes the sheet with nothing chosen. */
   onClose: () => void;
-}
-
-function useOwnerFields<F extends object>(owner: {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => F;
-}): F {
-  return useSyncExternalStore(owner.subscribe, owner.getSnapshot, owner.getSnapshot);
+  /** Closes the sheet with the choice the tab then carries out. */
+  onLeave?: (result: R) => void;
 }
 
 /**
@@ -38,19 +38,29 @@ function useLeaveOnce(): (leave: () => void) => void {
   };
 }
 
+/** A ticket sheet is named after its event. */
+function sheetLabel(event: Event): string {
+  return event.acara_name || 'Tiket';
+}
+
 function Hairline() {
   return <View style={styles.hairline} />;
 }
 
 /** `_buildBottomSheet`: how many tickets to register, between 1 and the remaining quota. */
-export function TicketCountSheetPage({ event, owner, onClose }: SheetProps<OnGoingEventState>) {
+export function TicketCountSheetPage({
+  event,
+  owner,
+  onClose,
+  onLeave,
+}: SheetProps<OnGoingEventState, CountSheetResult>) {
   // Building the sheet resets its numbers; the stepper redraws this sheet alone.
   const [sheet, setSheet] = useState(() => ({ ...owner._buildBottomSheet(event) }));
   const redraw = () => setSheet({ ...owner.countSheet });
   const leaveOnce = useLeaveOnce();
 
   return (
-    <BottomSheet onClose={onClose} testID="count-sheet">
+    <BottomSheet onClose={onClose} label="Jumlah Tiket" testID="count-sheet">
       <Text style={styles.sheetTitle}>{event.acara_name ?? ''}</Text>
       <Hairline />
       <Text style={styles.countLabel}>Jumlah Tiket</Text>
@@ -94,7 +104,8 @@ export function TicketCountSheetPage({ event, owner, onClose }: SheetProps<OnGoi
           color: BaseColor.primaryColor,
           textColor: 0xffffffff,
           height: 48,
-          onPressed: () => leaveOnce(() => void owner.navigateAndDisplayTiketPage(event)),
+          onPressed: () =>
+            leaveOnce(() => onLeave?.({ kind: 'register', count: owner.countSheet.count })),
         })}
       </View>
     </BottomSheet>
@@ -102,14 +113,24 @@ export function TicketCountSheetPage({ event, owner, onClose }: SheetProps<OnGoi
 }
 
 /** `_buildBottomSheetShowData` of the ongoing tab: the tickets, with "Scan". */
-export function TicketListSheetPage({ event, owner, onClose }: SheetProps<OnGoingEventState>) {
+export function TicketListSheetPage({
+  event,
+  owner,
+  onClose,
+  onLeave,
+}: SheetProps<OnGoingEventState, TicketSheetResult>) {
   useKeepScreenAwake();
-  const { layout, sessionUser } = useOwnerFields(owner);
+  const { layout, sessionUser } = useStateFields(owner);
   const color = ticketColor(sessionUser?.user_id);
   const participants = event.participants;
   const leaveOnce = useLeaveOnce();
   return (
-    <BottomSheet onClose={onClose} height={layout.height * 0.65} testID="ticket-sheet">
+    <BottomSheet
+      onClose={onClose}
+      label={sheetLabel(event)}
+      height={layout.height * 0.65}
+      testID="ticket-sheet"
+    >
       <View style={styles.listHeader}>
         <Text style={[styles.sheetTitleText, styles.fill]} numberOfLines={2}>
           {event.acara_name ?? ''}
@@ -138,9 +159,9 @@ export function TicketListSheetPage({ event, owner, onClose }: SheetProps<OnGoin
             ticket={item}
             width={layout.width}
             color={color}
-            onShow={() => leaveOnce(() => owner.showTickets(item, participants))}
-            onEdit={() => leaveOnce(() => void owner.navigateAndEditTiketPage(item))}
-            onSend={() => leaveOnce(() => owner.sendTicket(item))}
+            onShow={() => leaveOnce(() => onLeave?.({ kind: 'show', ticket: item }))}
+            onEdit={() => leaveOnce(() => onLeave?.({ kind: 'edit', ticket: item }))}
+            onSend={() => leaveOnce(() => onLeave?.({ kind: 'send', ticket: item }))}
           />
         )}
       />
@@ -150,10 +171,15 @@ export function TicketListSheetPage({ event, owner, onClose }: SheetProps<OnGoin
 
 /** "Lihat" of the finished tab: the tickets held, or the empty-ticket sheet. */
 export function HistoryTicketSheetPage({ event, owner, onClose }: SheetProps<HistoryEventState>) {
-  const { layout, sessionUser } = useOwnerFields(owner);
+  const { layout, sessionUser } = useStateFields(owner);
   if (event.participants.length === 0) {
     return (
-      <BottomSheet onClose={onClose} height={200} testID="empty-ticket-sheet">
+      <BottomSheet
+        onClose={onClose}
+        label={sheetLabel(event)}
+        height={200}
+        testID="empty-ticket-sheet"
+      >
         <Text style={styles.sheetTitle}>{event.acara_name ?? ''}</Text>
         <Hairline />
         <Image source={assetImage('images/icon_no_data.png')} style={styles.noData} />
@@ -190,7 +216,7 @@ function HistoryTicketList({
 }) {
   useKeepScreenAwake();
   return (
-    <BottomSheet onClose={onClose} height={height} testID="ticket-sheet">
+    <BottomSheet onClose={onClose} label={sheetLabel(event)} height={height} testID="ticket-sheet">
       <View style={styles.historyTitle}>
         <Text style={styles.sheetTitleText} numberOfLines={1}>
           {event.acara_name ?? ''}
@@ -213,7 +239,7 @@ function ticketKey(ticket: Peserta, index: number): string {
   return `${ticket.peserta_id ?? 'x'}-${index}`;
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
+const text = textStyle();
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,31 +3,32 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Navigator } from '../../navigation/navigator';
 import type { Family } from '../../records/event';
 import { GeneralWidget } from '../../ui/general-widget';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { textStyle } from '../../ui/kit/text-style';
+import { BaseColor } from '../../ui/theme';
 
 const w = GeneralWidget.of();
 
 export interface FamilyMemberPageProps {
   family: readonly Family[];
-  navigator: Pick<Navigator, 'pop'>;
+  /** Closes the screen, once however often it is called, with the option or with nothing. */
+  onLeave: (choice?: Family) => void;
 }
 
 /** "Pilih Status": picking an option closes the screen with it; back returns nothing. */
-export function FamilyMemberPage({ family, navigator }: FamilyMemberPageProps) {
+export function FamilyMemberPage({ family, onLeave }: FamilyMemberPageProps) {
   // The form never passes the row's earlier choice: nothing is marked at first.
   const [choice, setChoice] = useState<Family | null>(null);
 
   const _onRadioSelected = (option: Family) => {
     setChoice(option);
-    navigator.pop(option);
+    onLeave(option);
   };
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
-      {w.buildWhiteAppBar('Pilih Status', { onBack: () => navigator.pop() })}
+      {w.buildWhiteAppBar('Pilih Status', { onBack: () => onLeave() })}
       <FlatList
         style={styles.list}
         data={family}
@@ -81,10 +82,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  name: {
-    ...(fontFamily === undefined ? {} : { fontFamily }),
-    fontSize: 16,
-    color: BaseColor.css.onyx,
-  },
+  name: textStyle({ fontSize: 16, color: BaseColor.css.onyx }),
   divider: { height: 1, backgroundColor: BaseColor.css.gainsboro },
 });

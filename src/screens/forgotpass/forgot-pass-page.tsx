@@ -2,10 +2,12 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { AccountButton, AccountField } from '../../ui/account-form';
+import { accountApi } from '../../service/account-api';
 import { color } from '../../ui/colors';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
+import { Button } from '../../ui/kit/buttons';
+import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, fontFamily } from '../../ui/theme';
 import { ForgotPassState } from './forgot-pass-state';
@@ -18,7 +20,7 @@ export function ForgotPassPage() {
   const [state, fields] = useScreenState(
     () =>
       new ForgotPassState({
-        service,
+        api: accountApi(service),
         navigator,
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
@@ -39,15 +41,22 @@ export function ForgotPassPage() {
           verifikasi reset kata sandi Anda.
         </Text>
         <View style={styles.gap16} />
-        <AccountField
+        {/* A plain text keyboard: the address is sent exactly as typed. */}
+        <TextField
+          variant="form"
           label="Email"
           value={fields.email}
           onChangeText={(t) => state.onEmailChanged(t)}
-          message={fields.message}
-          keyboardType="email-address"
+          error={fields.message}
         />
         <View style={styles.gap16} />
-        <AccountButton label="KIRIM" loading={fields.loading} onPress={() => state.submit()} />
+        <Button
+          variant="form"
+          label="KIRIM"
+          loading={fields.loading}
+          blockWhileLoading
+          onPress={() => state.submit()}
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,36 +1,32 @@
-import { decodeForgotPassResponse } from '../../records/password';
-import { encodeForgotPassRequest } from '../../records/requests';
-import { BasicRepository, fetchFailureText } from '../../service/basic-repository';
-import { jsonHeaders } from '../../service/headers';
+import type { AccountApi } from '../../service/account-api';
+import { fetchFailureText } from '../../service/basic-repository';
 import { replyMessage } from '../../service/reply-message';
+import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
 
 /** What the forgot-password presenter reports through. */
-export interface ForgotPassContract {
+export interface ForgotPassContract extends BaseContract {
   onRequesBegin(): void;
   onSuccess(message: string): void;
   onFail(message: string): void;
 }
 
-export class ForgotPassPresenter {
-  constructor(
-    readonly view: ForgotPassContract,
-    private readonly repository: BasicRepository,
-  ) {}
+export class ForgotPassPresenter extends BasePresenter<ForgotPassContract> {
+  constructor(private readonly api: Pick<AccountApi, 'resetPassword'>) {
+    super();
+  }
 
+  /** Sends the address exactly as given: no trimming, no change of case. */
   async forgotPass(email: string): Promise<void> {
-    this.view.onRequesBegin();
+    const view = this.view;
+    if (view === undefined) return;
+    view.onRequesBegin();
     let message: string;
     try {
-      const reply = await this.repository.post(
-        'user/reset-password',
-        encodeForgotPassRequest({ email }),
-        jsonHeaders(),
-      );
-      message = replyMessage(decodeForgotPassResponse(reply).message);
+      message = replyMessage((await this.api.resetPassword({ email })).message);
     } catch (error) {
-      this.view.onFail(fetchFailureText(error));
+      view.onFail(fetchFailureText(error));
       return;
     }
-    this.view.onSuccess(message);
+    view.onSuccess(message);
   }
 }

@@ -1,28 +1,18 @@
-import type { ServiceAccess } from '../../service/http';
 import { FakeDialogs, FakeNavigator } from '../../test/fakes';
-import {
-  DROP_CONNECTION,
-  jsonReply,
-  serviceFor,
-  type TestHandler,
-  type TestServer,
-} from '../../test/test-server';
+import { untilFields } from '../../test/state-waits';
+import { DROP_CONNECTION, jsonReply, useTestService, type TestHandler } from '../../test/test-server';
+import { accountApi } from '../../service/account-api';
 import { ForgotPassState } from './forgot-pass-state';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 async function setup(handler: TestHandler | null) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const dismissKeyboard = jest.fn();
   const state = new ForgotPassState({
-    service,
+    api: accountApi(service),
     navigator,
     dialogs,
     dismissKeyboard,
@@ -30,16 +20,10 @@ async function setup(handler: TestHandler | null) {
   return { state, navigator, dialogs, dismissKeyboard };
 }
 
+/** Presses "KIRIM" and waits for the reply to be handled. */
 async function send(state: ForgotPassState) {
   state.submit();
-  await settled(state);
-}
-
-async function settled(state: ForgotPassState) {
-  for (let i = 0; i < 100 && state.fields.loading; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  await new Promise((resolve) => setImmediate(resolve));
+  await untilFields(state, (f) => !f.loading);
 }
 
 const sent = { httpcode: 200, message: 'Kode verifikasi telah dikirim ke email Anda' };
@@ -54,27 +38,34 @@ describe('ForgotPassState', () => {
       message: 'Email tidak boleh kosong',
       loading: false,
     });
-    expect(server!.requests).toEqual([]);
+    expect(svc.server().requests).toEqual([]);
   });
 
-  test('sends the address exactly as typed; "OK" on the reply message closes the screen', async () => {
-    const { state, navigator, dialogs } = await setup(() => jsonReply(sent));
-    state.onEmailChanged(' Rina@Example.COM ');
-    state.submit();
-    expect(state.fields).toMatchObject({ message: '', loading: true });
-    await settled(state);
-    expect(server!.requests).toHaveLength(1);
-    const [request] = server!.requests;
-    expect(request?.path).toBe('/api/user/reset-password');
-    expect(request?.headers['content-type']).toBe('application/json');
-    expect(request?.headers.authorization).toBeUndefined();
-    expect(request?.body).toBe('{"email":" Rina@Example.COM "}');
-    expect(dialogs.shown).toEqual([
-      { title: '', message: sent.message, dismissible: false, confirmLabel: 'OK' },
-    ]);
-    expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
-    expect(state.fields.loading).toBe(false);
-  });
+  test.each([
+    [' Rina@Example.COM ', '{"email":" Rina@Example.COM "}'],
+    [' Budi@Example.com ', '{"email":" Budi@Example.com "}'],
+    ['   ', '{"email":"   "}'],
+  ])(
+    'sends %j exactly as typed; "OK" on the reply message closes the screen',
+    async (typed, body) => {
+      const { state, navigator, dialogs } = await setup(() => jsonReply(sent));
+      state.onEmailChanged(typed);
+      state.submit();
+      expect(state.fields).toMatchObject({ message: '', loading: true });
+      await untilFields(state, (f) => !f.loading);
+      expect(svc.server().requests).toHaveLength(1);
+      const [request] = svc.server().requests;
+      expect(request?.path).toBe('/api/user/reset-password');
+      expect(request?.headers['content-type']).toBe('application/json');
+      expect(request?.headers.authorization).toBeUndefined();
+      expect(request?.body).toBe(body);
+      expect(dialogs.shown).toEqual([
+        { title: '', message: sent.message, dismissible: false, confirmLabel: 'OK' },
+      ]);
+      expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
+      expect(state.fields.loading).toBe(false);
+    },
+  );
 
   test('HTTP 500 with a successful envelope still succeeds: the envelope decides', async () => {
     const { state, dialogs } = await setup(() => jsonReply(sent, 500));
@@ -113,7 +104,16 @@ describe('ForgotPassState', () => {
     refuse = false;
     state.submit();
     expect(state.fields).toMatchObject({ message: '', loading: true });
-    await settled(state);
-    expect(server!.requests).toHaveLength(2);
+    await untilFields(state, (f) => !f.loading);
+    expect(svc.server().requests).toHaveLength(2);
+  });
+
+  test('a reply that lands after the screen has gone closes nothing', async () => {
+    const { state, navigator } = await setup(() => jsonReply(sent));
+    state.onEmailChanged('rina@example.com');
+    state.submit();
+    state.dispose();
+    await untilFields(state, (f) => !f.loading);
+    expect(navigator.calls).toEqual([]);
   });
 });

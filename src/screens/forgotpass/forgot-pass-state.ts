@@ -1,32 +1,26 @@
-import type { Navigator } from '../../navigation/navigator';
-import { BasicRepository } from '../../service/basic-repository';
-import type { ServiceAccess } from '../../service/http';
-import type { Dialogs } from '../../ui/feedback';
-import { MessageFormState, type MessageFormFields } from '../../ui/message-form-state';
+import type { AccountApi } from '../../service/account-api';
+import { FormState, type FormFields, type FormPorts } from '../../ui/form-state';
 import { ForgotPassPresenter, type ForgotPassContract } from './forgot-pass-presenter';
 
-export interface ForgotPassFields extends MessageFormFields {
+export interface ForgotPassFields extends FormFields {
   email: string;
+  message: string | null;
 }
 
-export interface ForgotPassPorts {
-  service: ServiceAccess;
-  navigator: Pick<Navigator, 'pop'>;
-  dialogs: Dialogs;
+export interface ForgotPassPorts extends FormPorts {
+  api: Pick<AccountApi, 'resetPassword'>;
   dismissKeyboard: () => void;
 }
 
 export const EMAIL_REQUIRED = 'Email tidak boleh kosong';
 
-export class ForgotPassState
-  extends MessageFormState<ForgotPassFields>
-  implements ForgotPassContract
-{
+export class ForgotPassState extends FormState<ForgotPassFields> implements ForgotPassContract {
   readonly presenter: ForgotPassPresenter;
 
   constructor(private readonly ports: ForgotPassPorts) {
     super({ email: '', message: null, loading: false }, ports);
-    this.presenter = new ForgotPassPresenter(this, new BasicRepository(ports.service));
+    this.presenter = new ForgotPassPresenter(ports.api);
+    this.presenter.setView(this);
   }
 
   onEmailChanged(value: string): void {

@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { AccountField } from '../../ui/account-form';
+import { eventApi } from '../../service/event-api';
 import type { Peserta } from '../../records/event';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
+import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor } from '../../ui/theme';
 import { EditKuponState } from './edit-kupon-state';
@@ -17,14 +18,11 @@ const w = GeneralWidget.of();
 /** "Data Tiket" of one registered ticket: the holder's name can be corrected. */
 export function EditKuponPage({ ticket }: { ticket: Peserta }) {
   const { service, session, navigator } = useAppServices();
+  const [api] = useState(() => eventApi(service));
   const { snackBar, dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new EditKuponState({ service, session, navigator, snackBar, dialogs }, ticket),
+    () => new EditKuponState({ api, session, navigator, snackBar, dialogs }, ticket),
   );
-  useEffect(() => {
-    state.onCreate();
-    return () => state.onDispose();
-  }, [state]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -41,9 +39,10 @@ export function EditKuponPage({ ticket }: { ticket: Peserta }) {
         >
           <View style={styles.card}>
             <View style={styles.divider} />
-            <AccountField label="Kode Kupon" value={fields.code} disabled />
-            <AccountField label="Status" value={fields.status} disabled />
-            <AccountField
+            <TextField variant="form" label="Kode Kupon" value={fields.code} disabled />
+            <TextField variant="form" label="Status" value={fields.status} disabled />
+            <TextField
+              variant="form"
               label="Nama"
               value={fields.name}
               autoCapitalize="none"

@@ -1,15 +1,11 @@
-import type { ServiceAccess } from '../../service/http';
+import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { makePeserta, signedInStore } from '../../test/event-fixtures';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
+import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
 import { EditKuponState, EMPTY_NAME_TEXT } from './edit-kupon-state';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 const ticket = makePeserta({
   peserta_id: 31,
@@ -23,14 +19,13 @@ async function setup(
   handler: TestHandler | null = () => jsonReply({ httpcode: 200, message: 'Data tiket diubah' }),
   shown = ticket,
 ) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const dialogs = new FakeDialogs();
   const state = new EditKuponState(
     {
-      service,
+      api: eventApi(service),
       session: new Session(signedInStore(makeUser({ token: 'tok-57' })), new MemoryStore()),
       navigator,
       snackBar,
@@ -38,7 +33,7 @@ async function setup(
     },
     shown,
   );
-  state.onCreate();
+  state.start();
   return { state, navigator, snackBar, dialogs };
 }
 
@@ -59,7 +54,7 @@ describe('EditKuponState', () => {
     const pending = state.editTiket();
     expect(state.fields.loading).toBe(true);
     await pending;
-    const [request] = server!.requests;
+    const [request] = svc.server().requests;
     expect(request?.path).toBe('/api/event/edit-participant');
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBe('tok-57');
@@ -75,7 +70,7 @@ describe('EditKuponState', () => {
     await state.editTiket();
     state.onNameChanged('   ');
     await state.editTiket();
-    expect(server!.requests.map((r) => JSON.parse(r.body).name)).toEqual(['Budi', '   ']);
+    expect(svc.server().requests.map((r) => JSON.parse(r.body).name)).toEqual(['Budi', '   ']);
   });
 
   test.each([
@@ -88,6 +83,12 @@ describe('EditKuponState', () => {
       'Bukan tiket Anda',
       'Baru',
     ],
+    [
+      'a body that is no envelope',
+      () => ({ status: 200, body: '' }),
+      'Server problem code 200',
+      'Baru',
+    ],
   ] as const)(
     '%s: its snack bar, the name kept, the screen open',
     async (_, handler, text, name) => {
@@ -98,7 +99,7 @@ describe('EditKuponState', () => {
       expect(state.fields).toMatchObject({ name, loading: false });
       expect(dialogs.shown).toEqual([]);
       expect(navigator.calls).toEqual([]);
-      if (name === '') expect(server!.requests).toEqual([]);
+      if (name === '') expect(svc.server().requests).toEqual([]);
     },
   );
 });

@@ -1,5 +1,4 @@
 import type { Peserta } from '../../records/event';
-import { encodeEditParticipantParam } from '../../records/requests';
 import { TicketFormState, type TicketFormPorts } from './ticket-form-state';
 
 export const EMPTY_NAME_TEXT = 'Nama tidak boleh kosong.';
@@ -45,8 +44,8 @@ export class EditKuponState extends TicketFormState<EditKuponFields> {
       this.refuse(EMPTY_NAME_TEXT);
       return;
     }
-    await this.send('event/edit-participant', () =>
-      encodeEditParticipantParam({
+    await this.send((api, user) =>
+      api.editParticipant(user?.token ?? '', {
         participant_id: this.ticket.peserta_id,
         type: this.ticket.peserta_types,
         name,

@@ -83,21 +83,21 @@ describe('FamilyMemberPage', () => {
     ['the row', (name: string) => screen.getByRole('button', { name })],
     ['the radio button', (name: string) => screen.getByRole('radio', { name })],
   ])('tapping %s closes with the option; names show as sent', (_, target) => {
-    const navigator = new FakeNavigator();
-    renderScreen(<FamilyMemberPage family={event.family} navigator={navigator} />);
+    const onLeave = jest.fn();
+    renderScreen(<FamilyMemberPage family={event.family} onLeave={onLeave} />);
     expect(screen.getByText('Pilih Status')).toBeTruthy();
     expect(screen.getByText('karyawan')).toBeTruthy();
     expect(screen.getByText('ISTRI')).toBeTruthy();
     fireEvent.press(target('ISTRI'));
-    expect(navigator.calls).toEqual([{ op: 'pop', result: istri }]);
+    expect(onLeave.mock.calls).toEqual([[istri]]);
   });
 
   test('an empty list leaves only the back arrow, which returns nothing', () => {
-    const navigator = new FakeNavigator();
-    renderScreen(<FamilyMemberPage family={[]} navigator={navigator} />);
+    const onLeave = jest.fn();
+    renderScreen(<FamilyMemberPage family={[]} onLeave={onLeave} />);
     expect(screen.queryByRole('radio')).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
+    expect(onLeave.mock.calls).toEqual([[]]);
   });
 });
 

@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { AccountField } from '../../ui/account-form';
+import { eventApi } from '../../service/event-api';
 import type { Event } from '../../records/event';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
+import { TextField } from '../../ui/kit/text-fields';
+import { textStyle } from '../../ui/kit/text-style';
 import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { BaseColor } from '../../ui/theme';
 import { useKeyboardHeight } from './keyboard-height';
 import { KuponState, type KuponRow } from './kupon-state';
 import { SubmitBar } from './submit-bar';
@@ -18,14 +20,11 @@ const w = GeneralWidget.of();
 /** "Data Tiket": one row per ticket to register for the event. */
 export function KuponPage({ event, count }: { event: Event; count: number }) {
   const { service, session, navigator } = useAppServices();
+  const [api] = useState(() => eventApi(service));
   const { snackBar, dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new KuponState({ service, session, navigator, snackBar, dialogs }, event, count),
+    () => new KuponState({ api, session, navigator, snackBar, dialogs }, event, count),
   );
-  useEffect(() => {
-    state.onCreate();
-    return () => state.onDispose();
-  }, [state]);
   const keyboard = useKeyboardHeight();
 
   return (
@@ -60,13 +59,15 @@ function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state:
         hint: 'Status',
         onTapped: () => void state._onStatusTap(index),
       })}
-      <AccountField
+      <TextField
+        variant="form"
         label="Nama"
         value={row.name}
         autoCapitalize="words"
         onChangeText={(text) => state.onNameChanged(index, text)}
       />
-      <AccountField
+      <TextField
+        variant="form"
         label="Kode Undangan"
         value={row.code}
         autoCapitalize="none"
@@ -76,13 +77,11 @@ function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state:
   );
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
   body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   list: { padding: 8 },
   card: { backgroundColor: 'white', borderRadius: 4, padding: 16, marginBottom: 8 },
-  heading: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
+  heading: textStyle({ fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx }),
   divider: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginVertical: 8 },
 });

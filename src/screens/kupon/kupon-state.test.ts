@@ -1,15 +1,11 @@
-import type { ServiceAccess } from '../../service/http';
+import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { makeEvent, makeFamily, signedInStore } from '../../test/event-fixtures';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import { jsonReply, serviceFor, type TestHandler, type TestServer } from '../../test/test-server';
+import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
 import { capitalizeStatus, DUPLICATE_CODE_TEXT, INCOMPLETE_TEXT, KuponState } from './kupon-state';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 const istri = makeFamily(2, 'ISTRI');
 const anak = makeFamily(3, 'anak');
@@ -20,14 +16,13 @@ async function setup(
   handler: TestHandler | null = () =>
     jsonReply({ httpcode: 200, message: 'Tiket berhasil didaftarkan' }),
 ) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const dialogs = new FakeDialogs();
   const state = new KuponState(
     {
-      service,
+      api: eventApi(service),
       session: new Session(
         signedInStore(makeUser({ user_id: 57, user_name: 'Rina Wijaya', token: 'tok-57' })),
         new MemoryStore(),
@@ -39,7 +34,7 @@ async function setup(
     event,
     count,
   );
-  state.onCreate();
+  state.start();
   await state._setCuponName();
   return { state, navigator, snackBar, dialogs };
 }
@@ -127,7 +122,7 @@ describe('KuponState', () => {
     expect(snackBar.shown).toEqual([{ message: text, durationMs: 4000 }]);
     expect(state.fields.loading).toBe(false);
     expect(state.fields.rows).toEqual(before);
-    expect(server!.requests).toEqual([]);
+    expect(svc.server().requests).toEqual([]);
     expect(navigator.calls).toEqual([]);
   });
 
@@ -142,7 +137,7 @@ describe('KuponState', () => {
     expect(state.fields.loading).toBe(true);
     await pending;
 
-    const [request] = server!.requests;
+    const [request] = svc.server().requests;
     expect(request?.path).toBe('/api/event/add-participant');
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers.authorization).toBe('tok-57');
@@ -170,6 +165,11 @@ describe('KuponState', () => {
       () => jsonReply({ httpcode: 400, message: 'Kode undangan K01 tidak valid' }),
       'Kode undangan K01 tidak valid',
     ],
+    [
+      'a body that is no envelope',
+      () => ({ status: 200, body: 'Bad Gateway' }),
+      'Server problem code 200',
+    ],
   ] as const)('%s: its snack bar; the form stays open and filled', async (_, handler, text) => {
     const { state, navigator, snackBar, dialogs } = await setup(1, handler);
     await fill(state, navigator, [{ family: istri, name: 'Rina', code: 'K01' }]);
@@ -181,18 +181,28 @@ describe('KuponState', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  test('a second tap on a status field while its picker opens stacks no second picker', async () => {
+    const { state, navigator } = await setup(1);
+    navigator.nextPushResult = istri;
+    await Promise.all([state._onStatusTap(0), state._onStatusTap(0)]);
+    expect(navigator.calls).toEqual([
+      { op: 'push', route: { name: 'FamilyMember', params: { family: event.family } } },
+    ]);
+    expect(state.fields.rows[0]?.status).toBe('Istri');
+  });
+
   test('while a request is in flight a second submit sends nothing', async () => {
     const { state, navigator } = await setup(1);
     await fill(state, navigator, [{ family: istri, name: 'Rina', code: 'K01' }]);
     await Promise.all([state.registerTiket(), state.registerTiket()]);
-    expect(server!.requests).toHaveLength(1);
+    expect(svc.server().requests).toHaveLength(1);
   });
 
   test('a success after the form was closed does not close what lies under it', async () => {
     const { state, navigator, dialogs } = await setup(1);
     await fill(state, navigator, [{ family: istri, name: 'Rina', code: 'K01' }]);
     const pending = state.registerTiket();
-    state.onDispose();
+    state.dispose();
     await pending;
     expect(dialogs.shown).toHaveLength(1);
     expect(navigator.calls).toEqual([]);

@@ -1,6 +1,5 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Event, Family } from '../../records/event';
-import { encodeAddParticipantParam } from '../../records/requests';
 import { TicketFormState, type TicketFormPorts } from './ticket-form-state';
 
 export const INCOMPLETE_TEXT = 'Silahkan lengkapi data.';
@@ -39,7 +38,7 @@ const emptyRow = (): KuponRow => ({ family: null, status: '', name: '', code: ''
 
 /** The ticket registration form: one row per ticket, sent in one request. */
 export class KuponState extends TicketFormState<KuponFields> {
-  private created = false;
+  private picking = false;
 
   constructor(
     private readonly ports: KuponPorts,
@@ -50,10 +49,7 @@ export class KuponState extends TicketFormState<KuponFields> {
     super({ rows: Array.from({ length: rows }, emptyRow), loading: false }, ports);
   }
 
-  override onCreate(): void {
-    super.onCreate();
-    if (this.created) return;
-    this.created = true;
+  protected override onStart(): void {
     void this._setCuponName();
   }
 
@@ -81,10 +77,18 @@ export class KuponState extends TicketFormState<KuponFields> {
 
   /** The row's status field: the family picker; a picked option replaces the row's choice. */
   async _onStatusTap(index: number): Promise<void> {
-    const result = await this.ports.navigator.push({
-      name: 'FamilyMember',
-      params: { family: this.event.family },
-    });
+    // One picker at a time: a second tap before it opens must not stack another.
+    if (this.picking) return;
+    this.picking = true;
+    let result: unknown;
+    try {
+      result = await this.ports.navigator.push<Family>({
+        name: 'FamilyMember',
+        params: { family: this.event.family },
+      });
+    } finally {
+      this.picking = false;
+    }
     if (!isFamily(result)) return;
     this.updateRow(index, { family: result, status: capitalizeStatus(result.family_name) });
   }
@@ -110,8 +114,8 @@ export class KuponState extends TicketFormState<KuponFields> {
       return;
     }
 
-    await this.send('event/add-participant', (user) =>
-      encodeAddParticipantParam({
+    await this.send((api, user) =>
+      api.addParticipant(user?.token ?? '', {
         event_id: this.event.acara_id,
         user_id: user?.user_id ?? null,
         participants: rows.map((row) => ({

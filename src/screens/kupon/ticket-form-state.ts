@@ -1,14 +1,13 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { User } from '../../records/user';
-import { commonDirectFailureText, postDirect } from '../../service/direct';
-import { authHeaders } from '../../service/headers';
-import type { ServiceAccess } from '../../service/http';
+import { commonDirectFailureText, type DirectReply } from '../../service/direct';
+import type { EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-import { SNACK_LONG_MS, type Dialogs, type SnackBar } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import type { Dialogs, SnackBar } from '../../ui/feedback';
+import { FormState } from '../../ui/form-state';
 
 export interface TicketFormPorts {
-  service: ServiceAccess;
+  api: Pick<EventApi, 'addParticipant' | 'editParticipant'>;
   session: Pick<Session, 'readUser'>;
   navigator: Pick<Navigator, 'pop'>;
   snackBar: SnackBar;
@@ -16,52 +15,33 @@ export interface TicketFormPorts {
 }
 
 /**
- * What the two ticket forms share: the loading flag, 4-second snack bars, and one direct post
- * whose success is confirmed by an alert and closes the form with `true`.
+ * What the two ticket forms share: one direct post for the session user, read afresh, whose
+ * failure is a 4-second snack bar and whose success is confirmed by an alert and closes the
+ * form with `true`.
  */
-export abstract class TicketFormState<F extends { loading: boolean }> extends ScreenState<F> {
-  private shown = false;
-
+export abstract class TicketFormState<F extends { loading: boolean }> extends FormState<F> {
   protected constructor(
     initial: F,
-    private readonly formPorts: TicketFormPorts,
+    private readonly ticketPorts: TicketFormPorts,
   ) {
-    super(initial);
-  }
-
-  onCreate(): void {
-    this.shown = true;
-  }
-
-  /** The screen left the stack: a late success must not close whatever is on top now. */
-  onDispose(): void {
-    this.shown = false;
-  }
-
-  setLoading(value: boolean): void {
-    this.setState({ loading: value } as Partial<F>);
+    super(initial, ticketPorts);
   }
 
   showSnackBar(text: string): void {
-    this.formPorts.snackBar.show(text, SNACK_LONG_MS);
+    this.snack(text);
   }
 
-  protected refuse(text: string): void {
-    this.showSnackBar(text);
-    this.setLoading(false);
-  }
-
-  /** Sends the body built for the session user, read afresh, with that user's token. */
-  protected async send(path: string, body: (user: User | null) => unknown): Promise<void> {
-    const { service, session, navigator, dialogs } = this.formPorts;
+  protected async send(
+    post: (api: TicketFormPorts['api'], user: User | null) => Promise<DirectReply<null>>,
+  ): Promise<void> {
+    const { api, session } = this.ticketPorts;
     const user = await session.readUser().catch(() => null);
-    const result = await postDirect(service, path, body(user), authHeaders(user?.token ?? ''));
+    const result = await post(api, user);
     if (result.kind !== 'ok') {
       this.refuse(commonDirectFailureText(result));
       return;
     }
     this.setLoading(false);
-    await dialogs.showAlert({ message: result.envelope.message ?? '', dismissible: false });
-    if (this.shown) navigator.pop(true);
+    await this.confirmAndClose({ message: result.envelope.message ?? '' }, true);
   }
 }

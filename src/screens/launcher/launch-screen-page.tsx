@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app-services';
@@ -10,9 +9,7 @@ import { LaunchScreenState } from './launch-screen-state';
 /** The splash: logo and footer for one second, then launch routing. */
 export function LaunchScreenPage() {
   const { session, navigator, startup } = useAppServices();
-  const [state] = useScreenState(() => new LaunchScreenState({ session, navigator, startup }));
-
-  useEffect(() => state.startTimeout(), [state]);
+  useScreenState(() => new LaunchScreenState({ session, navigator, startup }));
 
   return (
     <View style={[styles.screen, Textures.mainGradient()]} pointerEvents="none" testID="splash">

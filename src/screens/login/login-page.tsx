@@ -1,21 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { AccountButton } from '../../ui/account-form';
+import { accountApi } from '../../service/account-api';
 import { color } from '../../ui/colors';
 import { useFeedback } from '../../ui/feedback-host';
+import { Button } from '../../ui/kit/buttons';
+import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, fontFamily } from '../../ui/theme';
 import { LoginState } from './login-state';
@@ -28,13 +21,15 @@ export function LoginPage() {
   const [state, fields] = useScreenState(
     () =>
       new LoginState({
-        service,
+        api: accountApi(service),
         session,
         navigator,
         snackBar,
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
+  // The field shows what was typed; the state keeps it lower-cased for the request.
+  const [emailText, setEmailText] = useState(() => fields.email);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -52,30 +47,38 @@ export function LoginPage() {
           Login
         </Text>
         <View style={styles.gap32} />
-        <LoginField
+        <TextField
+          variant="outlined"
           icon="person"
-          placeholder="Email"
-          value={fields.email}
-          onChangeText={(t) => state.onEmailChanged(t)}
+          hint="Email"
+          value={emailText}
+          onChangeText={(t) => {
+            setEmailText(t);
+            state.onEmailChanged(t);
+          }}
           keyboardType="email-address"
-          autoCapitalize="none"
           autoComplete="email"
-          inputMode="email"
         />
         <View style={styles.gap16} />
-        <LoginField
+        <TextField
+          variant="outlined"
           icon="lock"
-          placeholder="Password"
+          hint="Password"
           value={fields.password}
           onChangeText={(t) => state.onPasswordChanged(t)}
           // A hidden field already refuses copy and cut, and keeps paste and select-all.
-          secureTextEntry
-          autoCapitalize="none"
+          obscure
           autoComplete="password"
           onSubmitEditing={() => void state.login()}
         />
         <View style={styles.gap36} />
-        <AccountButton label="LOGIN" loading={fields.loading} onPress={() => void state.login()} />
+        <Button
+          variant="form"
+          label="LOGIN"
+          loading={fields.loading}
+          blockWhileLoading
+          onPress={() => void state.login()}
+        />
         <View style={styles.gap16} />
         <Pressable
           accessibilityRole="button"
@@ -86,30 +89,6 @@ export function LoginPage() {
         </Pressable>
       </View>
     </SafeAreaView>
-  );
-}
-
-type FieldProps = TextInputProps & {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  placeholder: string;
-};
-
-function LoginField({ icon, placeholder, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <MaterialIcons name={icon} size={24} color={INK_87} />
-      <View style={styles.gap8} />
-      <TextInput
-        {...input}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        autoCorrect={false}
-        numberOfLines={1}
-        style={styles.input}
-        selectionColor="rgba(0,0,0,0.8)"
-        cursorColor="rgba(0,0,0,0.8)"
-      />
-    </View>
   );
 }
 
@@ -124,15 +103,6 @@ const styles = StyleSheet.create({
     paddingBottom: 120,
   },
   heading: { fontSize: 48, fontWeight: '600', color: 'black', fontFamily },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'black',
-    borderRadius: 4,
-    padding: 16,
-  },
-  input: { flex: 1, fontSize: 16, color: 'black', padding: 0, fontFamily, outlineWidth: 0 },
   linkButton: {
     alignSelf: 'center',
     backgroundColor: 'white',
@@ -140,7 +110,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   linkLabel: { color: color(BaseColor.onyx), fontSize: 14, fontFamily },
-  gap8: { width: 8 },
   gap16: { height: 16 },
   gap32: { height: 32 },
   gap36: { height: 36 },

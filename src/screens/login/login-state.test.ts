@@ -1,12 +1,11 @@
-import type { ServiceAccess } from '../../service/http';
+import { accountApi } from '../../service/account-api';
 import { SNACK_LONG_MS } from '../../ui/feedback';
 import { FakeNavigator, FakeSnackBar, makeUser } from '../../test/fakes';
 import {
   DROP_CONNECTION,
   jsonReply,
-  serviceFor,
+  useTestService,
   type TestHandler,
-  type TestServer,
 } from '../../test/test-server';
 import { LoginState } from './login-state';
 
@@ -16,21 +15,16 @@ const loginReply = {
   data: { ...makeUser(), user_pass: 'secret-hash' },
 };
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 async function setup(handler: TestHandler | null) {
-  let service: ServiceAccess;
-  ({ service, server } = await serviceFor(handler));
+  const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const session = { writeUser: jest.fn(async () => undefined) };
   const dismissKeyboard = jest.fn();
   const state = new LoginState({
-    service,
+    api: accountApi(service),
     session,
     navigator,
     snackBar,
@@ -49,7 +43,7 @@ describe('LoginState', () => {
     expect(state.fields.loading).toBe(true);
     await pending;
 
-    const [request] = server!.requests;
+    const [request] = svc.server().requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/user/login-peserta');
     expect(request?.headers['content-type']).toBe('application/json');
@@ -74,17 +68,26 @@ describe('LoginState', () => {
     state.onPasswordChanged(password);
     await state.login();
     expect(dismissKeyboard).toHaveBeenCalled();
-    expect(server!.requests).toEqual([]);
+    expect(svc.server().requests).toEqual([]);
     expect(snackBar.shown).toEqual([]);
     expect(state.fields.loading).toBe(false);
   });
 
-  test('fields holding only spaces count as filled', async () => {
+  test.each([
+    ['fields holding only spaces count as filled', ' ', ' ', '{"email":" ","password":" "}'],
+    [
+      'blanks around the address are kept',
+      ' Budi@Example.com ',
+      'rahasia',
+      '{"email":" budi@example.com ","password":"rahasia"}',
+    ],
+  ])('%s', async (_, email, password, body) => {
     const { state } = await setup(() => jsonReply(loginReply));
-    state.onEmailChanged(' ');
-    state.onPasswordChanged(' ');
+    state.onEmailChanged(email);
+    state.onPasswordChanged(password);
     await state.login();
-    expect(server!.requests).toHaveLength(1);
+    expect(svc.server().requests).toHaveLength(1);
+    expect(svc.server().requests[0]?.body).toBe(body);
   });
 
   test.each<[string, TestHandler | null, string]>([
@@ -101,6 +104,11 @@ describe('LoginState', () => {
       'a body that is not JSON',
       () => ({ status: 200, body: '<html>oops</html>' }),
       'Server problem code 200',
+    ],
+    [
+      'a JSON body without "httpcode" under HTTP 201',
+      () => jsonReply({ message: 'ok', data: makeUser() }, 201),
+      'Server problem code 201',
     ],
     [
       'a user record of the wrong shape',
@@ -131,6 +139,6 @@ describe('LoginState', () => {
     state.onEmailChanged('rina@example.com');
     state.onPasswordChanged('secret');
     await Promise.all([state.login(), state.login()]);
-    expect(server!.requests).toHaveLength(1);
+    expect(svc.server().requests).toHaveLength(1);
   });
 });

@@ -1,11 +1,8 @@
 import type { Navigator } from '../../navigation/navigator';
-import { decodeUser, type User } from '../../records/user';
-import { encodeLoginParam } from '../../records/requests';
-import { commonDirectFailureText, postDirect } from '../../service/direct';
-import { jsonHeaders } from '../../service/headers';
-import type { ServiceAccess } from '../../service/http';
+import type { AccountApi } from '../../service/account-api';
+import { commonDirectFailureText } from '../../service/direct';
 import type { Session } from '../../service/session';
-import { SNACK_LONG_MS, type SnackBar } from '../../ui/feedback';
+import type { SnackBar } from '../../ui/feedback';
 import { ScreenState } from '../../ui/screen-state';
 
 export interface LoginFields {
@@ -15,7 +12,7 @@ export interface LoginFields {
 }
 
 export interface LoginPorts {
-  service: ServiceAccess;
+  api: Pick<AccountApi, 'loginPeserta'>;
   session: Pick<Session, 'writeUser'>;
   navigator: Pick<Navigator, 'push' | 'popToFirst' | 'replace'>;
   snackBar: SnackBar;
@@ -24,9 +21,10 @@ export interface LoginPorts {
 
 export class LoginState extends ScreenState<LoginFields> {
   constructor(private readonly ports: LoginPorts) {
-    super({ email: '', password: '', loading: false });
+    super({ email: '', password: '', loading: false }, ports.snackBar);
   }
 
+  /** Lower-cased, blanks kept. */
   onEmailChanged(value: string): void {
     this.setState({ email: value.toLowerCase() });
   }
@@ -39,8 +37,9 @@ export class LoginState extends ScreenState<LoginFields> {
     this.setState({ loading: value });
   }
 
+  /** Four seconds, the snack bar's long duration. */
   showSnackBar(text: string): void {
-    this.ports.snackBar.show(text, SNACK_LONG_MS);
+    this.snack(text);
   }
 
   openForgotPassword(): void {
@@ -48,32 +47,19 @@ export class LoginState extends ScreenState<LoginFields> {
   }
 
   async login(): Promise<void> {
-    const { service, session, navigator, dismissKeyboard } = this.ports;
+    const { api, session, navigator, dismissKeyboard } = this.ports;
     dismissKeyboard();
     const { email, password, loading } = this.fields;
     // Spaces count as content; only a truly empty field stops silently.
     if (loading || email === '' || password === '') return;
     this.setLoading(true);
-    const result = await postDirect(
-      service,
-      'user/login-peserta',
-      encodeLoginParam({ email: email.toLowerCase(), password }),
-      jsonHeaders(),
-    );
-    if (result.kind !== 'ok') {
-      this.setLoading(false);
-      this.showSnackBar(commonDirectFailureText(result));
-      return;
-    }
-    let user: User;
-    try {
-      user = decodeUser(result.envelope.data);
-    } catch {
-      this.setLoading(false);
-      this.showSnackBar(commonDirectFailureText({ kind: 'malformed', status: result.status }));
-      return;
-    }
+    const reply = await api.loginPeserta({ email: email.toLowerCase(), password });
     this.setLoading(false);
+    if (reply.kind !== 'ok') {
+      this.showSnackBar(commonDirectFailureText(reply));
+      return;
+    }
+    const user = reply.data;
     try {
       await session.writeUser(user);
     } catch {

@@ -42,7 +42,7 @@ const tickets = [
 ];
 
 describe('QrPage', () => {
-  test('browse mode: a page per ticket, opening on the first whichever was tapped', () => {
+  test('browse mode: a page per ticket, opening on the one that was tapped', () => {
     const { ports, timers } = fakePorts();
     const { navigator } = renderScreen(
       <QrPage ticket={tickets[1]!} participants={tickets} ports={ports} />,
@@ -52,7 +52,7 @@ describe('QrPage', () => {
     expect(screen.getAllByTestId('qr')).toHaveLength(3);
     for (const name of ['Rina', 'Budi', 'Sari']) expect(screen.getByText(name)).toBeTruthy();
     const dots = [1, 2, 3].map((n) => screen.getByRole('button', { name: `Page ${n}` }));
-    expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual([false, true, false]);
     expect(timers).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('Close'));

@@ -9,20 +9,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { CaptureBlock, CapturePicture } from '../../platform/capture-types';
 import { useKeepScreenAwake } from '../../platform/keep-awake';
-import { createShareChannel } from '../../platform/share-channel';
-import { captureView } from '../../platform/view-capture';
 import type { Peserta } from '../../records/event';
 import { DotsIndicator } from '../../ui/dots-indicator';
 import { GeneralWidget } from '../../ui/general-widget';
+import { AppBarAction } from '../../ui/kit/app-bars';
+import { textStyle } from '../../ui/kit/text-style';
+import { animateOffset } from '../../ui/pager-animation';
 import { QrView } from '../../ui/qr-view';
 import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { BaseColor } from '../../ui/theme';
 import { QrState, type QrArgs, type QrPorts } from './qr-state';
 
 const w = GeneralWidget.of();
@@ -31,20 +31,18 @@ const w = GeneralWidget.of();
 const PAGE_QR_MARGIN = 16;
 const TEXT_SIZE = 20;
 const LINE = Math.ceil(TEXT_SIZE * 1.2);
+/** A long holder name wraps to this many lines, then ends with an ellipsis. */
+const NAME_LINES = 2;
 const DOTS_COLOR = 0xff616161;
 
-const devicePorts = (): QrPorts => ({
-  share: createShareChannel(),
-  capture: captureView,
-  log: (line) => console.debug(line),
-  delay: (ms, run) => {
-    setTimeout(run, ms);
-  },
-});
+const debugLog = (line: string) => console.debug(line);
+const oneShot = (ms: number, run: () => void) => {
+  setTimeout(run, ms);
+};
 
 export interface QrPageProps extends QrArgs {
-  /** Tests hand in their own platform ports. */
-  ports?: QrPorts;
+  /** Tests replace any of the ports the app provides. */
+  ports?: Partial<QrPorts>;
 }
 
 interface Size {
@@ -54,10 +52,15 @@ interface Size {
 
 /** "QR Code": the tickets as QR codes for the entrance, or one ticket to share as a picture. */
 export function QrPage({ ports, ...args }: QrPageProps) {
-  const { navigator } = useAppServices();
-  const [state, fields] = useScreenState(() => new QrState(ports ?? devicePorts(), args));
+  const { navigator, shareChannel, captureView } = useAppServices();
+  const [state, fields] = useScreenState(
+    () =>
+      new QrState(
+        { share: shareChannel, capture: captureView, log: debugLog, delay: oneShot, ...ports },
+        args,
+      ),
+  );
   useKeepScreenAwake();
-  useEffect(() => state._init(), [state]);
 
   const window = useWindowDimensions();
   const areaRef = useRef<View>(null);
@@ -72,10 +75,14 @@ export function QrPage({ ports, ...args }: QrPageProps) {
 
   const participants = args.participants;
   const pagerHeight = window.width + 30;
-  const pageQr = Math.max(0, Math.min(areaWidth, pagerHeight - LINE));
+  // The page keeps room for the name's lines, so a long name never reaches the dots.
+  const pageQr = Math.max(0, Math.min(areaWidth, pagerHeight - NAME_LINES * LINE));
   const singleQr = Math.max(
     0,
-    Math.min(areaWidth, areaHeight - (state.sharing && !state.browsing ? 2 * LINE : 0)),
+    Math.min(
+      areaWidth,
+      areaHeight - (state.sharing && !state.browsing ? (NAME_LINES + 1) * LINE : 0),
+    ),
   );
   const shownTicket =
     participants === undefined
@@ -100,9 +107,7 @@ export function QrPage({ ports, ...args }: QrPageProps) {
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('QR Code', {
         richText: <Text style={styles.title}>QR Code</Text>,
-        leading: (
-          <Appbar.Action icon="close" accessibilityLabel="Close" onPress={() => navigator.pop()} />
-        ),
+        leading: <AppBarAction icon="close" label="Close" onPress={() => navigator.pop()} />,
       })}
       <View style={styles.body}>
         <View
@@ -137,7 +142,9 @@ export function QrPage({ ports, ...args }: QrPageProps) {
 function _buildQrData(ticket: Peserta) {
   return (
     <View style={styles.qrData}>
-      <Text style={styles.name}>{ticket.peserta_nama ?? ''}</Text>
+      <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
+        {ticket.peserta_nama ?? ''}
+      </Text>
       <Text style={styles.number}>{ticket.peserta_no ?? ''}</Text>
     </View>
   );
@@ -159,8 +166,35 @@ function QrPager({
   position: number;
 }) {
   const list = useRef<FlatList<Peserta>>(null);
+  const opened = useRef(false);
+  useEffect(() => {
+    // Once the pager has its width: straight to the ticket that was tapped.
+    if (opened.current || width <= 0) return;
+    opened.current = true;
+    if (state.initialPage > 0) {
+      list.current?.scrollToOffset({ offset: state.initialPage * width, animated: false });
+    }
+  }, [state, width]);
+  const stopJump = useRef<(() => void) | null>(null);
+  // Paging snaps every frame of a programmatic move to a page, so it rests during a jump.
+  const [jumping, setJumping] = useState(false);
+  useEffect(() => () => stopJump.current?.(), []);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) state.onPagePosition(e.nativeEvent.contentOffset.x / width);
+  };
+  const endJump = () => {
+    stopJump.current?.();
+    stopJump.current = null;
+    setJumping(false);
+  };
+  const jumpTo = (index: number) => {
+    stopJump.current?.();
+    setJumping(true);
+    const target = index * width;
+    stopJump.current = animateOffset(position * width, target, (offset) => {
+      list.current?.scrollToOffset({ offset, animated: false });
+      if (offset === target) endJump();
+    });
   };
   return (
     <View style={styles.centre}>
@@ -169,8 +203,9 @@ function QrPager({
         style={{ width, height, flexGrow: 0 }}
         data={participants}
         horizontal
-        pagingEnabled
+        pagingEnabled={!jumping}
         bounces={false}
+        onScrollBeginDrag={endJump}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -179,7 +214,9 @@ function QrPager({
         renderItem={({ item }) => (
           <View style={[styles.page, { width, height }]} testID="qr-page">
             <QrView text={item.peserta_no} margin={PAGE_QR_MARGIN} size={qrSize} />
-            <Text style={styles.name}>{item.peserta_nama ?? ''}</Text>
+            <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
+              {item.peserta_nama ?? ''}
+            </Text>
           </View>
         )}
       />
@@ -187,9 +224,7 @@ function QrPager({
         itemCount={participants.length}
         position={position}
         color={DOTS_COLOR}
-        onPageSelected={(index) =>
-          list.current?.scrollToOffset({ offset: index * width, animated: true })
-        }
+        onPageSelected={jumpTo}
       />
     </View>
   );
@@ -214,11 +249,9 @@ function picture(
   return { width: area.width, height: area.height, background: '#FFFFFF', blocks };
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  title: { ...text, color: BaseColor.css.onyx, fontSize: 18, fontWeight: '500' },
+  title: textStyle({ color: BaseColor.css.onyx, fontSize: 18, fontWeight: '500' }),
   body: { flex: 1, backgroundColor: 'white' },
   area: {
     flex: 1,
@@ -231,12 +264,11 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   page: { alignItems: 'center', justifyContent: 'center' },
   qrData: { alignItems: 'center' },
-  name: {
-    ...text,
+  name: textStyle({
     fontSize: TEXT_SIZE,
     fontWeight: 'bold',
     textAlign: 'center',
     color: BaseColor.css.onyx,
-  },
-  number: { ...text, fontSize: TEXT_SIZE, textAlign: 'center', color: BaseColor.css.onyx },
+  }),
+  number: textStyle({ fontSize: TEXT_SIZE, textAlign: 'center', color: BaseColor.css.onyx }),
 });

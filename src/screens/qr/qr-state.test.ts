@@ -50,16 +50,26 @@ function setup(args: Partial<QrArgs> = {}) {
 describe('QrState', () => {
   test('without the share flag nothing is ever shared', () => {
     const { state, timers } = setup({ participants: [makePeserta()] });
-    state._init();
+    state.start();
     expect(timers).toEqual([]);
     expect(state.browsing).toBe(true);
-    expect(state.fields.position).toBe(0);
+  });
+
+  const listed = [1, 2, 3].map((id) => makePeserta({ peserta_id: id }));
+  test.each([
+    ['the first ticket', listed[0]!, listed, 0],
+    ['the third ticket', listed[2]!, listed, 2],
+    ['a list of one', listed[1]!, [listed[1]!], 0],
+    ['a ticket missing from the list', makePeserta({ peserta_id: 9 }), listed, 0],
+  ])('browse mode tapped on %s opens on that ticket', (_, ticket, participants, page) => {
+    const { state } = setup({ ticket, participants });
+    expect([state.initialPage, state.fields.position]).toEqual([page, page]);
   });
 
   test('one second after opening: capture, write "image.jpg", then "shareFile" with the bare name', async () => {
     const { state, timers, steps, log } = setup({ share: true });
-    state._init();
-    state._init();
+    state.start();
+    state.start();
     expect(timers.map((t) => t.ms)).toEqual([1000]);
     state.setCaptureTarget(target);
     timers[0]!.run();
@@ -86,7 +96,7 @@ describe('QrState', () => {
 
   test('a screen closed before the second is over: the share finds no area and ends quietly', async () => {
     const { state, timers, steps, log } = setup({ share: true });
-    state._init();
+    state.start();
     state.setCaptureTarget(target);
     state.setCaptureTarget(null);
     timers[0]!.run();

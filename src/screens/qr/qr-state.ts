@@ -36,14 +36,16 @@ function errorText(error: unknown): string {
 export class QrState extends ScreenState<QrFields> {
   /** What the capture area shows right now; null while it is not on screen. */
   readonly captureKey: { current: CaptureTarget | null } = { current: null };
-  private initialised = false;
+  /** Browse mode opens on the ticket that was tapped; the first when it is not in the list. */
+  readonly initialPage: number;
 
   constructor(
     private readonly ports: QrPorts,
     readonly args: QrArgs,
   ) {
-    // Browse mode always opens on the first ticket, whichever one was tapped.
-    super({ position: 0 });
+    const initialPage = Math.max(0, args.participants?.indexOf(args.ticket) ?? 0);
+    super({ position: initialPage });
+    this.initialPage = initialPage;
   }
 
   /** The page keeps this up to date while the capture area is on screen. */
@@ -60,9 +62,7 @@ export class QrState extends ScreenState<QrFields> {
   }
 
   /** When sharing, the picture is shared one second after the screen opens. */
-  _init(): void {
-    if (this.initialised) return;
-    this.initialised = true;
+  protected override onStart(): void {
     if (!this.sharing) return;
     this.ports.delay(SHARE_DELAY_MS, () => void this._shareImage());
   }

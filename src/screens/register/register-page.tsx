@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
+import { accountApi } from '../../service/account-api';
 import { BaseScreen } from '../../ui/base-screen';
 import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
@@ -14,7 +15,9 @@ const w = GeneralWidget.of();
 export function RegisterPage() {
   const { service, navigator } = useAppServices();
   const { dialogs } = useFeedback();
-  const [state, fields] = useScreenState(() => new RegisterState({ service, navigator, dialogs }));
+  const [state, fields] = useScreenState(
+    () => new RegisterState({ api: accountApi(service), navigator, dialogs }),
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

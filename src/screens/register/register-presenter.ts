@@ -1,27 +1,17 @@
 import type { CompanyDto } from '../../records/company';
-import type { ServiceAccess } from '../../service/http';
-import { EventsApiClient } from '../../service/events-api-client';
+import type { AccountApi } from '../../service/account-api';
 import { eventsFailureText } from '../../service/events-exception';
-import { EventsRepository } from '../../service/events-repository';
-import { UserApiClient } from '../../service/user-api-client';
-import { UserRepository } from '../../service/user-repository';
 import { BasePresenter } from '../../ui/base-presenter';
 import type { RegisterContract } from './register-contract';
 
 export const FIELDS_REQUIRED = 'Semua field harus terisi.';
 
 export class RegisterPresenter extends BasePresenter<RegisterContract> {
-  readonly eventsRepository: EventsRepository;
-  readonly userRepository: UserRepository;
   companyList: CompanyDto[] | undefined = undefined;
   company: CompanyDto | undefined = undefined;
 
-  constructor(service: ServiceAccess) {
+  constructor(private readonly api: Pick<AccountApi, 'getMasterCompany' | 'register'>) {
     super();
-    this.eventsRepository = new EventsRepository(
-      new EventsApiClient(service.http, service.baseUrl),
-    );
-    this.userRepository = new UserRepository(new UserApiClient(service.http, service.baseUrl));
   }
 
   async fetchMasterCompany(): Promise<void> {
@@ -29,7 +19,7 @@ export class RegisterPresenter extends BasePresenter<RegisterContract> {
     if (view === undefined) return;
     view.showProgressBar();
     try {
-      const list = await this.eventsRepository.getMasterCompany();
+      const list = await this.api.getMasterCompany();
       view.dismissProgressBar();
       this.companyList = list;
     } catch (error) {
@@ -60,7 +50,7 @@ export class RegisterPresenter extends BasePresenter<RegisterContract> {
     view.showProgressBar();
     let message: string | null;
     try {
-      const reply = await this.userRepository.register({
+      const reply = await this.api.register({
         email,
         password,
         name,

@@ -1,13 +1,8 @@
-import type { CompanyDto } from '../../records/company';
-import { createHttpClient } from '../../service/http';
+import type { PickerResult } from '../../navigation/routes';
+import { accountApi } from '../../service/account-api';
 import { FakeDialogs, FakeNavigator, flush } from '../../test/fakes';
-import {
-  closedPortBaseUrl,
-  jsonReply,
-  startTestServer,
-  type TestReply,
-  type TestServer,
-} from '../../test/test-server';
+import { untilFields } from '../../test/state-waits';
+import { jsonReply, useTestService, type TestReply } from '../../test/test-server';
 import { RegisterState } from './register-state';
 
 const companies = {
@@ -23,52 +18,38 @@ const companies = {
 const registered = { httpcode: 200, message: 'Akun dibuat', data: null };
 const UNEXPECTED = 'Unexpected error, silakan coba beberapa saat lagi';
 
-let server: TestServer | null = null;
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const svc = useTestService();
 
 type Reply = () => TestReply | Promise<TestReply>;
 type Replies = { companies?: Reply; register?: Reply };
 
+/** The screen against a test service answering the two paths; `offline`: nothing listens. */
 async function setup(replies: Replies = {}, offline = false) {
-  let baseUrl: string;
-  if (offline) {
-    baseUrl = await closedPortBaseUrl();
-  } else {
-    server = await startTestServer((request) =>
-      request.path.endsWith('company/get-all')
-        ? (replies.companies ?? (() => jsonReply(companies)))()
-        : (replies.register ?? (() => jsonReply(registered)))(),
-    );
-    baseUrl = server.baseUrl;
-  }
+  const service = await svc.serve(
+    offline
+      ? null
+      : (request) =>
+          request.path.endsWith('company/get-all')
+            ? (replies.companies ?? (() => jsonReply(companies)))()
+            : (replies.register ?? (() => jsonReply(registered)))(),
+  );
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
-  const state = new RegisterState({
-    service: { baseUrl, http: createHttpClient() },
-    navigator,
-    dialogs,
-  });
+  const state = new RegisterState({ api: accountApi(service), navigator, dialogs });
   return { state, navigator, dialogs };
 }
 
 /** Starts the screen and waits for the organisation list to land. */
 async function opened(replies: Replies = {}, offline = false) {
   const ctx = await setup(replies, offline);
-  ctx.state.startMvp();
+  ctx.state.start();
   expect(ctx.state.fields.progressVisible).toBe(true);
   await waitIdle(ctx.state);
   return ctx;
 }
 
-async function waitIdle(state: RegisterState) {
-  for (let i = 0; i < 50 && state.fields.progressVisible; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  await flush();
-}
+/** Waits until the progress overlay has gone, and what follows it has run. */
+const waitIdle = (state: RegisterState) => untilFields(state, (f) => !f.progressVisible);
 
 function fill(state: RegisterState, name: string, email: string, password: string) {
   state.onNameChanged(name);
@@ -76,16 +57,23 @@ function fill(state: RegisterState, name: string, email: string, password: strin
   state.onPasswordChanged(password);
 }
 
+/**
+ * Taps the pick field; the picker closes with the position `chooser` gives for the offered
+ * names (undefined: backed out). Returns the names offered.
+ */
 async function pick(
   ctx: Awaited<ReturnType<typeof setup>>,
-  chooser: (list: CompanyDto[]) => CompanyDto | undefined,
+  chooser: (names: readonly string[]) => number | undefined,
 ) {
-  let offered: CompanyDto[] = [];
+  let offered: readonly string[] = [];
   ctx.navigator.nextPushResult = undefined;
   const push = ctx.navigator.push.bind(ctx.navigator);
   ctx.navigator.push = (route) => {
-    if (route.name === 'SinglePicker') offered = [...(route.params.data as CompanyDto[])];
-    ctx.navigator.nextPushResult = chooser(offered);
+    if (route.name === 'SinglePicker') offered = route.params.names;
+    const index = chooser(offered);
+    const result: PickerResult | undefined =
+      index === undefined ? undefined : { kind: 'picked', index };
+    ctx.navigator.nextPushResult = result;
     return push(route);
   };
   ctx.state.pickCompany();
@@ -96,11 +84,11 @@ async function pick(
 describe('RegisterState', () => {
   test('loads the organisation list once with a bare GET under the overlay', async () => {
     const { state } = await opened();
-    state.startMvp();
+    state.start();
     await flush();
     expect(state.fields.progressVisible).toBe(false);
-    expect(server!.requests).toHaveLength(1);
-    const [request] = server!.requests;
+    expect(svc.server().requests).toHaveLength(1);
+    const [request] = svc.server().requests;
     expect(request?.method).toBe('GET');
     expect(request?.path).toBe('/api/company/get-all');
     expect(request?.headers['content-type']).toBeUndefined();
@@ -108,36 +96,41 @@ describe('RegisterState', () => {
     expect(request?.body).toBe('');
   });
 
-  test('the picker offers the list under "Pilih Perusahaan" and fills the field', async () => {
+  test('the picker offers the names under "Pilih Perusahaan" as plain data and fills the field', async () => {
     const ctx = await opened();
-    const offered = await pick(ctx, (list) => list[1]);
+    const offered = await pick(ctx, () => 1);
     expect(ctx.navigator.calls[0]?.route).toMatchObject({
       name: 'SinglePicker',
       params: { title: 'Pilih Perusahaan' },
     });
-    expect(offered.map((c) => c.getName())).toEqual(['PT Sinar Jaya', 'PT Laut Biru']);
+    expect(offered).toEqual(['PT Sinar Jaya', 'PT Laut Biru']);
+    // Serialisable: the route survives a round trip through JSON unchanged.
+    const route = ctx.navigator.calls[0]?.route;
+    expect(JSON.parse(JSON.stringify(route))).toEqual(route);
     expect(ctx.state.fields.company).toBe('PT Laut Biru');
     expect(ctx.state.presenter?.company?.org_id).toBe(5);
   });
 
   test('backing out of the picker keeps the earlier choice', async () => {
     const ctx = await opened();
-    await pick(ctx, (list) => list[0]);
+    await pick(ctx, () => 0);
     await pick(ctx, () => undefined);
     expect(ctx.state.fields.company).toBe('PT Sinar Jaya');
     expect(ctx.state.presenter?.company?.org_id).toBe(3);
   });
 
   test('the pick field is inert before the list arrives', async () => {
-    const ctx = await setup({
-      companies: () =>
-        new Promise((resolve) => setTimeout(() => resolve(jsonReply(companies)), 100)),
-    });
-    ctx.state.startMvp();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const ctx = await setup({ companies: () => held.then(() => jsonReply(companies)) });
+    ctx.state.start();
     ctx.state.pickCompany();
     await flush();
     expect(ctx.navigator.calls).toEqual([]);
+    answer();
     await waitIdle(ctx.state);
+    await pick(ctx, () => 0);
+    expect(ctx.navigator.calls).toHaveLength(1);
   });
 
   test.each<[string, Replies, boolean, string]>([
@@ -184,7 +177,7 @@ describe('RegisterState', () => {
     expect(ctx.dialogs.shown).toEqual([
       { title: '', message: 'Semua field harus terisi.', dismissible: false, confirmLabel: 'Ok' },
     ]);
-    expect(server!.requests).toHaveLength(1);
+    expect(svc.server().requests).toHaveLength(1);
   });
 
   test.each([
@@ -196,27 +189,27 @@ describe('RegisterState', () => {
     '%s: "Semua field harus terisi." and nothing sent',
     async (_, name, email, password, choose) => {
       const ctx = await opened();
-      if (choose) await pick(ctx, (list) => list[0]);
+      if (choose) await pick(ctx, () => 0);
       fill(ctx.state, name, email, password);
       ctx.state.register();
       await flush();
       expect(ctx.dialogs.shown).toEqual([
         { title: '', message: 'Semua field harus terisi.', dismissible: false, confirmLabel: 'Ok' },
       ]);
-      expect(server!.requests).toHaveLength(1);
+      expect(svc.server().requests).toHaveLength(1);
       expect(ctx.state.fields.progressVisible).toBe(false);
     },
   );
 
   test('sends the texts as typed, then tells the user to log in and replaces itself by the login screen', async () => {
     const ctx = await opened();
-    await pick(ctx, (list) => list[0]);
+    await pick(ctx, () => 0);
     fill(ctx.state, '   ', 'Rina@Example.COM', ' Pass Word ');
     ctx.state.register();
     expect(ctx.state.fields.progressVisible).toBe(true);
     await waitIdle(ctx.state);
 
-    const request = server!.requests[1];
+    const request = svc.server().requests[1];
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/user/register');
     expect(request?.headers['content-type']).toBe('application/json');
@@ -245,7 +238,7 @@ describe('RegisterState', () => {
     ['a body that is not JSON', () => ({ status: 200, body: 'oops' }), UNEXPECTED],
   ])('a failed registration (%s) keeps the form for another try', async (_, reply, text) => {
     const ctx = await opened({ register: reply });
-    await pick(ctx, (list) => list[0]);
+    await pick(ctx, () => 0);
     fill(ctx.state, 'Rina', 'rina@example.com', 'rahasia');
     ctx.state.register();
     await waitIdle(ctx.state);

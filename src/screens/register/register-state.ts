@@ -1,7 +1,7 @@
+import type { PickerResult } from '../../navigation/routes';
 import type { CompanyDto } from '../../records/company';
-import type { ServiceAccess } from '../../service/http';
+import type { AccountApi } from '../../service/account-api';
 import { BaseState, type BaseStatePorts } from '../../ui/base-state';
-import { alertConfig } from '../../ui/feedback';
 import type { RegisterContract } from './register-contract';
 import { RegisterPresenter } from './register-presenter';
 
@@ -14,7 +14,7 @@ export interface RegisterFields {
 }
 
 export interface RegisterPorts extends BaseStatePorts {
-  service: ServiceAccess;
+  api: Pick<AccountApi, 'getMasterCompany' | 'register'>;
 }
 
 export const REGISTER_SUCCESS = 'Register berhasil, silakan login.';
@@ -28,8 +28,9 @@ export class RegisterState
     super(ports, { name: '', email: '', password: '', company: '' });
   }
 
+  /** After the first frame: the presenter, bound to this screen, loads the organisations. */
   override initMvp(): void {
-    const presenter = new RegisterPresenter(this.ports.service);
+    const presenter = new RegisterPresenter(this.ports.api);
     presenter.setView(this);
     this.presenter = presenter;
     void presenter.fetchMasterCompany();
@@ -56,25 +57,23 @@ export class RegisterState
     void this.presenter?.register(name, email, password);
   }
 
+  /** The picker is given the names only and tells which position was tapped. */
   async onCompanyTap(companies: CompanyDto[]): Promise<void> {
-    const picked = await this.push<CompanyDto>({
+    const result = await this.push<PickerResult>({
       name: 'SinglePicker',
-      params: { title: PICK_COMPANY, data: companies },
+      params: { title: PICK_COMPANY, names: companies.map((company) => company.getName()) },
     });
+    const picked = result?.kind === 'picked' ? companies[result.index] : undefined;
     if (picked === undefined) return;
     this.setState({ company: picked.org_name ?? '' });
     this.presenter?.setCompany(picked);
   }
 
+  /** The reply's message is not shown: the screen has its own text. */
   async onRegisterSuccess(_message: string | null): Promise<void> {
-    await this.dialogs
-      .showAlert({
-        title: '',
-        message: REGISTER_SUCCESS,
-        dismissible: false,
-        confirmLabel: alertConfig.confirmLabel,
-      })
-      .catch(() => undefined);
+    await this.showAlert(REGISTER_SUCCESS);
+    // A screen that has gone meanwhile must not replace whatever is on top now.
+    if (this.isDisposed) return;
     // Back from the login screen then leads to the welcome screen, not to this form.
     this.navigator.replace({ name: 'Login' });
   }

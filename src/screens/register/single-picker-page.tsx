@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../navigation/navigator';
+import type { PickerResult } from '../../navigation/routes';
 import type { SinglePickerItem } from '../../records/single-picker-item';
 import { color } from '../../ui/colors';
 import { GeneralWidget } from '../../ui/general-widget';
@@ -17,26 +19,36 @@ export interface SinglePickerPageProps<T extends SinglePickerItem> {
   navigator: Pick<Navigator, 'pop'>;
 }
 
-/** A full-screen single choice; closes with the tapped item, or with nothing on back. */
+/**
+ * A full-screen single choice; closes with the tapped item's position in `data`, or with
+ * nothing on back. It closes once: a second tap before it has gone would close the screen below.
+ */
 export function SinglePickerPage<T extends SinglePickerItem>({
   title,
   data,
   navigator,
 }: SinglePickerPageProps<T>) {
+  const closed = useRef(false);
+  const close = (result?: PickerResult) => {
+    if (closed.current) return;
+    closed.current = true;
+    navigator.pop(result);
+  };
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction color={INK} accessibilityLabel="Back" onPress={() => navigator.pop()} />
+        <Appbar.BackAction color={INK} accessibilityLabel="Back" onPress={() => close()} />
         <Appbar.Content title={title} color={INK} titleStyle={styles.title} />
       </Appbar.Header>
       {w.buildSeparator()}
       <FlatList
         data={data}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigator.pop(item)}
+            accessibilityLabel={item.getName()}
+            onPress={() => close({ kind: 'picked', index })}
             style={styles.row}
           >
             <Text style={styles.name}>{item.getName()}</Text>

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Navigator } from '../../navigation/navigator';
 import type { PesertaWinner, Winner } from '../../records/event';
 import { GeneralWidget } from '../../ui/general-widget';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { textStyle } from '../../ui/kit/text-style';
+import { BaseColor } from '../../ui/theme';
 
 const w = GeneralWidget.of();
 
@@ -65,7 +66,7 @@ function _buildChildRow(participant: PesertaWinner) {
   );
 }
 
-const text = fontFamily === undefined ? {} : { fontFamily };
+const text = textStyle();
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },

@@ -1,0 +1,44 @@
+import { auditPage } from './a11y';
+import { button, logIn, openApp, setupFlows, shown, text } from './app';
+
+const flow = setupFlows();
+const visible = { state: 'visible' } as const;
+
+test('explore', async () => {
+  const { page, stack } = flow();
+  const log = async (name: string) => console.log(name, JSON.stringify(await auditPage(page), null, 1));
+  await openApp(page, stack.url);
+  await button(page, 'Login').waitFor(visible);
+  await log('welcome');
+  await logIn(page, 'budi@example.com', 'budi12345');
+  await text(page, 'Budi Santoso').waitFor(visible);
+  await shown(page.getByTestId('event-card')).waitFor(visible);
+  await log('home');
+  await shown(page.getByRole('button', { name: 'Lihat Tiket', exact: true })).click();
+  await shown(page.getByTestId('ticket-sheet')).waitFor(visible);
+  await log('sheet');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1000);
+  console.log('after esc', await page.getByTestId('ticket-sheet').filter({ visible: true }).count(), await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+  await page.getByRole('tab', { name: 'Event Berakhir' }).first().click();
+  await shown(page.getByTestId('tab-history').getByTestId('event-card')).waitFor(visible);
+  await log('history');
+  await shown(page.getByTestId('tab-history').getByRole('button', { name: 'Lihat', exact: true })).click();
+  await page.waitForTimeout(1000);
+  await log('history-sheet');
+  await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: 'Event Berlangsung' }).first().click();
+  await page.waitForTimeout(500);
+  await shown(page.getByRole('button', { name: 'Lihat Tiket', exact: true })).click();
+  await shown(page.getByRole('button', { name: /^Tiket / })).click();
+  await text(page, 'QR Code').waitFor(visible);
+  await log('qr');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto(stack.url);
+  await text(page, 'Budi Santoso').waitFor(visible);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/wide.png' });
+  await button(page, 'Menu').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/wide-menu.png' });
+});

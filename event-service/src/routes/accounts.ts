@@ -1,0 +1,289 @@
+// Accounts: login, registration, the organisation list, password reset and change, profile.
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import { envelope, Refusal } from '../envelope';
+import { USER_COLUMNS, userRecord, type UserRow } from '../records';
+import { decoyHash, hashPassword, newToken, randomCode, sha256, verifyPassword } from '../secrets';
+import { HOUR } from '../time';
+import {
+  authenticate,
+  bodySchema,
+  cleanName,
+  int,
+  intOrNull,
+  loadUser,
+  requireSelf,
+  str,
+  strOrNull,
+  type ApiContext,
+} from './common';
+
+const MIN_PASSWORD = 8;
+const RESET_VALID_MS = HOUR;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE_PATTERN = /^[0-9+\-\s().]{6,20}$/;
+
+interface AuthRow extends UserRow {
+  pass_hash: string;
+  reset_hash: string | null;
+  reset_expires: number | null;
+}
+
+function loadAuthRow(db: Db, where: string, value: string | number): AuthRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${USER_COLUMNS}, pass_hash, reset_hash, reset_expires FROM app_user WHERE ${where} = ?`,
+    )
+    .get(value) as AuthRow | undefined;
+}
+
+function issueToken(db: Db, userId: number, now: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO token (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    userId,
+    now,
+  );
+  return token;
+}
+
+/** The current password, or an unexpired temporary one from a reset request. */
+async function passwordMatches(row: AuthRow, password: string, now: number) {
+  if (await verifyPassword(password, row.pass_hash)) return 'current';
+  if (row.reset_hash !== null && (row.reset_expires ?? 0) > now) {
+    if (await verifyPassword(password, row.reset_hash)) return 'temporary';
+  }
+  return null;
+}
+
+function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function requireOrg(db: Db, orgId: number | null): number {
+  const row =
+    orgId === null
+      ? undefined
+      : db.prepare("SELECT org_id FROM org WHERE org_id = ? AND status = '1'").get(orgId);
+  if (row === undefined) throw new Refusal(404, 'Perusahaan tidak ditemukan.');
+  return orgId as number;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db, now } = ctx;
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/api/user/login-peserta',
+    { schema: bodySchema({ email: str(254), password: str(1024) }, ['email', 'password']) },
+    async (request) => {
+      const { email, password } = request.body;
+      const at = now();
+      const row = loadAuthRow(db, 'email_key', emailKey(email));
+      if (row === undefined) {
+        await verifyPassword(password, await decoyHash());
+        throw new Refusal(401, 'Email atau password salah');
+      }
+      const match = await passwordMatches(row, password, at);
+      if (match === null) throw new Refusal(401, 'Email atau password salah');
+      if (row.status !== '1') throw new Refusal(403, 'Akun Anda tidak aktif.');
+      const token = db.transaction(() => {
+        if (match === 'temporary') {
+          // The temporary password becomes the password; sessions from before the reset end.
+          db.prepare(
+            'UPDATE app_user SET pass_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE user_id = ?',
+          ).run(row.user_id);
+          db.prepare('DELETE FROM token WHERE user_id = ?').run(row.user_id);
+        }
+        return issueToken(db, row.user_id, at);
+      })();
+      return envelope(200, 'Login berhasil', userRecord(row, token));
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string; name: string; org_id: number | null } }>(
+    '/api/user/register',
+    {
+      schema: bodySchema(
+        { email: str(254), password: str(1024), name: str(1000), org_id: intOrNull },
+        ['email', 'password', 'name', 'org_id'],
+      ),
+    },
+    async (request) => {
+      const { email, password, name, org_id } = request.body;
+      const address = email.trim();
+      const fullName = cleanName(name, 'Nama lengkap tidak boleh kosong.');
+      if (!EMAIL_PATTERN.test(address)) throw new Refusal(400, 'Format email tidak valid.');
+      if (password.length < MIN_PASSWORD) {
+        throw new Refusal(400, `Password minimal ${MIN_PASSWORD} karakter.`);
+      }
+      const orgId = requireOrg(db, org_id);
+      const taken = 'Email sudah terdaftar, silakan login.';
+      if (loadAuthRow(db, 'email_key', emailKey(address)) !== undefined) {
+        throw new Refusal(409, taken);
+      }
+      const hash = await hashPassword(password);
+      try {
+        db.prepare(
+          `INSERT INTO app_user (email, email_key, name, pass_hash, org_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(address, emailKey(address), fullName, hash, orgId, now());
+      } catch (error) {
+        // Two registrations of one address at once: the UNIQUE index decides.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw new Refusal(409, taken);
+        }
+        throw error;
+      }
+      return envelope(200, 'Registrasi berhasil, silakan login.');
+    },
+  );
+
+  app.get('/api/company/get-all', async () => {
+    const rows = db
+      .prepare(
+        "SELECT org_id, name, alamat, email, phone, status FROM org WHERE status = '1' ORDER BY name",
+      )
+      .all() as {
+      org_id: number;
+      name: string;
+      alamat: string;
+      email: string;
+      phone: string;
+      status: string;
+    }[];
+    return envelope(200, 'Berhasil', {
+      company: rows.map((row) => ({
+        org_id: row.org_id,
+        org_name: row.name,
+        org_alamat: row.alamat,
+        org_email: row.email,
+        org_phone: row.phone,
+        org_status: row.status,
+      })),
+    });
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/api/user/reset-password',
+    { schema: bodySchema({ email: str(254) }, ['email']) },
+    async (request) => {
+      const address = request.body.email.trim();
+      if (!EMAIL_PATTERN.test(address)) throw new Refusal(400, 'Format email tidak valid.');
+      const row = loadAuthRow(db, 'email_key', emailKey(address));
+      if (row === undefined) throw new Refusal(404, 'Email tidak terdaftar.');
+      // The current password keeps working until the temporary one is used, so a stranger
+      // asking for a reset cannot lock anyone out.
+      const temporary = randomCode(10);
+      const hash = await hashPassword(temporary);
+      const expires = now() + RESET_VALID_MS;
+      db.prepare('UPDATE app_user SET reset_hash = ?, reset_expires = ? WHERE user_id = ?').run(
+        hash,
+        expires,
+        row.user_id,
+      );
+      ctx.sendMail({
+        to: row.email,
+        userId: row.user_id,
+        subject: 'Password sementara Pestora Plus',
+        text:
+          `Halo ${row.name},\n\n` +
+          `Password sementara Anda: ${temporary}\n` +
+          'Berlaku 60 menit. Login dengan password ini, lalu ganti password Anda melalui menu "Ubah Password".\n' +
+          'Jika Anda tidak meminta reset password, abaikan email ini; password lama Anda tetap berlaku.\n',
+      });
+      return envelope(
+        200,
+        'Password sementara telah dikirim ke email Anda, silakan cek email Anda.',
+      );
+    },
+  );
+
+  app.post<{ Body: { user_id: number; old_pass: string; new_pass: string } }>(
+    '/api/user/change-password',
+    {
+      schema: bodySchema({ user_id: int, old_pass: str(1024), new_pass: str(1024) }, [
+        'user_id',
+        'old_pass',
+        'new_pass',
+      ]),
+    },
+    async (request) => {
+      const { user, token } = authenticate(db, request);
+      requireSelf(user, request.body.user_id);
+      const row = loadAuthRow(db, 'user_id', user.user_id)!;
+      if ((await passwordMatches(row, request.body.old_pass, now())) === null) {
+        throw new Refusal(400, 'Password lama salah.');
+      }
+      if (request.body.new_pass.length < MIN_PASSWORD) {
+        throw new Refusal(400, `Password baru minimal ${MIN_PASSWORD} karakter.`);
+      }
+      const hash = await hashPassword(request.body.new_pass);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE app_user SET pass_hash = ?, reset_hash = NULL, reset_expires = NULL,
+             edited_at = ?, edited_by = ? WHERE user_id = ?`,
+        ).run(hash, now(), user.user_id, user.user_id);
+        // This device stays signed in; every other session of the account ends.
+        db.prepare('DELETE FROM token WHERE user_id = ? AND token_hash <> ?').run(
+          user.user_id,
+          sha256(token),
+        );
+      })();
+      return envelope(200, 'Password berhasil diubah.');
+    },
+  );
+
+  app.post<{
+    Body: {
+      name: string;
+      gender: string | null;
+      user_id: number;
+      unit: string;
+      phone: string;
+      org: number | null;
+    };
+  }>(
+    '/api/user/edit-from-mobile',
+    {
+      schema: bodySchema(
+        {
+          name: str(1000),
+          gender: strOrNull(40),
+          user_id: int,
+          unit: str(1000),
+          phone: str(100),
+          org: intOrNull,
+        },
+        ['name', 'user_id', 'unit', 'phone'],
+      ),
+    },
+    async (request) => {
+      const { user, token } = authenticate(db, request);
+      const body = request.body;
+      requireSelf(user, body.user_id);
+      const name = cleanName(body.name, 'Nama tidak boleh kosong.');
+      const phone = body.phone.trim();
+      if (phone === '') throw new Refusal(400, 'No Handphone tidak boleh kosong.');
+      if (!PHONE_PATTERN.test(phone)) throw new Refusal(400, 'No Handphone tidak valid.');
+      const unit = body.unit.trim();
+      if (unit === '') throw new Refusal(400, 'Unit tidak boleh kosong.');
+      if (unit.length > 100)
+        throw new Refusal(400, 'Unit terlalu panjang (maksimal 100 karakter).');
+      const gender =
+        body.gender === undefined || body.gender === null ? user.gender : body.gender.trim();
+      const org =
+        body.org === undefined || body.org === null ? user.org_id : requireOrg(db, body.org);
+      db.prepare(
+        `UPDATE app_user SET name = ?, phone = ?, unit = ?, gender = ?, org_id = ?, edited_at = ?,
+           edited_by = ? WHERE user_id = ?`,
+      ).run(name, phone, unit, gender, org, now(), user.user_id, user.user_id);
+      // The app replaces its stored session with this record, so it carries the same token.
+      return envelope(
+        200,
+        'Profil berhasil diperbarui.',
+        userRecord(loadUser(db, user.user_id), token),
+      );
+    },
+  );
+}

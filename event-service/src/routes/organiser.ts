@@ -1,0 +1,76 @@
+// Organiser endpoints: this machine only, and with the organiser key.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { envelope, HttpError } from '../envelope';
+import { loopbackOnly } from '../http';
+import { drawWinners, eventSummaries } from '../organiser';
+import { TOPIC_PATTERN, type PushHub, type PushMessage } from '../push';
+import { sameSecret } from '../secrets';
+
+export interface OrganiserContext {
+  db: Db;
+  hub: PushHub;
+  now: () => number;
+  log: (line: string) => void;
+  organiserKey: string;
+}
+
+export function registerOrganiserRoutes(app: FastifyInstance, ctx: OrganiserContext): void {
+  const { db, hub, now } = ctx;
+
+  const organiserOnly = async (request: FastifyRequest) => {
+    await loopbackOnly(request);
+    const key = request.headers['x-organiser-key'];
+    if (typeof key !== 'string' || !sameSecret(key, ctx.organiserKey)) {
+      throw new HttpError(401, 'Wrong or missing X-Organiser-Key.');
+    }
+  };
+
+  app.post<{ Body: { event_id: number; redraw?: boolean } }>(
+    '/__admin/draw-winners',
+    {
+      preHandler: organiserOnly,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { event_id: { type: 'integer' }, redraw: { type: 'boolean' } },
+          required: ['event_id'],
+        },
+      },
+    },
+    async (request) => {
+      const result = drawWinners(db, hub, request.body.event_id, {
+        redraw: request.body.redraw === true,
+        now: now(),
+      });
+      ctx.log(`winners drawn for event ${result.event_id}`);
+      return envelope(200, 'Pemenang sudah diundi.', result);
+    },
+  );
+
+  app.post<{ Body: { topic: string; message: PushMessage } }>(
+    '/__admin/push',
+    {
+      preHandler: organiserOnly,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            topic: { type: 'string', pattern: TOPIC_PATTERN.source },
+            message: { type: 'object', additionalProperties: { type: 'string' } },
+          },
+          required: ['topic', 'message'],
+        },
+      },
+    },
+    async (request) => {
+      const delivered = hub.publish(request.body.topic, request.body.message);
+      return envelope(200, 'Sent.', { topic: request.body.topic, delivered });
+    },
+  );
+
+  app.get('/__admin/events', { preHandler: organiserOnly }, async () =>
+    envelope(200, 'Events.', { events: eventSummaries(db, now()) }),
+  );
+}

@@ -1,0 +1,178 @@
+import { StatusBar } from 'expo-status-bar';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { color } from '../colors';
+import { BaseColor, DefaultDimen } from '../theme';
+import { textStyle } from './text-style';
+
+export interface AppBarOptions {
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  richText?: ReactNode;
+  /** Shows the back arrow (labelled "Back"); the screen passes its navigator's pop. */
+  onBack?: () => void;
+  /** Replaces the back arrow, e.g. a close button. */
+  leading?: ReactNode;
+  /** The shadow under the bar; 0 draws none. The white bar's default is 0.2, the other's 0. */
+  elevation?: number;
+}
+
+export type AppBarVariant = 'primary' | 'white';
+
+export interface AppBarProps extends AppBarOptions {
+  variant?: AppBarVariant;
+  title: string;
+}
+
+interface AppBarLook {
+  background: string;
+  icon: string;
+  title: string;
+  statusBar: 'light' | 'dark';
+  elevation: number;
+}
+
+const WHITE = color(0xffffffff);
+
+const LOOKS: Record<AppBarVariant, AppBarLook> = {
+  primary: {
+    background: color(BaseColor.primaryColor),
+    icon: WHITE,
+    title: WHITE,
+    statusBar: 'light',
+    elevation: 0,
+  },
+  white: {
+    background: WHITE,
+    icon: color(BaseColor.onyx),
+    title: color(0xff000000),
+    statusBar: 'dark',
+    elevation: 0.2,
+  },
+};
+
+/** Android draws elevation itself; elsewhere a shadow line of the same depth stands in. */
+function shadowFrame(elevation: number): ViewStyle | null {
+  if (elevation <= 0) return null;
+  const blur = Math.round(elevation * 3 * 100) / 100;
+  return Platform.select<ViewStyle>({
+    android: { elevation },
+    default: { boxShadow: `0px ${elevation}px ${blur}px rgba(0, 0, 0, 0.24)` },
+  });
+}
+
+export interface AppBarActionProps {
+  /** A Material Community icon name. */
+  icon: ComponentProps<typeof Appbar.Action>['icon'];
+  /** The accessible name; an icon alone says nothing to a screen reader. */
+  label: string;
+  onPress?: () => void;
+  /** Defaults to the bar's icon colour. */
+  color?: string;
+  testID?: string;
+}
+
+/** An icon button of an app bar, with its role and accessible name. */
+export function AppBarAction({ icon, label, onPress, color: tint, testID }: AppBarActionProps) {
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={tint}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const TINTED: readonly unknown[] = [Appbar.Action, Appbar.BackAction, AppBarAction];
+
+/** Gives the bar's icon colour to the app-bar buttons that do not choose their own. */
+function tintActions(nodes: ReactNode, iconColor: string): ReactNode {
+  return Children.map(nodes, (child) => {
+    if (
+      isValidElement<{ color?: string }>(child) &&
+      TINTED.includes(child.type) &&
+      child.props.color === undefined
+    ) {
+      return cloneElement(child, { color: iconColor });
+    }
+    return child;
+  });
+}
+
+/** An app bar: title at the start, the back arrow or a leading button, actions at the end. */
+export function AppBar({
+  variant = 'primary',
+  title,
+  actions,
+  bottom,
+  richText,
+  onBack,
+  leading,
+  elevation,
+}: AppBarProps) {
+  const look = LOOKS[variant];
+  const titleStyle: TextStyle = textStyle({
+    color: look.title,
+    fontSize: DefaultDimen.textLarge,
+    fontWeight: '500',
+  });
+  const lead =
+    leading !== undefined ? (
+      tintActions(leading, look.icon)
+    ) : onBack !== undefined ? (
+      <Appbar.BackAction
+        onPress={onBack}
+        color={look.icon}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      />
+    ) : null;
+  return (
+    <View
+      style={[
+        { backgroundColor: look.background, zIndex: 1 },
+        shadowFrame(elevation ?? look.elevation),
+      ]}
+    >
+      <StatusBar style={look.statusBar} />
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        dark={look.statusBar === 'light'}
+        // The standard toolbar height rather than Material 3's 64.
+        style={{ backgroundColor: look.background, height: 56 }}
+      >
+        {lead}
+        {richText !== undefined ? (
+          <Appbar.Content title={richText} />
+        ) : (
+          <Appbar.Content title={title} titleStyle={titleStyle} color={look.title} />
+        )}
+        {tintActions(actions, look.icon)}
+      </Appbar.Header>
+      {bottom}
+    </View>
+  );
+}
+
+/** The primary-coloured app bar. */
+export function buildAppBar(title: string, options: AppBarOptions = {}): ReactElement {
+  return <AppBar variant="primary" title={title} {...options} />;
+}
+
+/** The white app bar with its thin shadow. */
+export function buildWhiteAppBar(title: string, options: AppBarOptions = {}): ReactElement {
+  return <AppBar variant="white" title={title} {...options} />;
+}

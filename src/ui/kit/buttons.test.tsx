@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { flatStyle, settle } from '../test-utils';
+import { buildMaterialButton, buildSingleItemClickable } from './buttons';
+
+/** The pressable box of a button found by its accessible name. */
+function button(name: string | RegExp) {
+  return screen.getByRole('button', { name });
+}
+
+describe('buildMaterialButton', () => {
+  test.each([
+    {
+      enabled: true,
+      loading: false,
+      fill: '#FBC02DFF',
+      ink: '#FFFFFFFF',
+      spinner: false,
+      calls: 1,
+    },
+    { enabled: true, loading: true, fill: '#FBC02DFF', ink: '#FFFFFFFF', spinner: true, calls: 1 },
+    {
+      enabled: false,
+      loading: false,
+      fill: '#C5C5C5FF',
+      ink: '#8D8D8DFF',
+      spinner: false,
+      calls: 0,
+    },
+    { enabled: false, loading: true, fill: '#C5C5C5FF', ink: '#8D8D8DFF', spinner: true, calls: 0 },
+  ])('enabled $enabled, loading $loading', ({ enabled, loading, fill, ink, spinner, calls }) => {
+    const onPressed = jest.fn();
+    render(buildMaterialButton({ textButton: 'Login', onPressed, enabled, loading }));
+    const box = button('LOGIN');
+    expect(flatStyle(box)).toMatchObject({ backgroundColor: fill });
+    expect(flatStyle(screen.getByText('LOGIN'))).toMatchObject({ color: ink });
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(spinner ? 1 : 0);
+    fireEvent.press(box);
+    expect(onPressed).toHaveBeenCalledTimes(calls);
+    expect(box.props.accessibilityState).toMatchObject({ disabled: !enabled, busy: loading });
+  });
+
+  test('defaults: a 48-high box, radius 4, a transparent 1-wide border, bold 14 white label', () => {
+    render(buildMaterialButton({ textButton: 'Login' }));
+    expect(flatStyle(button('LOGIN'))).toMatchObject({
+      height: 48,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: 'transparent',
+      alignSelf: 'stretch',
+    });
+    expect(flatStyle(screen.getByText('LOGIN'))).toMatchObject({ fontSize: 14, fontWeight: '700' });
+    // No onPressed: pressing does nothing and does not throw.
+    fireEvent.press(button('LOGIN'));
+  });
+
+  test.each([
+    [{ textButton: 'Login' }, 'LOGIN'],
+    [{ textButton: 'Login', uppercased: false }, 'Login'],
+    [{ textButton: 'Tambah Tiket', uppercased: false }, 'Tambah Tiket'],
+    [{}, ''],
+  ])('label of %p is %p', (options, shown) => {
+    render(buildMaterialButton(options));
+    expect(screen.getByText(shown, { exact: true })).toBeTruthy();
+  });
+
+  test('the spinner is textSize square, textLarge when no textSize is given', () => {
+    const { rerender } = render(buildMaterialButton({ textButton: 'a', loading: true }));
+    expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 18, height: 18 });
+    rerender(buildMaterialButton({ textButton: 'a', loading: true, textSize: 12 }));
+    expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 12, height: 12 });
+  });
+
+  test('a rich label replaces the text; colours, radius, size and width are taken', () => {
+    render(
+      buildMaterialButton({
+        richText: <Text>rich</Text>,
+        accessibilityLabel: 'Daftar',
+        color: 0xffffffff,
+        borderColor: 0xff101010,
+        radius: 8,
+        height: 40,
+        width: 120,
+      }),
+    );
+    expect(screen.getByText('rich')).toBeTruthy();
+    expect(flatStyle(button('Daftar'))).toMatchObject({
+      backgroundColor: '#FFFFFFFF',
+      borderColor: '#101010FF',
+      borderRadius: 8,
+      height: 40,
+      width: 120,
+    });
+  });
+});
+
+describe('buildSingleItemClickable', () => {
+  test('buildSingleItemClickable calls onTap', async () => {
+    const onTap = jest.fn();
+    render(buildSingleItemClickable({ title: 'Rundown', onTap }));
+    await settle();
+    fireEvent.press(button('Rundown'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(flatStyle(screen.getByText('Rundown'))).toMatchObject({
+      fontWeight: '700',
+      fontSize: 18,
+    });
+  });
+});

@@ -1,0 +1,234 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color, toColor, type ColorInput } from '../colors';
+import { Spinner } from '../spinner';
+import { BaseColor, DefaultColor, DefaultDimen } from '../theme';
+import { buildText } from './texts';
+import { textStyle, weightStyle, type FontWeightInput } from './text-style';
+
+/**
+ * `primary`: the kit's filled button. `outlined`: white face, dark outline and label.
+ * `form`: the main button of a form, whose spinner takes the label's place while loading.
+ */
+export type ButtonVariant = 'primary' | 'outlined' | 'form';
+
+export interface ButtonProps {
+  variant?: ButtonVariant;
+  label?: string;
+  onPress?: () => void;
+  /** False: grey, and presses do nothing. */
+  enabled?: boolean;
+  loading?: boolean;
+  /** While loading, presses do nothing; the button keeps its colours. */
+  blockWhileLoading?: boolean;
+  uppercased?: boolean;
+  color?: ColorInput;
+  borderColor?: ColorInput;
+  textColor?: ColorInput;
+  textSize?: number;
+  textWeight?: FontWeightInput;
+  /** Replaces the label. */
+  richText?: ReactNode;
+  radius?: number;
+  height?: number;
+  /** Defaults to as wide as the parent allows. */
+  width?: number;
+  /** Defaults to the label as drawn. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface ButtonLook {
+  color: ColorInput;
+  borderColor: ColorInput;
+  textColor: ColorInput;
+  textSize?: number;
+  uppercased: boolean;
+  spinner: 'beside' | 'instead';
+  spinnerSize?: number;
+}
+
+const LOOKS: Record<ButtonVariant, ButtonLook> = {
+  primary: {
+    color: BaseColor.primaryColor,
+    borderColor: 'transparent',
+    textColor: DefaultColor.textButton,
+    uppercased: true,
+    spinner: 'beside',
+  },
+  outlined: {
+    color: 0xffffffff,
+    borderColor: BaseColor.onyx,
+    textColor: BaseColor.onyx,
+    uppercased: true,
+    spinner: 'beside',
+  },
+  form: {
+    color: BaseColor.primaryColor,
+    borderColor: 'transparent',
+    textColor: DefaultColor.textButton,
+    textSize: 16,
+    // Its labels are written as shown.
+    uppercased: false,
+    spinner: 'instead',
+    // A small activity indicator of radius 10.
+    spinnerSize: 20,
+  },
+};
+
+const WHITE = color(0xffffffff);
+
+/** The one button of the app: a filled or outlined box with a label and a loading spinner. */
+export function Button({
+  variant = 'primary',
+  label = '',
+  onPress,
+  enabled = true,
+  loading = false,
+  blockWhileLoading = false,
+  uppercased,
+  color: fill,
+  borderColor,
+  textColor,
+  textSize,
+  textWeight = 700,
+  richText,
+  radius = DefaultDimen.radius,
+  height = DefaultDimen.buttonRegular,
+  width,
+  accessibilityLabel,
+  testID,
+  style,
+}: ButtonProps): ReactElement {
+  const look = LOOKS[variant];
+  const size = textSize ?? look.textSize;
+  const face = enabled ? toColor(fill ?? look.color) : color(DefaultColor.buttonDisable);
+  const ink = enabled ? toColor(textColor ?? look.textColor) : color(DefaultColor.textInactive);
+  const shown = (uppercased ?? look.uppercased) ? label.toUpperCase() : label;
+  const pressable = enabled && !(loading && blockWhileLoading);
+  const spinner = (
+    <Spinner
+      size={look.spinnerSize ?? size ?? DefaultDimen.textLarge}
+      strokeWidth={2}
+      color={WHITE}
+    />
+  );
+  const labelView = richText ?? (
+    <Text
+      numberOfLines={1}
+      style={textStyle({
+        color: ink,
+        fontSize: size ?? DefaultDimen.textMedium,
+        fontWeight: weightStyle(textWeight),
+      })}
+    >
+      {shown}
+    </Text>
+  );
+  return (
+    <Pressable
+      onPress={pressable ? onPress : undefined}
+      disabled={!pressable}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (richText === undefined ? shown : undefined)}
+      accessibilityState={{ disabled: !pressable, busy: loading }}
+      testID={testID}
+      android_ripple={enabled ? { color: 'rgba(255, 255, 255, 0.24)' } : undefined}
+      style={[
+        {
+          height,
+          backgroundColor: face,
+          borderWidth: 1,
+          borderColor: toColor(borderColor ?? look.borderColor),
+          borderRadius: radius,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        },
+        width === undefined ? { alignSelf: 'stretch' } : { width },
+        style,
+      ]}
+    >
+      {loading && look.spinner === 'instead' ? (
+        spinner
+      ) : (
+        <>
+          {labelView}
+          {loading ? (
+            <>
+              <View style={{ width: DefaultDimen.spaceMedium }} />
+              {spinner}
+            </>
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export interface MaterialButtonOptions {
+  textButton?: string;
+  onPressed?: () => void;
+  enabled?: boolean;
+  loading?: boolean;
+  uppercased?: boolean;
+  color?: ColorInput;
+  borderColor?: ColorInput;
+  textColor?: ColorInput;
+  textSize?: number;
+  textWeight?: FontWeightInput;
+  richText?: ReactNode;
+  radius?: number;
+  height?: number;
+  /** Defaults to as wide as the parent allows. */
+  width?: number;
+  /** Defaults to the label text as drawn. */
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The kit's button under its builder's parameter names. */
+export function buildMaterialButton({
+  textButton,
+  onPressed,
+  ...rest
+}: MaterialButtonOptions = {}): ReactElement {
+  return <Button variant="primary" label={textButton} onPress={onPressed} {...rest} />;
+}
+
+export interface SingleItemClickableOptions {
+  title: string;
+  onTap?: () => void;
+  testID?: string;
+}
+
+/** A tappable row: a bold title at the start, a chevron at the end. */
+export function buildSingleItemClickable({
+  title,
+  onTap,
+  testID,
+}: SingleItemClickableOptions): ReactElement {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      style={{ flexDirection: 'row', alignItems: 'center', padding: DefaultDimen.spaceLarge }}
+    >
+      <View style={{ flex: 1 }}>
+        {buildText(title, { weight: 700, color: BaseColor.onyx, size: DefaultDimen.textLarge })}
+      </View>
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={DefaultDimen.iconRegular}
+        color={color(BaseColor.manatee)}
+      />
+    </Pressable>
+  );
+}

@@ -1,0 +1,136 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { flatStyle, renderWithProviders } from '../test-utils';
+import {
+  buildTextField,
+  buildTextFieldPick,
+  buildTextFieldUnderline,
+  type TextController,
+} from './text-fields';
+
+/** The pressable box of a button found by its accessible name. */
+function button(name: string | RegExp) {
+  return screen.getByRole('button', { name });
+}
+
+function controller(value = ''): TextController & { onChangeText: jest.Mock } {
+  return { value, onChangeText: jest.fn() };
+}
+
+describe('text fields', () => {
+  function input(label: string) {
+    return screen.getByLabelText(label);
+  }
+  function underline() {
+    return flatStyle(screen.getByTestId('text-input-underline'));
+  }
+
+  test('defaults: at most 999 characters, one line, autocorrect off, not obscured', () => {
+    renderWithProviders(buildTextField({ controller: controller(), labelText: 'Email' }));
+    expect(input('Email').props).toMatchObject({
+      maxLength: 999,
+      multiline: false,
+      numberOfLines: 1,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      secureTextEntry: false,
+      editable: true,
+    });
+  });
+
+  test('length, maxLines, obscure, keyboard type, testID and the hint as its name', () => {
+    renderWithProviders(
+      buildTextField({
+        controller: controller('x'),
+        hint: 'Password',
+        length: 20,
+        maxLines: 3,
+        obscure: true,
+        keyboardType: 'email-address',
+        testID: 'password',
+      }),
+    );
+    const field = input('Password');
+    expect(field.props).toMatchObject({
+      maxLength: 20,
+      multiline: true,
+      numberOfLines: 3,
+      secureTextEntry: true,
+      keyboardType: 'email-address',
+      value: 'x',
+    });
+    expect(screen.getByTestId('password')).toBe(field);
+  });
+
+  test('the controller shows its value and hears every edit', () => {
+    const c = controller('ab');
+    renderWithProviders(buildTextFieldUnderline({ controller: c, hint: 'Nama Lengkap' }));
+    expect(input('Nama Lengkap').props.value).toBe('ab');
+    fireEvent.changeText(input('Nama Lengkap'), 'abc');
+    expect(c.onChangeText).toHaveBeenCalledWith('abc');
+  });
+
+  test('an error text shows in 0xFFBE1C25 under the field, with the error underline', () => {
+    renderWithProviders(
+      buildTextFieldUnderline({ controller: controller(), hint: 'Email', error: 'Email salah' }),
+    );
+    expect(flatStyle(screen.getByText('Email salah'))).toMatchObject({ color: '#BE1C25FF' });
+    expect(underline()).toMatchObject({ backgroundColor: '#E53017FF', height: 1 });
+  });
+
+  test('with error "" nothing is shown under the field', () => {
+    renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
+    const errorTexts = screen.UNSAFE_root.findAll(
+      (node) =>
+        node.type === Text &&
+        (StyleSheet.flatten(node.props.style) as { color?: string } | undefined)?.color ===
+          '#BE1C25FF',
+    );
+    expect(errorTexts).toHaveLength(0);
+  });
+
+  test('underline: idle border colour, focused colour on focus, 1 wide in both', () => {
+    renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
+    expect(underline()).toMatchObject({ backgroundColor: '#DBDBDBFF', height: 1 });
+    expect(underline().transform).toEqual([{ scaleY: 1 }]);
+    fireEvent(input('Email'), 'focus');
+    expect(underline()).toMatchObject({ backgroundColor: '#101010FF', height: 1 });
+  });
+
+  test('clearBorder makes every underline transparent', () => {
+    renderWithProviders(
+      buildTextFieldUnderline({
+        controller: controller(),
+        hint: 'Email',
+        error: 'x',
+        clearBorder: true,
+      }),
+    );
+    expect(underline().backgroundColor).toBe('#00000000');
+    fireEvent(input('Email'), 'focus');
+    expect(underline().backgroundColor).toBe('#00000000');
+  });
+
+  test('a disabled field cannot be typed into', () => {
+    renderWithProviders(
+      buildTextField({ controller: controller('v'), labelText: 'Kode', isEnable: false }),
+    );
+    expect(input('Kode').props.editable).toBe(false);
+  });
+
+  test('the pick field is one tap target and cannot be typed into', () => {
+    const onTapped = jest.fn();
+    renderWithProviders(
+      buildTextFieldPick({
+        controller: { value: 'PT Maju' },
+        hint: 'Pilih Perusahaan',
+        onTapped,
+      }),
+    );
+    fireEvent.press(button('Pilih Perusahaan'));
+    expect(onTapped).toHaveBeenCalledTimes(1);
+    const field = screen.getByDisplayValue('PT Maju');
+    expect(field.props.editable).toBe(false);
+  });
+});
