@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/console-guard.js'],
   roots: ['<rootDir>/src'],
   // Component flows wait for real timers (the splash second) and a real HTTP server.
   testTimeout: 20000,

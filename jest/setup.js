@@ -13,10 +13,11 @@ jest.mock(
 );
 require('react-native-gesture-handler/jestSetup');
 
-// Icons load their font asynchronously and redraw when it lands; under jest the font is
-// there from the start, so no redraw arrives after a test has finished.
+// Icons load their font asynchronously and redraw when it lands; under jest the icon fonts
+// are there from the start, so no redraw arrives after a test has finished. Google Sans
+// stays unloaded, as on a phone where nothing bundled it.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
+  isLoaded: (name) => name !== 'Google Sans',
   loadAsync: () => Promise.resolve(),
 }));

@@ -46,6 +46,10 @@ const signedIn = () => new MemoryStore({ user: JSON.stringify(encodeUser(user)) 
 const bodyOf = (path: string) => server.requests.find((r) => r.path === '/api/' + path)?.body;
 
 describe('account screens in the app', () => {
+  // The app closes as each test ends, inside act: replies and list timers still under way then
+  // find no screen to update.
+  afterEach(() => act(() => screen.unmount()));
+
   test('registration with the organisation picker ends on the login screen, whose back leads home', async () => {
     const { stack } = startApp(server.baseUrl);
     fireEvent.press(await screen.findByRole('button', { name: 'Register' }, SPLASH_WAIT));

@@ -31,6 +31,10 @@ const start = (secure?: MemoryStore, legacy?: MemoryStore) =>
   startApp(server.baseUrl, secure, legacy);
 
 describe('the app', () => {
+  // The app closes as each test ends, inside act: replies and list timers still under way then
+  // find no screen to update.
+  afterEach(() => act(() => screen.unmount()));
+
   test('first start: the welcome screen follows the splash, which leaves the stack', async () => {
     const { stack } = start();
     expect(await screen.findByTestId('splash')).toBeTruthy();

@@ -126,7 +126,7 @@ export async function serviceFor(
  * The test service of one test file: `serve(handler)` starts a server (or, for null, a base URL
  * where nothing listens) and every server is closed after its test. `server()` is the latest.
  */
-export function useTestService() {
+export function setupTestService() {
   let current: TestServer | null = null;
   afterEach(async () => {
     await current?.close();

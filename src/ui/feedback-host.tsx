@@ -18,6 +18,7 @@ import {
   type SnackBar,
 } from './feedback';
 import { ColumnOverlay } from './content-column';
+import { paperSettings } from './paper-icon';
 import { ScreenState, useScreenState } from './screen-state';
 import { paperTheme } from './theme';
 import { useModalFocus } from './web-focus';
@@ -170,7 +171,7 @@ export function FeedbackProvider({
   const [host, fields] = useScreenState(() => new FeedbackHost());
   const value = useMemo<Feedback>(() => ({ dialogs: host, snackBar: host }), [host]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <FeedbackContext.Provider value={value}>
         {children}
         <FeedbackLayer host={host} fields={fields} />

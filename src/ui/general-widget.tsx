@@ -3,11 +3,7 @@
 import { buildAppBar, buildWhiteAppBar } from './kit/app-bars';
 import { buildMaterialButton, buildSingleItemClickable } from './kit/buttons';
 import { buildIconAsset, buildIconText } from './kit/icons';
-import {
-  buildPaddingHorizontal,
-  buildPaddingVertical,
-  buildSeparator,
-} from './kit/separators';
+import { buildPaddingHorizontal, buildPaddingVertical, buildSeparator } from './kit/separators';
 import { buildTextField, buildTextFieldPick, buildTextFieldUnderline } from './kit/text-fields';
 import { buildText, buildTextTitle } from './kit/texts';
 

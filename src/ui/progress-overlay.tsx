@@ -22,9 +22,7 @@ export function ProgressOverlay({ visible }: { visible: boolean }) {
       <View style={styles.box}>
         <Spinner size={36} strokeWidth={4} color={PRIMARY} />
         <View style={{ height: 15 }} />
-        <Text style={styles.label}>
-          Loading...
-        </Text>
+        <Text style={styles.label}>Loading...</Text>
       </View>
     </View>
   );

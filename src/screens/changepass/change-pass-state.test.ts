@@ -3,10 +3,10 @@ import { accountApi } from '../../service/account-api';
 import { Session } from '../../service/session';
 import { FakeDialogs, FakeNavigator, makeUser, MemoryStore } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
-import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
+import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import { ChangePassState } from './change-pass-state';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 const changed = { httpcode: 200, message: 'Password berhasil diubah' };
 

@@ -3,7 +3,7 @@ import { accountApi } from '../../service/account-api';
 import { Session } from '../../service/session';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, makeUser, MemoryStore } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
-import { jsonReply, useTestService, type TestReply } from '../../test/test-server';
+import { jsonReply, setupTestService, type TestReply } from '../../test/test-server';
 import { ChangePassState } from '../changepass/change-pass-state';
 import { EditProfileState } from './edit-profile-state';
 
@@ -51,7 +51,7 @@ const defaultHandler: Handler = (path) =>
         data: { ...encodeUser(savedUser), user_pass: 'h' },
       });
 
-const svc = useTestService();
+const svc = setupTestService();
 
 /** The screen, started, over the given stored entries, once its form has been filled. */
 async function setup(entries: Record<string, string>, handler: Handler = defaultHandler) {

@@ -48,11 +48,15 @@ export function BottomSheet({ onClose, label, height, children, testID }: Bottom
 
   return (
     <View style={styles.fill} testID={testID}>
+      {/* For pointers and touch only: assistive technology closes the sheet by Escape,
+          the back action or its escape gesture, and sees nothing outside the dialog. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
+        accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
+        testID="sheet-backdrop"
       />
       <Animated.View
         {...responder.panHandlers}
@@ -61,6 +65,7 @@ export function BottomSheet({ onClose, label, height, children, testID }: Bottom
         aria-modal
         aria-label={label}
         tabIndex={-1}
+        onAccessibilityEscape={close}
         style={[
           styles.sheet,
           height === undefined ? null : { height: height + insets.bottom },

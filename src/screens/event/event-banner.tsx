@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseColor, assetImage } from '../../ui/theme';
 
@@ -11,13 +11,16 @@ export interface EventBannerProps {
   height: number;
   /** Ongoing cards cover the box; finished cards fit the image to the width. */
   fit: 'cover' | 'fitWidth';
+  /** Makes the banner a button named `label`: the card's way in for keyboards and readers. */
+  onPress?: () => void;
+  label?: string;
 }
 
 /**
  * An event banner over its placeholder: the placeholder shows while the image loads, and stays
  * when the address is absent or fails to load.
  */
-export function EventBanner({ uri, height, fit }: EventBannerProps) {
+export function EventBanner({ uri, height, fit, onPress, label }: EventBannerProps) {
   // Fitting to the width needs the picture's own proportions, known once it has loaded.
   const [ratio, setRatio] = useState<number | null>(null);
   const fitted = fit === 'fitWidth';
@@ -36,7 +39,7 @@ export function EventBanner({ uri, height, fit }: EventBannerProps) {
       live = false;
     };
   }, [fitted, uri]);
-  return (
+  const banner = (
     <View style={[styles.box, { height }]} testID="event-banner">
       <Image
         testID="banner-placeholder"
@@ -59,6 +62,12 @@ export function EventBanner({ uri, height, fit }: EventBannerProps) {
         </View>
       )}
     </View>
+  );
+  if (onPress === undefined) return banner;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      {banner}
+    </Pressable>
   );
 }
 

@@ -2,10 +2,10 @@ import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { eventsReply, makeEvent, signedInStore } from '../../test/event-fixtures';
 import { FakeNavigator, FakeSnackBar, MemoryStore, flush, makeUser } from '../../test/fakes';
-import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
+import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import { HistoryEventState, timeRange } from './history-event-state';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 async function setup(handler: TestHandler | null) {
   const service = await svc.serve(handler);

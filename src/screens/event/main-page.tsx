@@ -122,10 +122,24 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
+type TabLabelProps = Parameters<NonNullable<TabDescriptor<(typeof TABS)[number]>['label']>>[0];
+
+/**
+ * The tab bar draws each label twice to fade between its colours; the tab takes its name from
+ * its label attribute, so both drawn copies stay out of the name.
+ */
+function TabLabel({ labelText, color: labelColor, style }: TabLabelProps) {
+  return (
+    <Text aria-hidden style={[styles.tabLabel, style, { color: labelColor }]}>
+      {labelText}
+    </Text>
+  );
+}
+
 const TAB_OPTIONS = Object.fromEntries(
   TABS.map((tab) => [
     tab.key,
-    { labelStyle: { fontWeight: '600', textTransform: 'none', fontFamily } },
+    { labelStyle: { fontWeight: '600', textTransform: 'none', fontFamily }, label: TabLabel },
   ]),
 ) as Record<string, TabDescriptor<(typeof TABS)[number]>>;
 
@@ -169,6 +183,7 @@ const styles = StyleSheet.create({
   gap2: { height: 2 },
   menuItem: { height: 48 },
   page: { flex: 1 },
+  tabLabel: { margin: 4, fontSize: 14, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: INDICATOR, height: 3 },
 });

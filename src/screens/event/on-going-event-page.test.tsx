@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eventsReply, makeEvent, makePeserta, renderScreen } from '../../test/event-fixtures';
 import { jsonReply, startTestServer, type TestServer } from '../../test/test-server';
@@ -6,9 +6,6 @@ import { OnGoingEventPage } from './on-going-event-page';
 
 // The phone push library needs its native module.
 jest.mock('@react-native-firebase/messaging', () => ({}));
-
-// Late async work (the session read, icon fonts, a last fetch) lands before the screen goes.
-afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30))));
 
 let server: TestServer;
 let reply: () => ReturnType<typeof jsonReply>;
@@ -62,7 +59,7 @@ describe('OnGoingEventPage', () => {
   test('with no events only the header shows, with no message', async () => {
     renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(async () => {});
+    await waitFor(() => expect(screen.getByTestId('event-list').props.refreshing).toBe(false));
     expect(screen.queryByTestId('event-card')).toBeNull();
     expect(screen.getByText('PENDAFTARAN TIKET')).toBeTruthy();
   });

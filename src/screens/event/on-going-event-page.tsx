@@ -46,6 +46,7 @@ export function OnGoingEventPage() {
       ) : null}
       <PullIndicator progress={pull.progress} />
       <FlatList
+        testID="event-list"
         data={fields.events}
         keyExtractor={eventKey}
         ListHeaderComponent={_buildHeader(refreshButton ? refresh : null)}

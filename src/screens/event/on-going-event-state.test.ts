@@ -6,13 +6,13 @@ import { FakeNavigator, FakeSnackBar, MemoryStore, flush, gate, makeUser } from 
 import {
   DROP_CONNECTION,
   jsonReply,
-  useTestService,
+  setupTestService,
   type TestHandler,
 } from '../../test/test-server';
 import { ticketColorIndex } from './event-fetch';
 import { OnGoingEventState, QUOTA_FULL_TEXT } from './on-going-event-state';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 async function setup(
   handler: TestHandler | null,

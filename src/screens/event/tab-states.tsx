@@ -20,19 +20,49 @@ export interface TabStates {
 
 type TabKey = keyof TabStates;
 
+/** The tab states of one home page, kept while the page lives and disposed with it. */
+class TabRegistry {
+  private readonly states: TabStates = {};
+
+  get<K extends TabKey>(key: K): TabStates[K] {
+    return this.states[key];
+  }
+
+  keep<K extends TabKey>(key: K, state: NonNullable<TabStates[K]>): void {
+    this.states[key] = state;
+  }
+
+  disposeAll(): void {
+    this.states.ongoing?.dispose();
+    this.states.history?.dispose();
+  }
+}
+
 /**
  * The open home page's tab states, for the sheets: they are routes beside the home page, so
  * they reach the tab that opened them here rather than through their route parameters.
  */
-interface OpenHomePage {
-  tabs: TabStates | null;
+class OpenHomePage {
+  private current: TabRegistry | null = null;
+
+  get tabs(): TabRegistry | null {
+    return this.current;
+  }
+
+  opened(tabs: TabRegistry): void {
+    this.current = tabs;
+  }
+
+  closed(tabs: TabRegistry): void {
+    if (this.current === tabs) this.current = null;
+  }
 }
 
 const OpenHomePageContext = createContext<OpenHomePage | null>(null);
 
 /** Above the navigator: where the sheets find the open home page's tabs. */
 export function EventTabsProvider({ children }: { children: ReactNode }) {
-  const [open] = useState<OpenHomePage>(() => ({ tabs: null }));
+  const [open] = useState(() => new OpenHomePage());
   return <OpenHomePageContext.Provider value={open}>{children}</OpenHomePageContext.Provider>;
 }
 
@@ -41,17 +71,16 @@ export function EventTabsProvider({ children }: { children: ReactNode }) {
  * that is not shown while the home page is covered (on the web its size drops to zero), and
  * the tab's list, user and refresh state must outlive that.
  */
-const TabStatesContext = createContext<TabStates | null>(null);
+const TabStatesContext = createContext<TabRegistry | null>(null);
 
 export function TabStatesProvider({ children }: { children: ReactNode }) {
-  const [tabs] = useState<TabStates>(() => ({}));
+  const [tabs] = useState(() => new TabRegistry());
   const open = useContext(OpenHomePageContext);
   useEffect(() => {
-    if (open !== null) open.tabs = tabs;
+    open?.opened(tabs);
     return () => {
-      if (open !== null && open.tabs === tabs) open.tabs = null;
-      tabs.ongoing?.dispose();
-      tabs.history?.dispose();
+      open?.closed(tabs);
+      tabs.disposeAll();
     };
   }, [open, tabs]);
   return <TabStatesContext.Provider value={tabs}>{children}</TabStatesContext.Provider>;
@@ -60,7 +89,7 @@ export function TabStatesProvider({ children }: { children: ReactNode }) {
 /** The state of a tab of the open home page, for a sheet; null when no home page is open. */
 export function useOpenTab<K extends TabKey>(key: K): NonNullable<TabStates[K]> | null {
   const open = useContext(OpenHomePageContext);
-  const [state] = useState(() => open?.tabs?.[key] ?? null);
+  const [state] = useState(() => open?.tabs?.get(key) ?? null);
   return state;
 }
 
@@ -85,13 +114,13 @@ export function useEventTab<K extends TabKey>(
   const window = useWindowDimensions();
   const tabs = useContext(TabStatesContext);
   const [state] = useState(() => {
-    const kept = tabs?.[key];
+    const kept = tabs?.get(key);
     if (kept !== undefined) return kept;
     const made = create(
       { api: eventApi(service), session, navigator, snackBar },
       layoutOf(window.width, window.height),
     );
-    if (tabs !== null) tabs[key] = made;
+    tabs?.keep(key, made);
     return made;
   });
   useScreenLifecycle(state, { dispose: tabs === null });

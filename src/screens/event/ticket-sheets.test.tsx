@@ -98,7 +98,7 @@ describe('TicketCountSheetPage', () => {
     expect(screen.getByTestId('add-disabled')).toBeTruthy();
     expect(screen.getByTestId('remove-disabled')).toBeTruthy();
     expect(screen.getByText('*maksimal 0 tiket')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,15 @@
 import { FakeDialogs, FakeNavigator } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
-import { DROP_CONNECTION, jsonReply, useTestService, type TestHandler } from '../../test/test-server';
+import {
+  DROP_CONNECTION,
+  jsonReply,
+  setupTestService,
+  type TestHandler,
+} from '../../test/test-server';
 import { accountApi } from '../../service/account-api';
 import { ForgotPassState } from './forgot-pass-state';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 async function setup(handler: TestHandler | null) {
   const service = await svc.serve(handler);

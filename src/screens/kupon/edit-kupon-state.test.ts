@@ -2,10 +2,10 @@ import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { makePeserta, signedInStore } from '../../test/event-fixtures';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
+import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import { EditKuponState, EMPTY_NAME_TEXT } from './edit-kupon-state';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 const ticket = makePeserta({
   peserta_id: 31,

@@ -9,9 +9,6 @@ import { KuponPage } from './kupon-page';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
-// Late async work (the session read, icon fonts, a last fetch) lands before the screen goes.
-afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30))));
-
 let server: TestServer;
 let reply: () => ReturnType<typeof jsonReply>;
 beforeEach(async () => {
@@ -70,9 +67,10 @@ describe('KuponPage', () => {
     await waitFor(() => expect(navigator.calls).toEqual([{ op: 'pop', result: true }]));
   });
 
-  test('the back arrow closes the form without a result', () => {
+  test('the back arrow closes the form without a result', async () => {
     const navigator = new FakeNavigator();
     renderScreen(<KuponPage event={event} count={1} />, { baseUrl: server.baseUrl, navigator });
+    expect(await screen.findByDisplayValue('Rina Wijaya')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });

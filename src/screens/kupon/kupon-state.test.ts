@@ -2,10 +2,10 @@ import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { makeEvent, makeFamily, signedInStore } from '../../test/event-fixtures';
 import { FakeDialogs, FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import { jsonReply, useTestService, type TestHandler } from '../../test/test-server';
+import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import { capitalizeStatus, DUPLICATE_CODE_TEXT, INCOMPLETE_TEXT, KuponState } from './kupon-state';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 const istri = makeFamily(2, 'ISTRI');
 const anak = makeFamily(3, 'anak');

@@ -70,10 +70,7 @@ describe('launch routing', () => {
     expect(early.timers[0]!.cancelled).toBe(true);
 
     let finishStartup!: () => void;
-    const late = setup(
-      async () => null,
-      new Promise<void>((resolve) => (finishStartup = resolve)),
-    );
+    const late = setup(async () => null, new Promise<void>((resolve) => (finishStartup = resolve)));
     late.state.start();
     late.timers[0]!.run();
     late.state.dispose();
@@ -86,7 +83,11 @@ describe('launch routing', () => {
     jest.useFakeTimers();
     try {
       const navigator = new FakeNavigator();
-      const ports = { session: { readUser: async () => null }, navigator, startup: Promise.resolve() };
+      const ports = {
+        session: { readUser: async () => null },
+        navigator,
+        startup: Promise.resolve(),
+      };
       const fired = new LaunchScreenState(ports);
       fired.start();
       await jest.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);

@@ -4,7 +4,7 @@ import { FakeNavigator, FakeSnackBar, makeUser } from '../../test/fakes';
 import {
   DROP_CONNECTION,
   jsonReply,
-  useTestService,
+  setupTestService,
   type TestHandler,
 } from '../../test/test-server';
 import { LoginState } from './login-state';
@@ -15,7 +15,7 @@ const loginReply = {
   data: { ...makeUser(), user_pass: 'secret-hash' },
 };
 
-const svc = useTestService();
+const svc = setupTestService();
 
 async function setup(handler: TestHandler | null) {
   const service = await svc.serve(handler);

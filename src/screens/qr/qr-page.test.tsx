@@ -9,9 +9,6 @@ import type { QrPorts } from './qr-state';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
-// Late async work (the session read, icon fonts, a last fetch) lands before the screen goes.
-afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30))));
-
 function fakePorts() {
   const captured: CaptureTarget[] = [];
   const timers: { ms: number; run: () => void }[] = [];

@@ -2,7 +2,7 @@ import type { PickerResult } from '../../navigation/routes';
 import { accountApi } from '../../service/account-api';
 import { FakeDialogs, FakeNavigator, flush } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
-import { jsonReply, useTestService, type TestReply } from '../../test/test-server';
+import { jsonReply, setupTestService, type TestReply } from '../../test/test-server';
 import { RegisterState } from './register-state';
 
 const companies = {
@@ -18,7 +18,7 @@ const companies = {
 const registered = { httpcode: 200, message: 'Akun dibuat', data: null };
 const UNEXPECTED = 'Unexpected error, silakan coba beberapa saat lagi';
 
-const svc = useTestService();
+const svc = setupTestService();
 
 type Reply = () => TestReply | Promise<TestReply>;
 type Replies = { companies?: Reply; register?: Reply };

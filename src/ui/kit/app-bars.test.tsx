@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { flatStyle, renderWithProviders, settle } from '../test-utils';
-import { buildAppBar, buildWhiteAppBar } from './app-bars';
+import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
 
 /** The pressable box of a button found by its accessible name. */
 function button(name: string | RegExp) {
@@ -68,5 +68,51 @@ describe('app bars', () => {
     await settle();
     expect(screen.getByText('rich title')).toBeTruthy();
     expect(screen.queryByText('plain')).toBeNull();
+  });
+});
+
+describe('app bar shadows and buttons', () => {
+  /** The outer frame of the bar, which carries its shadow. */
+  function frame() {
+    const [outer] = screen.UNSAFE_root.findAll(
+      (node) => node.type === View && flatStyle(node).zIndex === 1,
+    );
+    return flatStyle(outer!);
+  }
+
+  test.each([
+    ['the primary bar', () => buildAppBar('Data Tiket'), undefined],
+    ['the white bar', () => buildWhiteAppBar('Registrasi'), '0px 0.2px 0.6px rgba(0, 0, 0, 0.24)'],
+    [
+      'a primary bar with the thin shadow',
+      () => buildAppBar('Ubah Password', { elevation: 0.2 }),
+      '0px 0.2px 0.6px rgba(0, 0, 0, 0.24)',
+    ],
+  ])('%s', async (_, bar, shadow) => {
+    renderWithProviders(bar());
+    await settle();
+    expect(frame().boxShadow).toBe(shadow);
+  });
+
+  test('an action has the button role, its label, and the bar colour unless it has its own', async () => {
+    const onShare = jest.fn();
+    renderWithProviders(
+      buildAppBar('QR Code', {
+        leading: <AppBarAction icon="close" label="Close" />,
+        actions: (
+          <>
+            <AppBarAction icon="share" label="Bagikan" onPress={onShare} />
+            <AppBarAction icon="magnify" label="Cari" color="#123456" />
+          </>
+        ),
+      }),
+    );
+    await settle();
+    fireEvent.press(button('Bagikan'));
+    expect(onShare).toHaveBeenCalledTimes(1);
+    const colours = screen.UNSAFE_getAllByType(AppBarAction).map((action) => action.props.color);
+    expect(colours).toEqual(['#FFFFFFFF', '#FFFFFFFF', '#123456']);
+    expect(button('Close')).toBeTruthy();
+    expect(button('Cari')).toBeTruthy();
   });
 });

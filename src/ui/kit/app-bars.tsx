@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import {
   Children,
+  Fragment,
   cloneElement,
   isValidElement,
   type ComponentProps,
@@ -100,6 +101,9 @@ const TINTED: readonly unknown[] = [Appbar.Action, Appbar.BackAction, AppBarActi
 /** Gives the bar's icon colour to the app-bar buttons that do not choose their own. */
 function tintActions(nodes: ReactNode, iconColor: string): ReactNode {
   return Children.map(nodes, (child) => {
+    if (isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment) {
+      return tintActions(child.props.children, iconColor);
+    }
     if (
       isValidElement<{ color?: string }>(child) &&
       TINTED.includes(child.type) &&

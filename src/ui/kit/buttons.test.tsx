@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flatStyle, settle } from '../test-utils';
-import { buildMaterialButton, buildSingleItemClickable } from './buttons';
+import { Button, buildMaterialButton, buildSingleItemClickable } from './buttons';
 
 /** The pressable box of a button found by its accessible name. */
 function button(name: string | RegExp) {
@@ -107,4 +107,55 @@ describe('buildSingleItemClickable', () => {
       fontSize: 18,
     });
   });
+});
+
+describe('Button variants', () => {
+  test('outlined: white face, dark outline and label', () => {
+    render(<Button variant="outlined" label="Daftar" uppercased={false} />);
+    expect(flatStyle(button('Daftar'))).toMatchObject({
+      backgroundColor: '#FFFFFFFF',
+      borderColor: '#101010FF',
+    });
+    expect(flatStyle(screen.getByText('Daftar'))).toMatchObject({ color: '#101010FF' });
+  });
+
+  test('form: a bold 16 label as written; while loading a 20-wide spinner takes its place', () => {
+    const { rerender } = render(<Button variant="form" label="Login" loading={false} />);
+    expect(flatStyle(screen.getByText('Login'))).toMatchObject({
+      color: '#FFFFFFFF',
+      fontSize: 16,
+      fontWeight: '700',
+    });
+    expect(flatStyle(button('Login'))).toMatchObject({ backgroundColor: '#FBC02DFF', height: 48 });
+    rerender(<Button variant="form" label="Login" loading />);
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 20, height: 20 });
+    // Loading keeps the primary face; it is not the grey of a disabled button.
+    expect(flatStyle(button('Login'))).toMatchObject({ backgroundColor: '#FBC02DFF' });
+  });
+
+  test.each([
+    { blockWhileLoading: true, calls: 0 },
+    { blockWhileLoading: false, calls: 1 },
+  ])(
+    'while loading with blockWhileLoading $blockWhileLoading it takes $calls presses',
+    ({ blockWhileLoading, calls }) => {
+      const onPress = jest.fn();
+      render(
+        <Button
+          variant="form"
+          label="KIRIM"
+          loading
+          blockWhileLoading={blockWhileLoading}
+          onPress={onPress}
+        />,
+      );
+      fireEvent.press(button('KIRIM'));
+      expect(onPress).toHaveBeenCalledTimes(calls);
+      expect(button('KIRIM').props.accessibilityState).toEqual({
+        disabled: blockWhileLoading,
+        busy: true,
+      });
+    },
+  );
 });

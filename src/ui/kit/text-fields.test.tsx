@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { flatStyle, renderWithProviders } from '../test-utils';
 import {
+  TextField,
   buildTextField,
   buildTextFieldPick,
   buildTextFieldUnderline,
@@ -132,5 +133,62 @@ describe('text fields', () => {
     expect(onTapped).toHaveBeenCalledTimes(1);
     const field = screen.getByDisplayValue('PT Maju');
     expect(field.props.editable).toBe(false);
+  });
+});
+
+describe('TextField variants', () => {
+  test('pick field: the value starts at the left edge, like the underline fields above it', () => {
+    renderWithProviders(
+      <>
+        {buildTextFieldPick({ controller: { value: 'PT Maju' }, hint: 'Pilih Perusahaan' })}
+        {buildTextFieldUnderline({ controller: controller('Rina'), hint: 'Nama Lengkap' })}
+      </>,
+    );
+    expect(flatStyle(screen.getByDisplayValue('PT Maju'))).toMatchObject({
+      paddingLeft: 0,
+      paddingRight: 32,
+    });
+    expect(flatStyle(screen.getByDisplayValue('Rina')).paddingLeft).toBe(0);
+  });
+
+  test('form: named by its label; its message in a small red line; disabled takes no typing', () => {
+    const onChangeText = jest.fn();
+    renderWithProviders(
+      <>
+        <TextField
+          variant="form"
+          label="Nama"
+          value="Rina"
+          onChangeText={onChangeText}
+          error="Nama tidak boleh kosong."
+        />
+        <TextField variant="form" label="Kode Kupon" value="TK-1" disabled />
+        <TextField variant="form" label="Unit" value="" error={null} />
+      </>,
+    );
+    fireEvent.changeText(screen.getByLabelText('Nama'), 'Rina W');
+    expect(onChangeText).toHaveBeenCalledWith('Rina W');
+    expect(flatStyle(screen.getByText('Nama tidak boleh kosong.'))).toMatchObject({
+      color: '#FF5252FF',
+      fontSize: 12,
+    });
+    expect(screen.getByLabelText('Kode Kupon').props.editable).toBe(false);
+    expect(screen.getByLabelText('Unit').props.editable).toBe(true);
+  });
+
+  test('outlined: named by its hint, shows what it is given, hides a password', () => {
+    renderWithProviders(
+      <>
+        <TextField variant="outlined" icon="person" hint="Email" value=" Budi@Example.com " />
+        <TextField variant="outlined" icon="lock" hint="Password" value="rahasia" obscure />
+      </>,
+    );
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      value: ' Budi@Example.com ',
+      placeholder: 'Email',
+      secureTextEntry: false,
+      autoCorrect: false,
+    });
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 });

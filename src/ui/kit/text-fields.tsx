@@ -122,11 +122,7 @@ function PlatformInput({
     [ref, emailOnWeb],
   );
   return (
-    <NativeTextInput
-      {...props}
-      keyboardType={emailOnWeb ? undefined : keyboardType}
-      ref={setRef}
-    />
+    <NativeTextInput {...props} keyboardType={emailOnWeb ? undefined : keyboardType} ref={setRef} />
   );
 }
 
@@ -163,7 +159,9 @@ function Message({ text, variant }: { text: string; variant: TextFieldVariant })
     );
   }
   return (
-    <Text style={textStyle({ color: color(DefaultColor.error), fontSize: DefaultDimen.textMedium })}>
+    <Text
+      style={textStyle({ color: color(DefaultColor.error), fontSize: DefaultDimen.textMedium })}
+    >
       {text}
     </Text>
   );

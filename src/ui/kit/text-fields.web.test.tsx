@@ -1,18 +1,71 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import { act } from 'react';
+import { create } from 'react-test-renderer';
 
 import { TextField, type TextFieldProps } from './text-fields';
 
 // The field as the web build draws it: react-native-web's elements instead of the phone's.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The phone's native modules are not there for fonts and insets.
+jest.mock('expo-font', () => ({ isLoaded: () => true }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('react-native-safe-area-context', () => ({
+  SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
+  SafeAreaProvider: ({ children }: { children: unknown }) => children,
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
 
-function inputOf(props: Partial<TextFieldProps>): string {
-  const html = renderToStaticMarkup(<TextField value=" Budi@Example.com " {...props} />);
-  const input = /<input[^>]*>/.exec(html);
-  if (input === null) throw new Error(`no input in ${html}`);
-  return input[0];
+const TYPED = ' Budi@Example.com ';
+
+// react-native-web's input asks the page which element has the focus once it is mounted.
+const hadDocument = 'document' in globalThis;
+beforeAll(() => {
+  if (!hadDocument) Object.assign(globalThis, { document: { activeElement: null } });
+});
+afterAll(() => {
+  if (!hadDocument) Reflect.deleteProperty(globalThis, 'document');
+});
+
+interface WebInput {
+  /** The props of the `<input>` element, which React writes as its attributes. */
+  props: Record<string, unknown>;
+  /** What the field set on the element itself once it was mounted. */
+  attributes: Map<string, string>;
 }
 
-test('probe', () => {
-  console.log(inputOf({ variant: 'form', label: 'Email', keyboardType: 'email-address' }));
-  console.log(inputOf({ variant: 'outlined', hint: 'Email', keyboardType: 'email-address' }));
+async function renderInput(props: Partial<TextFieldProps>): Promise<WebInput> {
+  const attributes = new Map<string, string>();
+  const element = { setAttribute: (name: string, value: string) => attributes.set(name, value) };
+  let tree: ReturnType<typeof create> | undefined;
+  await act(async () => {
+    tree = create(<TextField value={TYPED} {...props} />, { createNodeMock: () => element });
+  });
+  const inputs = tree!.root.findAll((node) => node.type === 'input');
+  expect(inputs).toHaveLength(1);
+  return { props: inputs[0]!.props, attributes };
+}
+
+describe('text fields on the web', () => {
+  // An <input type="email"> drops the blanks around the address; the screens send them.
+  test.each([
+    ['a form field', { variant: 'form', label: 'Email' }],
+    ['an outlined field', { variant: 'outlined', hint: 'Email' }],
+    ['an underline field', { variant: 'underline', hint: 'Email' }],
+  ] as const)(
+    '%s asking for an e-mail keyboard is a text input with the e-mail hint',
+    async (_, props) => {
+      const input = await renderInput({ ...props, keyboardType: 'email-address' });
+      expect(input.props.type).toBeUndefined();
+      expect(input.props.inputMode).toBeUndefined();
+      expect(input.props).toMatchObject({ value: TYPED, 'aria-label': 'Email' });
+      expect(input.attributes.get('inputmode')).toBe('email');
+    },
+  );
+
+  test('a plain field has no e-mail hint; a hidden one stays a password input', async () => {
+    const plain = await renderInput({ variant: 'form', label: 'Email' });
+    expect(plain.props.type).toBeUndefined();
+    expect(plain.attributes.has('inputmode')).toBe(false);
+    const hidden = await renderInput({ variant: 'outlined', hint: 'Password', obscure: true });
+    expect(hidden.props.type).toBe('password');
+  });
 });
