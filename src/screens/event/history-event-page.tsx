@@ -51,7 +51,7 @@ const OUTLINED = {
   height: 32,
 } as const;
 
-/** `_buildEvent` of the finished tab. */
+/** A finished event's card: banner, name, dates and place; a tap on "Lihat" shows its tickets. */
 function _EventCard({
   event,
   state,

@@ -93,7 +93,7 @@ function _buildHeader(onRefresh: (() => void) | null) {
   );
 }
 
-/** `_buildEvent`: banner, name, dates, place, tickets held, then the action row. */
+/** An ongoing event's card: banner, name, dates, place, tickets held, then the action row. */
 function _EventCard({
   event,
   state,
@@ -145,7 +145,7 @@ const OUTLINED = {
   textColor: BaseColor.onyx,
 } as const;
 
-/** `_buildButtonAction`: "Daftar", or "Lihat Tiket" and "Tambah Tiket". */
+/** The card's action row: "Daftar", or "Lihat Tiket" and "Tambah Tiket". */
 function _ButtonAction({ event, state }: { event: Event; state: OnGoingEventState }) {
   if (event.participants.length === 0) {
     return (

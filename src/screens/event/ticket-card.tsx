@@ -87,7 +87,7 @@ export interface OnGoingTicketCardProps {
   onSend: () => void;
 }
 
-/** `_buildItemTiket` of the ongoing tab: the strip, then "  Edit" and "  Kirim QR Code". */
+/** A ticket card of the ongoing tab: the strip, then "  Edit" and "  Kirim QR Code". */
 export function OnGoingTicketCard({
   ticket,
   width,
@@ -127,7 +127,7 @@ export function OnGoingTicketCard({
   );
 }
 
-/** `_buildItemTiket` of the finished tab: the strip alone, reacting to no tap. */
+/** A ticket card of the finished tab: the strip alone, reacting to no tap. */
 export function HistoryTicketCard({
   ticket,
   width,

@@ -47,7 +47,7 @@ function Hairline() {
   return <View style={styles.hairline} />;
 }
 
-/** `_buildBottomSheet`: how many tickets to register, between 1 and the remaining quota. */
+/** The count sheet, set up by the tab's `_buildBottomSheet`: how many tickets to register, between 1 and the remaining quota. */
 export function TicketCountSheetPage({
   event,
   owner,
@@ -112,7 +112,7 @@ export function TicketCountSheetPage({
   );
 }
 
-/** `_buildBottomSheetShowData` of the ongoing tab: the tickets, with "Scan". */
+/** The ongoing tab's ticket list sheet: the tickets, with "Scan". */
 export function TicketListSheetPage({
   event,
   owner,

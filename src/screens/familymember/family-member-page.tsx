@@ -45,7 +45,7 @@ export function FamilyMemberPage({ family, onLeave }: FamilyMemberPageProps) {
   );
 }
 
-/** `_buildFamilyMemberRow`: the whole row is one tap target, its radio button too. */
+/** A family-status row: the whole row is one tap target, its radio button too. */
 function _FamilyMemberRow({
   option,
   selected,
