@@ -1,5 +1,5 @@
 // One web build for every flow; it reaches the service at the origin it is served from.
-import { join } from 'node:path';
+import { ROOT, WEB_BUILD } from './harness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../scripts/web-build.cjs') as {
@@ -7,6 +7,5 @@ const { ensureWebBuild } = require('../scripts/web-build.cjs') as {
 };
 
 export default function globalSetup(): void {
-  const root = join(__dirname, '..');
-  ensureWebBuild(root, join(root, 'e2e', '.web-build'));
+  ensureWebBuild(ROOT, WEB_BUILD);
 }

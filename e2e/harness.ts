@@ -5,7 +5,8 @@ import { requestDrawWinners, requestEvents } from '../event-service/src/admin-cl
 import { startService } from '../scripts/test-stack.cjs';
 
 export const ROOT = resolve(__dirname, '..');
-export const WEB_BUILD = join(ROOT, 'e2e', '.web-build');
+/** E2E_WEB_BUILD puts the build elsewhere, so that runs from one tree need not share it. */
+export const WEB_BUILD = process.env.E2E_WEB_BUILD ?? join(ROOT, 'e2e', '.web-build');
 
 export interface Fault {
   path: string;
