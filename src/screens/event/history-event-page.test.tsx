@@ -94,14 +94,16 @@ describe('the home page tabs', () => {
     renderScreen(<Tabs />, { baseUrl: server.baseUrl });
     expect(await screen.findByText('Sedang Berjalan')).toBeTruthy();
     expect(await screen.findByText('Sudah Lewat')).toBeTruthy();
+    // A fetch begins after promise steps only; a kept state would start none.
+    const fetches = jest.spyOn(globalThis, 'fetch');
     act(() => show(false));
     expect(screen.queryByText('Sedang Berjalan')).toBeNull();
     act(() => show(true));
     expect(screen.getByText('Sedang Berjalan')).toBeTruthy();
     expect(screen.getByText('Sudah Lewat')).toBeTruthy();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await act(async () => {});
+    expect(fetches).not.toHaveBeenCalled();
+    fetches.mockRestore();
     expect(server.requests).toHaveLength(2);
   });
 });
