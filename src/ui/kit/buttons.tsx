@@ -170,27 +170,14 @@ export function Button({
   );
 }
 
-export interface MaterialButtonOptions {
+/** The button's props under the builder's parameter names. */
+export type MaterialButtonOptions = Omit<
+  ButtonProps,
+  'variant' | 'label' | 'onPress' | 'blockWhileLoading'
+> & {
   textButton?: string;
   onPressed?: () => void;
-  enabled?: boolean;
-  loading?: boolean;
-  uppercased?: boolean;
-  color?: ColorInput;
-  borderColor?: ColorInput;
-  textColor?: ColorInput;
-  textSize?: number;
-  textWeight?: FontWeightInput;
-  richText?: ReactNode;
-  radius?: number;
-  height?: number;
-  /** Defaults to as wide as the parent allows. */
-  width?: number;
-  /** Defaults to the label text as drawn. */
-  accessibilityLabel?: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
+};
 
 /** The kit's button under its builder's parameter names. */
 export function buildMaterialButton({
