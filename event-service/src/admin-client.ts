@@ -1,5 +1,6 @@
 // What the organiser commands send to a running server's admin endpoints.
 import type { DrawResult, EventSummary } from './organiser';
+import type { PushMessage } from './push';
 
 export class AdminRequestError extends Error {
   constructor(message: string) {
@@ -57,7 +58,7 @@ export function requestPush(
   baseUrl: string,
   organiserKey: string,
   topic: string,
-  message: Record<string, string>,
+  message: PushMessage,
 ): Promise<{ topic: string; delivered: number }> {
   return call(baseUrl, organiserKey, 'POST', '/__admin/push', { topic, message });
 }

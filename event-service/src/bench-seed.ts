@@ -1,4 +1,5 @@
-// A large account for measuring the app's event list: many ongoing events, tickets on each.
+// A large account for measuring the app: many ongoing events with tickets on each, and an event
+// with a large photo gallery.
 import type { Db } from './db';
 import { hashPassword } from './secrets';
 import {
@@ -17,6 +18,8 @@ import { dayAt, HOUR } from './time';
 export interface BenchmarkSize {
   events: number;
   ticketsPerEvent: number;
+  /** Adds the gallery event "Bench Gallery" with this many photos; absent: no gallery event. */
+  galleryPhotos?: number;
 }
 
 /** The smallest demo organisation, so the bench list holds little besides its own events. */
@@ -38,6 +41,9 @@ export const BENCH_ACCOUNT: DemoAccount = {
   name: BENCH_USER.name,
   orgName: ORGS.find((org) => org.id === BENCH_ORG)?.name ?? '',
 };
+
+/** The bench account's first ongoing event when it is seeded. */
+export const BENCH_GALLERY_NAME = 'Bench Gallery';
 
 /** The name of the n-th bench event (from 1); they are listed in this order. */
 export function benchEventName(n: number): string {
@@ -82,9 +88,38 @@ function benchEvent(id: number, n: number, userId: number, tickets: number, base
   return event;
 }
 
+/** Starts a day ahead, before every other event of the organisation: the first card. */
+function galleryEvent(id: number, photos: number, base: number): SeedEvent {
+  const start = dayAt(base, 1, 9);
+  return {
+    id,
+    org: BENCH_ORG,
+    name: BENCH_GALLERY_NAME,
+    jenis: 'Gathering',
+    sifat: 'Internal',
+    lokasi: 'Balai Pertemuan Karya Mandiri, Semarang',
+    koordinat: '-6.9800,110.4100',
+    start,
+    end: start + 4 * HOUR,
+    quota: 100,
+    maxPeserta: 5,
+    family: FAMILY_IDS,
+    desc: `Acara uji beban dengan ${photos} foto.`,
+    info: '<p>Data buatan untuk mengukur galeri foto.</p>',
+    rundown: rundownHtml([['09:00', 'Sesi foto']]),
+    pics: [{ nama: 'Panitia Uji', telp: '081200000001', mail: 'panitia@karyamandiri.example' }],
+    prizes: [{ name: 'Voucher Belanja Rp100.000', desc: 'Doorprize', quota: 1 }],
+    materi: [],
+    photos,
+    tickets: [],
+    drawn: false,
+  };
+}
+
 /**
  * Adds the bench account to seeded demo data, with `events` ongoing events of its organisation
- * and `ticketsPerEvent` tickets of its own on each.
+ * and `ticketsPerEvent` tickets of its own on each, and with `galleryPhotos` the gallery event
+ * (seeded before the bench events, so its id follows the demo events').
  */
 export async function seedBenchmark(
   db: Db,
@@ -99,8 +134,13 @@ export async function seedBenchmark(
     const { last } = db.prepare('SELECT COALESCE(MAX(acara_id), 0) AS last FROM event').get() as {
       last: number;
     };
+    let next = last + 1;
+    if (size.galleryPhotos !== undefined) {
+      write.event(galleryEvent(next, size.galleryPhotos, base), base);
+      next += 1;
+    }
     for (let n = 1; n <= size.events; n += 1) {
-      write.event(benchEvent(last + n, n, userId, size.ticketsPerEvent, base), base);
+      write.event(benchEvent(next + n - 1, n, userId, size.ticketsPerEvent, base), base);
     }
   }).immediate();
 }

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { AdminRequestError, requestDrawWinners } from './admin-client';
-import { BENCH_ACCOUNT, type BenchmarkSize } from './bench-seed';
+import { BENCH_ACCOUNT, BENCH_GALLERY_NAME, type BenchmarkSize } from './bench-seed';
 import { DEFAULT_DATA_DIR, MEMORY, openDatabase } from './db';
 import { barcodeText, eventSummaries, OrganiserError, writeBarcodePng } from './organiser';
 import { DEMO_ACCOUNTS, ensureSeeded, seedDatabase } from './seed';
@@ -13,9 +13,10 @@ import { DEFAULT_ORGANISER_KEY, startServer } from './server';
 const USAGE = `Usage: tsx src/cli.ts <command> [options]
 
   serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
-        [--organiser-key KEY] [--quiet] [--bench-events N [--bench-tickets K]]
+        [--organiser-key KEY] [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P]
       Runs the service (port: --port, else PORT, else 8080). --bench-events adds the bench
-      account with N ongoing events and K tickets on each (default 4); fresh data only.
+      account with N ongoing events and K tickets on each (default 4); --bench-photos adds it
+      with the event "${BENCH_GALLERY_NAME}" of P photos; fresh data only.
   reset [--data DIR]
       Replaces all data with fresh demo data.
   draw-winners <event_id> [--url URL] [--port N] [--organiser-key KEY] [--redraw]
@@ -64,14 +65,15 @@ function countArg(name: string, raw: string, max: number): number {
 function benchArgs(
   events: string | undefined,
   tickets: string | undefined,
+  photos: string | undefined,
 ): BenchmarkSize | undefined {
-  if (events === undefined) {
-    if (tickets !== undefined) throw new UsageError('--bench-tickets goes with --bench-events');
-    return undefined;
-  }
+  if (events === undefined && tickets !== undefined)
+    throw new UsageError('--bench-tickets goes with --bench-events');
+  if (events === undefined && photos === undefined) return undefined;
   return {
-    events: countArg('--bench-events', events, 100_000),
+    events: events === undefined ? 0 : countArg('--bench-events', events, 100_000),
     ticketsPerEvent: tickets === undefined ? 4 : countArg('--bench-tickets', tickets, 100),
+    ...(photos === undefined ? {} : { galleryPhotos: countArg('--bench-photos', photos, 100_000) }),
   };
 }
 
@@ -98,12 +100,13 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       quiet: { type: 'boolean' },
       'bench-events': { type: 'string' },
       'bench-tickets': { type: 'string' },
+      'bench-photos': { type: 'string' },
     },
   });
   const host = values.host ?? '127.0.0.1';
   const port = portArg(values.port ?? process.env.PORT, 8080);
   const dir = dataDir(values.data);
-  const bench = benchArgs(values['bench-events'], values['bench-tickets']);
+  const bench = benchArgs(values['bench-events'], values['bench-tickets'], values['bench-photos']);
   let server;
   try {
     server = await startServer({
@@ -152,6 +155,12 @@ async function serve(args: string[], io: CliIo): Promise<number> {
     io.out(
       `  ${BENCH_ACCOUNT.email} / ${BENCH_ACCOUNT.password}   ${BENCH_ACCOUNT.name}, ${BENCH_ACCOUNT.orgName}: ${bench.events} bench events, ${bench.ticketsPerEvent} tickets each`,
     );
+    const gallery = running.events().find((e) => e.acara_name === BENCH_GALLERY_NAME);
+    if (gallery !== undefined) {
+      io.out(
+        `    gallery: #${gallery.acara_id} ${gallery.acara_name}, ${bench.galleryPhotos} photos`,
+      );
+    }
   }
   io.out('Unused invitation codes of ongoing events:');
   const ongoing = running.events().filter((e) => e.ongoing);

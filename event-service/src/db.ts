@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older file is rebuilt with fresh demo data. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = [
   'winner',
@@ -94,12 +94,13 @@ CREATE TABLE pic (
   telp TEXT NOT NULL,
   mail TEXT NOT NULL
 );
+-- A prize may lack a name or a quota (the replies then carry null); one without a quota wins no ticket.
 CREATE TABLE prize (
   prize_id INTEGER PRIMARY KEY,
   acara_id INTEGER NOT NULL REFERENCES event(acara_id),
-  name TEXT NOT NULL,
+  name TEXT,
   descr TEXT NOT NULL,
-  quota INTEGER NOT NULL,
+  quota INTEGER,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE materi (
@@ -108,7 +109,9 @@ CREATE TABLE materi (
   title TEXT NOT NULL,
   author TEXT NOT NULL,
   descr TEXT NOT NULL,
-  body TEXT NOT NULL
+  body TEXT NOT NULL,
+  -- NULL: the PDF this service draws from the row; any other text is sent as it is.
+  link TEXT
 );
 CREATE TABLE photo (
   photo_id INTEGER PRIMARY KEY,

@@ -3,7 +3,7 @@ export { startServer, DEFAULT_ORGANISER_KEY } from './server';
 export type { RunningServer, ServerOptions } from './server';
 export { DEMO_ACCOUNTS, seedDatabase } from './seed';
 export type { DemoAccount } from './seed';
-export { BENCH_ACCOUNT, benchEventName, seedBenchmark } from './bench-seed';
+export { BENCH_ACCOUNT, BENCH_GALLERY_NAME, benchEventName, seedBenchmark } from './bench-seed';
 export type { BenchmarkSize } from './bench-seed';
 export { drawWinners, barcodeText, writeBarcodePng, eventSummaries } from './organiser';
 export type { DrawResult, EventSummary } from './organiser';

@@ -57,7 +57,7 @@ export function drawWinners(
       }
       const prizes = db
         .prepare('SELECT prize_id, quota FROM prize WHERE acara_id = ? ORDER BY prize_id')
-        .all(acaraId) as { prize_id: number; quota: number }[];
+        .all(acaraId) as { prize_id: number; quota: number | null }[];
       if (prizes.length === 0) throw new OrganiserError(409, 'Event ini tidak punya hadiah.');
       const tickets = db
         .prepare('SELECT peserta_id, user_id FROM peserta WHERE acara_id = ? ORDER BY peserta_id')
@@ -77,7 +77,7 @@ export function drawWinners(
       );
       let next = 0;
       for (const prize of prizes) {
-        for (let k = 0; k < prize.quota && next < pool.length; k += 1) {
+        for (let k = 0; k < (prize.quota ?? 0) && next < pool.length; k += 1) {
           insert.run(prize.prize_id, pool[next]!.peserta_id, now);
           next += 1;
         }
@@ -87,9 +87,11 @@ export function drawWinners(
     .immediate();
 
   const message: PushMessage = {
-    event_id: String(acaraId),
-    title: 'Pemenang diumumkan',
-    body: `Pemenang undian ${name} sudah diumumkan. Lihat daftar pemenangnya sekarang!`,
+    notification: {
+      title: 'Pemenang diumumkan',
+      body: `Pemenang undian ${name} sudah diumumkan. Lihat daftar pemenangnya sekarang!`,
+    },
+    data: { event_id: String(acaraId) },
   };
   const notified = holders.map((userId) => {
     const topic = String(userId);

@@ -1,7 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-/** Message members are all texts, as a phone push message would carry them. */
-export type PushMessage = Record<string, string>;
+/**
+ * A message as a phone push service carries it: a notification part that the system shows
+ * while the app is in the background, and data members that are all texts.
+ */
+export interface PushMessage {
+  notification?: { title: string; body: string };
+  data: Record<string, string>;
+}
 
 /** Topic names as the phone push service allows them. */
 export const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,200}$/;

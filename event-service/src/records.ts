@@ -108,6 +108,7 @@ export function ticketRecord(row: TicketRow): Record<string, unknown> {
 
 /** How many photos an event record carries; the rest come through paging. */
 export const EVENT_PHOTO_PREVIEW = 6;
+/** Photos per gallery page: the app sends no page size, the service chooses it. */
 export const PHOTO_PAGE_SIZE = 12;
 
 interface PhotoRow {
@@ -128,11 +129,14 @@ export function photoRecord(row: PhotoRow, origin: string): Record<string, unkno
 }
 
 export function photoPage(db: Db, acaraId: number, page: number, origin: string): unknown[] {
+  const offset = (page - 1) * PHOTO_PAGE_SIZE;
+  // A page number too large for SQLite's OFFSET is still just a page after the end.
+  if (!Number.isSafeInteger(offset)) return [];
   const rows = db
     .prepare(
       'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ? OFFSET ?',
     )
-    .all(acaraId, PHOTO_PAGE_SIZE, (page - 1) * PHOTO_PAGE_SIZE) as PhotoRow[];
+    .all(acaraId, PHOTO_PAGE_SIZE, offset) as PhotoRow[];
   return rows.map((row) => photoRecord(row, origin));
 }
 
@@ -140,11 +144,22 @@ export function bannerUrl(origin: string, acaraId: number): string {
   return `${origin}/files/banners/${acaraId}.png`;
 }
 
+export function materiUrl(origin: string, materiId: number): string {
+  return `${origin}/files/materi/${materiId}.pdf`;
+}
+
+/** Stands for the reply's origin in stored HTML, so its links and pictures point at this service. */
+export const ORIGIN_MARK = '{{origin}}';
+
+function withOrigin(html: string, origin: string): string {
+  return html.replaceAll(ORIGIN_MARK, origin);
+}
+
 /** The winners of each prize that has any, in prize order. */
 export function winnersOf(db: Db, acaraId: number): { prize: string; participants: unknown[] }[] {
   const rows = db
     .prepare(
-      `SELECT pr.prize_id, pr.name AS prize, p.nama, p.peserta_no
+      `SELECT pr.prize_id, COALESCE(pr.name, '') AS prize, p.nama, p.peserta_no
        FROM winner w
        JOIN prize pr ON pr.prize_id = w.prize_id
        JOIN peserta p ON p.peserta_id = w.peserta_id
@@ -187,9 +202,9 @@ export function eventRecord(
     )
     .all(event.acara_id) as {
     prize_id: number;
-    name: string;
+    name: string | null;
     descr: string;
-    quota: number;
+    quota: number | null;
     created_at: number;
   }[];
   const tickets = db
@@ -205,15 +220,21 @@ export function eventRecord(
     .all(event.acara_id) as { pic_id: number; nama: string; telp: string; mail: string }[];
   const materi = db
     .prepare(
-      'SELECT materi_id, title, author, descr FROM materi WHERE acara_id = ? ORDER BY materi_id',
+      'SELECT materi_id, title, author, descr, link FROM materi WHERE acara_id = ? ORDER BY materi_id',
     )
-    .all(event.acara_id) as { materi_id: number; title: string; author: string; descr: string }[];
+    .all(event.acara_id) as {
+    materi_id: number;
+    title: string;
+    author: string;
+    descr: string;
+    link: string | null;
+  }[];
   const start = formatDateTime(event.starts_at);
   const end = formatDateTime(event.ends_at);
   return {
     acara_id: event.acara_id,
     acara_name: event.name,
-    rundown_acara: event.rundown,
+    rundown_acara: withOrigin(event.rundown, origin),
     is_juri: false,
     acara_mulai: start,
     acara_selesai: end,
@@ -256,7 +277,7 @@ export function eventRecord(
     photo: photos.map((row) => photoRecord(row, origin)),
     acara_banner: bannerUrl(origin, event.acara_id),
     acara_desc: event.descr,
-    acara_info: event.info,
+    acara_info: withOrigin(event.info, origin),
     pic: pics.map((p) => ({
       pic_id: p.pic_id,
       pic_nama: p.nama,
@@ -266,7 +287,7 @@ export function eventRecord(
     list_materi: materi.map((m) => ({
       materi_id: m.materi_id,
       materi_title: m.title,
-      materi_link: `${origin}/files/materi/${m.materi_id}.pdf`,
+      materi_link: m.link ?? materiUrl(origin, m.materi_id),
       materi_author: m.author,
       materi_desc: m.descr,
     })),

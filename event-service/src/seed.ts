@@ -1,4 +1,5 @@
 import { recreateTables, schemaVersion, SCHEMA_VERSION, type Db } from './db';
+import { ORIGIN_MARK } from './records';
 import { randomCode, hashPassword } from './secrets';
 import { issueInviteCodes, newTicketNumber } from './tickets';
 import { dayAt, DAY, HOUR } from './time';
@@ -113,8 +114,9 @@ export interface SeedEvent {
   info: string;
   rundown: string;
   pics: { nama: string; telp: string; mail: string }[];
-  prizes: { name: string; desc: string; quota: number }[];
-  materi: { title: string; author: string; desc: string; body: string }[];
+  prizes: { name: string | null; desc: string; quota: number | null }[];
+  /** `link` absent: the PDF the service draws from the other fields. */
+  materi: { title: string; author: string; desc: string; body: string; link?: string }[];
   photos: number;
   tickets: SeedTicket[];
   drawn: boolean;
@@ -123,6 +125,41 @@ export interface SeedEvent {
 export function rundownHtml(items: [string, string][]): string {
   return items.map(([time, what]) => `<p><b>${time}</b> &ndash; ${what}</p>`).join('\n');
 }
+
+function rundownList(items: [string, string][]): string {
+  return items.map(([time, what]) => `<li><b>${time}</b> &ndash; ${what}</li>`).join('\n');
+}
+
+/**
+ * The richest demo rundown: headings, lists, links and a picture of this service, plus a script,
+ * an event attribute, an iframe and a javascript: link that an app must never run. Material 1
+ * and photo 1 are this event's first, as it is seeded first.
+ */
+const GATHERING_RUNDOWN = `<h2>Rundown Family Gathering</h2>
+<p>Semua waktu dalam <b>WIB</b>. Jadwal dapat bergeser menyesuaikan kondisi di lokasi.</p>
+<h3>Pagi</h3>
+<ul>
+${rundownList([
+  ['06:30', 'Keberangkatan bus dari kantor pusat'],
+  ['08:00', 'Registrasi ulang dan sarapan'],
+  ['09:00', 'Sambutan direksi'],
+  ['10:00', 'Lomba keluarga'],
+])}
+</ul>
+<h3>Siang</h3>
+<ol>
+${rundownList([
+  ['12:00', 'Makan siang bersama'],
+  ['14:00', 'Undian doorprize'],
+  ['16:00', 'Penutupan'],
+])}
+</ol>
+<p>Baca <a href="${ORIGIN_MARK}/files/materi/1.pdf">Panduan Peserta (PDF)</a> sebelum berangkat.</p>
+<p><img src="${ORIGIN_MARK}/files/photos/1-thumb.png" alt="Suasana tahun lalu" width="120" height="120"></p>
+<script>console.log('rundown script ran'); alert('rundown script ran');</script>
+<p><a href="javascript:alert('rundown link ran')">Konfirmasi kehadiran</a></p>
+<p onclick="alert('rundown onclick ran')">Sampai jumpa di <b>Taman Wisata Matahari</b>!</p>
+<iframe srcdoc="&lt;script&gt;parent.alert('rundown iframe ran')&lt;/script&gt;"></iframe>`;
 
 function events(now: number): SeedEvent[] {
   const runningStart = now - 2 * HOUR;
@@ -141,16 +178,8 @@ function events(now: number): SeedEvent[] {
       maxPeserta: 5,
       family: [1, 2, 3, 4, 5],
       desc: 'Satu hari penuh bersama keluarga besar PT Nusantara Sejahtera: permainan, makan siang bersama, dan undian doorprize.',
-      info: '<p>Peserta wajib membawa <b>tiket QR</b> untuk registrasi ulang.</p><ul><li>Bus berangkat dari kantor pusat pukul 06.30</li><li>Gunakan pakaian olahraga</li><li>Undian doorprize untuk semua pemegang tiket</li></ul>',
-      rundown: rundownHtml([
-        ['06:30', 'Keberangkatan bus dari kantor pusat'],
-        ['08:00', 'Registrasi ulang dan sarapan'],
-        ['09:00', 'Sambutan direksi'],
-        ['10:00', 'Lomba keluarga'],
-        ['12:00', 'Makan siang bersama'],
-        ['14:00', 'Undian doorprize'],
-        ['16:00', 'Penutupan'],
-      ]),
+      info: `<p>Peserta wajib membawa <b>tiket QR</b> untuk registrasi ulang.</p><ul><li>Bus berangkat dari kantor pusat pukul 06.30</li><li>Gunakan pakaian olahraga</li><li>Undian doorprize untuk semua pemegang tiket</li></ul><p>Selengkapnya di <a href="${ORIGIN_MARK}/files/materi/1.pdf">Panduan Peserta</a>.</p>`,
+      rundown: GATHERING_RUNDOWN,
       pics: [
         { nama: 'Rina Kartika', telp: '081311112222', mail: 'rina@nusantara-sejahtera.example' },
         { nama: 'Joko Prasetyo', telp: '081333334444', mail: 'joko@nusantara-sejahtera.example' },
@@ -167,8 +196,23 @@ function events(now: number): SeedEvent[] {
           desc: 'Jadwal keberangkatan, denah lokasi, dan tata tertib.',
           body: 'Selamat datang di Family Gathering Nusantara.\nBus berangkat pukul 06.30 dari lobi kantor pusat.\nTunjukkan tiket QR di meja registrasi.\nJaga kebersihan area taman.',
         },
+        {
+          title: 'Denah Taman Wisata',
+          author: 'Panitia Family Gathering',
+          desc: 'Letak panggung utama, area lomba, musala, dan pos kesehatan.',
+          body: 'Gerbang utama: titik kumpul bus.\nPanggung utama: sambutan dan undian doorprize.\nLapangan rumput: lomba keluarga.\nPos kesehatan: di samping musala.',
+        },
+        // The two below are links no app may open: an empty one and a script.
+        { title: 'Formulir Lomba Keluarga', author: '', desc: '', body: '', link: '' },
+        {
+          title: 'Pendaftaran Kursi Bus',
+          author: 'Panitia Family Gathering',
+          desc: 'Pilih kursi bus keberangkatan.',
+          body: '',
+          link: "javascript:alert('materi link ran')",
+        },
       ],
-      photos: 4,
+      photos: 250,
       tickets: [],
       drawn: false,
     },
@@ -187,12 +231,15 @@ function events(now: number): SeedEvent[] {
       family: [1, 2, 3, 4],
       desc: 'Jalan sehat 5 km keliling kawasan perkantoran, dilanjutkan bazar UMKM binaan dan pembagian doorprize.',
       info: '<p>Scan barcode di meja panitia untuk mencatat kehadiran.</p><p>Rute: <i>Gedung Nusantara &rarr; Taman Kota &rarr; Gedung Nusantara</i>.</p>',
-      rundown: rundownHtml([
-        ['06:00', 'Registrasi dan pemanasan'],
-        ['06:30', 'Start jalan sehat'],
-        ['08:30', 'Bazar UMKM dibuka'],
-        ['10:00', 'Pengundian doorprize'],
-      ]),
+      rundown: `<h3>Jalan Sehat 5 km</h3>
+<ol>
+${rundownList([
+  ['06:00', 'Registrasi dan pemanasan'],
+  ['06:30', 'Start jalan sehat'],
+  ['08:30', 'Bazar UMKM dibuka'],
+  ['10:00', 'Pengundian doorprize'],
+])}
+</ol>`,
       pics: [
         { nama: 'Dewi Lestari', telp: '081355556666', mail: 'dewi@nusantara-sejahtera.example' },
       ],
@@ -375,7 +422,12 @@ function events(now: number): SeedEvent[] {
       pics: [
         { nama: 'Joko Prasetyo', telp: '081333334444', mail: 'joko@nusantara-sejahtera.example' },
       ],
-      prizes: [{ name: 'Piala Bergilir', desc: 'Juara umum', quota: 1 }],
+      prizes: [
+        { name: 'Piala Bergilir', desc: 'Juara umum', quota: 1 },
+        { name: 'Laptop', desc: 'Juara lomba keluarga', quota: 3 },
+        // A prize the organisers left without name and quota: its record carries null for both.
+        { name: null, desc: '', quota: null },
+      ],
       materi: [],
       photos: 6,
       tickets: [
@@ -434,7 +486,7 @@ export function seedWriter(db: Db): SeedWriter {
     'INSERT INTO prize (acara_id, name, descr, quota, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const insertMateri = db.prepare(
-    'INSERT INTO materi (acara_id, title, author, descr, body) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO materi (acara_id, title, author, descr, body, link) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertPhoto = db.prepare('INSERT INTO photo (acara_id, caption) VALUES (?, ?)');
   const insertTicket = db.prepare(
@@ -490,7 +542,9 @@ export function seedWriter(db: Db): SeedWriter {
           insertPrize.run(event.id, prize.name, prize.desc, prize.quota, createdAt).lastInsertRowid,
         ),
       );
-      for (const m of event.materi) insertMateri.run(event.id, m.title, m.author, m.desc, m.body);
+      for (const m of event.materi) {
+        insertMateri.run(event.id, m.title, m.author, m.desc, m.body, m.link ?? null);
+      }
       for (let i = 0; i < event.photos; i += 1) {
         const caption = PHOTO_CAPTIONS[i % PHOTO_CAPTIONS.length] ?? '';
         insertPhoto.run(event.id, caption === '' ? '' : `${caption} (${i + 1})`);
@@ -517,7 +571,7 @@ export function seedWriter(db: Db): SeedWriter {
         // A fixed hand-out keeps the demo's finished draw the same after every reset.
         let next = 0;
         event.prizes.forEach((prize, p) => {
-          for (let k = 0; k < prize.quota && next < ticketIds.length; k += 1) {
+          for (let k = 0; k < (prize.quota ?? 0) && next < ticketIds.length; k += 1) {
             insertWinner.run(prizeIds[p], ticketIds[next], event.end - HOUR);
             next += 1;
           }

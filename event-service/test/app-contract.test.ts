@@ -44,6 +44,11 @@ describe('the app’s endpoint functions against the service', () => {
       const list = okData(await events.fetchEvents(token, { status, user_id: user.user_id }));
       assert.ok(list.events.length > 0);
     }
+    const finished = okData(
+      await events.fetchEvents(token, { status: EVENT_STATUS_FINISHED, user_id: user.user_id }),
+    );
+    const nameless = finished.events.find((e) => e.acara_id === 7)!.prize[2]!;
+    assert.deepEqual([nameless.prize_name, nameless.prize_quota], [null, null]);
 
     const code = server.events().find((e) => e.acara_id === 1)!.unused_codes[0]!;
     okData(
@@ -76,6 +81,12 @@ describe('the app’s endpoint functions against the service', () => {
 
     const photos = okData(await events.fetchPhotos(token, { page: 1, event_id: 2 }));
     assert.equal(photos.length, 12);
+    const pages = [];
+    for (let page = 1; page <= 22; page += 1) {
+      pages.push(okData(await events.fetchPhotos(token, { page, event_id: 1 })).length);
+    }
+    assert.deepEqual(pages, [...Array<number>(20).fill(12), 10, 0]);
+    assert.deepEqual(okData(await events.fetchPhotos(token, { page: 1, event_id: 3 })), []);
 
     const edited = await account.editFromMobile(token, {
       name: 'Budi Santoso',

@@ -4,8 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { BENCH_ACCOUNT, benchEventName, runCli, type RunningServer } from '../src/index';
-import { BUDI, eventList, login, serve, type Session } from './helpers';
+import {
+  BENCH_ACCOUNT,
+  BENCH_GALLERY_NAME,
+  benchEventName,
+  runCli,
+  type RunningServer,
+} from '../src/index';
+import { assertOk, BUDI, eventList, login, post, serve, type Session } from './helpers';
 
 type Wire = Record<string, unknown>;
 
@@ -58,6 +64,49 @@ describe('bench data', () => {
   });
 });
 
+describe('bench gallery', () => {
+  let server: RunningServer;
+  let bench: Session;
+  before(async () => {
+    server = await serve({ bench: { events: 2, ticketsPerEvent: 1, galleryPhotos: 5000 } });
+    bench = await login(server, BENCH_ACCOUNT.email, BENCH_ACCOUNT.password);
+  });
+  after(() => server.close());
+
+  const page = async (eventId: number, number: number) => {
+    const reply = await post(
+      server,
+      'photo/get-photo-event',
+      { page: number, event_id: eventId },
+      bench.token,
+    );
+    assertOk(reply);
+    return reply.json.data as Wire[];
+  };
+
+  it('lists the 5,000-photo event first, with the id after the demo events’', async () => {
+    const events = await eventList(server, bench, 1);
+    assert.deepEqual(
+      events.map((e) => [e.acara_id, e.acara_name]),
+      [
+        [8, BENCH_GALLERY_NAME],
+        [5, 'Halal Bihalal Koperasi'],
+        [9, benchEventName(1)],
+        [10, benchEventName(2)],
+      ],
+    );
+    assert.equal((events[0]!.photo as unknown[]).length, 6);
+    const pages = await Promise.all([1, 2, 417, 418].map((n) => page(8, n)));
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [12, 12, 8, 0],
+    );
+    const first = pages[0]![0]!.photo_id as number;
+    assert.equal(pages[2]!.at(-1)!.photo_id, first + 4999);
+    assert.ok(pages.flat().every((p) => p.event_id === 8));
+  });
+});
+
 describe('bench start-up', () => {
   let data: string;
   before(() => {
@@ -106,6 +155,18 @@ describe('bench start-up', () => {
       [
         ['--data', ':memory:', '--bench-events', '5', '--bench-tickets', '101'],
         /^ERR --bench-tickets takes a whole number up to 100/,
+      ],
+      [
+        ['--data', ':memory:', '--bench-photos', '5000', '--bench-tickets', '2'],
+        /^ERR --bench-tickets goes with --bench-events/,
+      ],
+      [
+        ['--data', ':memory:', '--bench-photos', '100001'],
+        /^ERR --bench-photos takes a whole number up to 100000/,
+      ],
+      [
+        ['--data', data, '--bench-photos', '5000'],
+        /^ERR Cannot start: the bench data needs a fresh data folder/,
       ],
     ];
     for (const [args, expected] of cases) {

@@ -79,7 +79,7 @@ describe('push topics', () => {
     }
   });
 
-  it('delivers the draw to the topic of every ticket holder, with text members only', async () => {
+  it('delivers the draw to the topic of every ticket holder, with a notification part', async () => {
     const budiStream = await openStream(`${server.url}/push/topics/1`);
     const sitiStream = await openStream(`${server.url}/push/topics/2`);
     try {
@@ -104,9 +104,11 @@ describe('push topics', () => {
       for (const stream of [budiStream, sitiStream]) {
         const message = dataOf(await stream.next(isData));
         assert.deepEqual(message, {
-          event_id: '2',
-          title: 'Pemenang diumumkan',
-          body: 'Pemenang undian Jalan Sehat & Bazar Karyawan sudah diumumkan. Lihat daftar pemenangnya sekarang!',
+          notification: {
+            title: 'Pemenang diumumkan',
+            body: 'Pemenang undian Jalan Sehat & Bazar Karyawan sudah diumumkan. Lihat daftar pemenangnya sekarang!',
+          },
+          data: { event_id: '2' },
         });
       }
 
@@ -157,14 +159,20 @@ describe('push topics', () => {
           headers: { 'Content-Type': 'application/json', 'X-Organiser-Key': DEFAULT_ORGANISER_KEY },
           body: JSON.stringify({ topic: '57', message }),
         });
-      const sent = await send({ event_id: '15' });
+      const sent = await send({ data: { event_id: '15' } });
       assert.equal(sent.status, 200);
       assert.deepEqual(((await sent.json()) as { data: unknown }).data, {
         topic: '57',
         delivered: 1,
       });
-      assert.deepEqual(dataOf(await stream.next(isData)), { event_id: '15' });
-      assert.equal((await send({ event_id: 15 })).status, 400);
+      assert.deepEqual(dataOf(await stream.next(isData)), { data: { event_id: '15' } });
+      for (const refused of [
+        { data: { event_id: 15 } },
+        { event_id: '15' },
+        { data: {}, notification: { title: 'Judul' } },
+      ]) {
+        assert.equal((await send(refused)).status, 400, JSON.stringify(refused));
+      }
     } finally {
       await stream.close();
     }
@@ -253,7 +261,7 @@ describe('organiser command line', () => {
       assert.equal(await runCli(['draw-winners', '6', '--redraw', '--url', server.url], io), 0);
       assert.equal(lines[0], 'Winners of event 6:');
       assert.match(lines.at(-1)!, /^Notified topics 1, 2 \(1 with an open stream\)\.$/);
-      assert.equal(dataOf(await stream.next(isData)).event_id, '6');
+      assert.deepEqual(dataOf(await stream.next(isData)).data, { event_id: '6' });
     } finally {
       await stream.close();
     }

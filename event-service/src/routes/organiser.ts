@@ -58,7 +58,20 @@ export function registerOrganiserRoutes(app: FastifyInstance, ctx: OrganiserCont
           type: 'object',
           properties: {
             topic: { type: 'string', pattern: TOPIC_PATTERN.source },
-            message: { type: 'object', additionalProperties: { type: 'string' } },
+            message: {
+              type: 'object',
+              properties: {
+                notification: {
+                  type: 'object',
+                  properties: { title: { type: 'string' }, body: { type: 'string' } },
+                  required: ['title', 'body'],
+                  additionalProperties: false,
+                },
+                data: { type: 'object', additionalProperties: { type: 'string' } },
+              },
+              required: ['data'],
+              additionalProperties: false,
+            },
           },
           required: ['topic', 'message'],
         },
