@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from './app-services';
@@ -15,6 +14,7 @@ import { EventTabsProvider } from './screens/event/tab-states';
 import { linking } from './navigation/linking';
 import type { RouteParams } from './navigation/routes';
 import { StackNavigator } from './navigation/stack-navigator';
+import { createBarcodeScanner, type BarcodeScanner } from './platform/barcode-scanner-port';
 import type { CaptureView } from './platform/capture-types';
 import type { KeyValueStore } from './platform/key-value-store';
 import { createLegacyStore } from './platform/legacy-store';
@@ -23,11 +23,15 @@ import type { PushClient } from './platform/push-types';
 import { createSecureStore } from './platform/secure-store';
 import { createShareChannel } from './platform/share-channel';
 import type { ShareChannel } from './platform/share-types';
+import { createUrlLauncher } from './platform/url-launcher';
+import type { UrlLauncher } from './platform/url-launcher-types';
 import { captureView as captureDeviceView } from './platform/view-capture';
 import { getServiceBaseUrl, ServiceConfigError } from './service/config';
 import { createHttpClient } from './service/http';
 import { Session } from './service/session';
+import './ui/animation-driver';
 import { ContentColumn } from './ui/content-column';
+import { GestureRoot } from './ui/gesture-root';
 import { FeedbackProvider } from './ui/feedback-host';
 
 export const APP_TITLE = 'Pestora Plus';
@@ -45,6 +49,10 @@ export interface AppPlatform {
   /** Absent: the device's own share channel and view capture. */
   shareChannel?: ShareChannel;
   captureView?: CaptureView;
+  /** Absent: the camera route of the app's navigator. */
+  barcodeScanner?: BarcodeScanner;
+  /** Absent: the device's own URL launcher. */
+  urlLauncher?: UrlLauncher;
 }
 
 const devicePlatform = (): AppPlatform => ({
@@ -58,13 +66,16 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
   const navigationRef = createNavigationContainerRef<RouteParams>();
   const navigator = new StackNavigator(navigationRef);
   const session = new Session(platform.secure, platform.legacy);
+  const push = platform.createPushClient(baseUrl);
   const services: AppServices = {
     service: { baseUrl, http: createHttpClient() },
     session,
     navigator,
-    createPushClient: () => platform.createPushClient(baseUrl),
+    createPushClient: () => push,
     shareChannel: platform.shareChannel ?? createShareChannel(),
     captureView: platform.captureView ?? captureDeviceView,
+    urlLauncher: platform.urlLauncher ?? createUrlLauncher(),
+    barcodeScanner: platform.barcodeScanner ?? createBarcodeScanner(navigator),
     // The old plain-storage entry moves before launch routing reads the session.
     startup: session.migrateLegacyUser(),
   };
@@ -78,7 +89,7 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
 export function MyApp({ setup }: { setup: AppSetup }) {
   const { navigationRef, navigator, services } = setup;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <FeedbackProvider>
           <AppServicesProvider services={services}>
@@ -98,7 +109,7 @@ export function MyApp({ setup }: { setup: AppSetup }) {
           </AppServicesProvider>
         </FeedbackProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -75,3 +75,12 @@ export async function requestEvents(
   );
   return data.events;
 }
+
+/** Gives an event a new check-in code on the running server; the old barcode stops working. */
+export function requestReplaceBarcode(
+  baseUrl: string,
+  organiserKey: string,
+  acaraId: number,
+): Promise<{ barcode: string }> {
+  return call(baseUrl, organiserKey, 'POST', '/__admin/replace-barcode', { event_id: acaraId });
+}

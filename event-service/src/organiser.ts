@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { HttpError } from './envelope';
 import type { PushHub, PushMessage } from './push';
 import { winnersOf } from './records';
+import { randomCode } from './secrets';
 import { unusedInviteCodes } from './tickets';
 
 /** A refusal of an organiser command; over HTTP it is that status with its envelope. */
@@ -106,6 +107,15 @@ export function barcodeText(db: Db, acaraId: number): string {
     { scan_value: string } | undefined;
   if (row === undefined) throw new OrganiserError(404, `Event ${acaraId} tidak ditemukan.`);
   return `${acaraId};${row.scan_value}`;
+}
+
+/** Gives the event a new check-in code: barcodes printed before stop working. */
+export function replaceBarcode(db: Db, acaraId: number): string {
+  const { changes } = db
+    .prepare('UPDATE event SET scan_value = ? WHERE acara_id = ?')
+    .run(randomCode(10), acaraId);
+  if (changes === 0) throw new OrganiserError(404, `Event ${acaraId} tidak ditemukan.`);
+  return barcodeText(db, acaraId);
 }
 
 /** Writes the barcode as a QR picture for the organiser to show or print. */

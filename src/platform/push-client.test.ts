@@ -61,7 +61,7 @@ describe('phone push client', () => {
     await expect(createPushClient('')[operation]('57')).resolves.toBeUndefined();
   });
 
-  test('messages reach the handlers with their text members only', async () => {
+  test('messages reach the handlers with their data as delivered', async () => {
     const client = createPushClient('');
     const foreground: PushMessage[] = [];
     const opened: PushMessage[] = [];
@@ -72,10 +72,14 @@ describe('phone push client', () => {
 
     const deliverForeground = m.onMessage.mock.calls[0]![1];
     const deliverOpened = m.onNotificationOpenedApp.mock.calls[0]![1];
-    deliverForeground({ data: { event_id: '15', extra: { nested: 1 } }, fcmOptions: {} });
+    deliverForeground({
+      data: { event_id: '15', extra: { nested: 1 } },
+      notification: { title: 'Pemenang diumumkan', body: 'Lihat daftar pemenangnya' },
+      fcmOptions: {},
+    });
     deliverOpened({ fcmOptions: {} });
 
-    expect(foreground).toEqual([{ data: { event_id: '15' } }]);
+    expect(foreground).toEqual([{ data: { event_id: '15', extra: { nested: 1 } } }]);
     expect(opened).toEqual([{ data: {} }]);
     unsubscribe();
     expect(stopForeground).toHaveBeenCalled();
@@ -89,6 +93,16 @@ describe('phone push client', () => {
     expect(await createPushClient('').getInitialNotification()).toBeNull();
     m.getInitialNotification.mockRejectedValueOnce(new Error('native'));
     expect(await createPushClient('').getInitialNotification()).toBeNull();
+  });
+
+  test('the launch notification is handed over once, however often Firebase repeats it', async () => {
+    const launch = { data: { event_id: '7' }, fcmOptions: {} };
+    m.getInitialNotification.mockResolvedValueOnce(launch).mockResolvedValueOnce(launch);
+    const client = createPushClient('');
+    expect(await client.getInitialNotification()).toEqual({ data: { event_id: '7' } });
+    // A logout and a new login: the next home page asks the same client again.
+    expect(await client.getInitialNotification()).toBeNull();
+    expect(m.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 
   test('without the native module every operation is a quiet no-op', async () => {

@@ -19,6 +19,9 @@ import type { PushClient, PushMessage, Unsubscribe } from './push-types';
  */
 export function createPushClient(_baseUrl: string): PushClient {
   let messaging: Messaging | null | undefined;
+  // Firebase can answer with the same launch notification again later in the run (Android
+  // keeps it with the launching intent), so only the first ask gets it.
+  let launchHandedOver = false;
   // Resolved on first use: a build without the native module just has no push.
   const instance = (): Messaging | null => {
     if (messaging === undefined) {
@@ -83,6 +86,8 @@ export function createPushClient(_baseUrl: string): PushClient {
     onNotificationOpenedApp: (handler) => listen(onNotificationOpenedApp, handler),
 
     async getInitialNotification() {
+      if (launchHandedOver) return null;
+      launchHandedOver = true;
       const m = instance();
       if (m === null) return null;
       try {
@@ -95,11 +100,7 @@ export function createPushClient(_baseUrl: string): PushClient {
   };
 }
 
-/** Only text members are kept: handlers read "event_id" as text and ignore anything else. */
+/** The data map as delivered (iOS may nest objects); the notification part is the system's. */
 function toPushMessage(message: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    if (typeof value === 'string') data[key] = value;
-  }
-  return { data };
+  return { data: { ...message.data } };
 }

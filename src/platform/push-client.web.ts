@@ -4,29 +4,43 @@ import type { PushClient, PushMessage, Unsubscribe } from './push-types';
 const RECONNECT_DELAY_MS = 15_000;
 const CLOSED = 2;
 const APP_TITLE = 'Pestora Plus';
+/** Events that come with a user gesture, when a browser lets a page ask for permission. */
+const TAP_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
 type Handler = (message: PushMessage) => void;
 
 interface TopicStream {
   source: EventSource | null;
   retry: ReturnType<typeof setTimeout> | null;
+  /** Shown and not yet clicked; closed when the topic is left. */
+  notifications: Set<Notification>;
+}
+
+/** One frame of a topic stream: the data map, and what a system notification shows. */
+interface Frame {
+  message: PushMessage;
+  title: string | undefined;
+  body: string | undefined;
 }
 
 /**
- * Topics as server-sent event streams of the event service, one per topic. Push is a side
- * channel: nothing here throws or rejects, so no screen ever waits on it.
+ * Topics as server-sent event streams of the event service, one per topic, delivered while the
+ * page is open. Push is a side channel: nothing here throws or rejects, so no screen ever waits
+ * on it.
  */
 export function createPushClient(baseUrl: string): PushClient {
   const streams = new Map<string, TopicStream>();
   const foreground = new Set<{ handler: Handler }>();
   const opened = new Set<{ handler: Handler }>();
+  let stopWaitingForTap: (() => void) | null = null;
 
-  const receive = (raw: unknown) => {
-    const message = parseMessage(raw);
-    if (message === null) return;
-    // A hidden page shows a notification, as a phone would; its click brings the message in.
-    if (pageHidden() && notify(message, () => deliver(opened, message))) return;
-    deliver(foreground, message);
+  const receive = (stream: TopicStream, raw: unknown) => {
+    const frame = parseFrame(raw);
+    if (frame === null) return;
+    // A hidden page shows a notification, as a phone would; only its click brings the message
+    // in, so one message reaches one handler once.
+    if (pageHidden() && notify(stream, frame, () => deliver(opened, frame.message))) return;
+    deliver(foreground, frame.message);
   };
 
   const connect = (topic: string, stream: TopicStream, url: string) => {
@@ -37,7 +51,7 @@ export function createPushClient(baseUrl: string): PushClient {
       return;
     }
     stream.source = source;
-    source.onmessage = (event: MessageEvent) => receive(event.data);
+    source.onmessage = (event: MessageEvent) => receive(stream, event.data);
     source.onerror = () => {
       // Dropped connections are retried by the browser itself; only a closed stream needs us.
       if (source.readyState !== CLOSED) return;
@@ -57,15 +71,30 @@ export function createPushClient(baseUrl: string): PushClient {
     return () => void handlers.delete(entry);
   };
 
+  /** Asks again at the next tap: some browsers (Firefox, Safari) ignore an ask without one. */
+  const askAtNextTap = () => {
+    if (stopWaitingForTap !== null || typeof document === 'undefined') return;
+    if (typeof document.addEventListener !== 'function') return;
+    const onTap = (event: Event) => {
+      // Escape gives no user activation, so it cannot carry the ask.
+      if (event.type === 'keydown' && (event as KeyboardEvent).key === 'Escape') return;
+      stop();
+      void askPermission();
+    };
+    const stop = () => {
+      stopWaitingForTap = null;
+      for (const type of TAP_EVENTS) document.removeEventListener(type, onTap, true);
+    };
+    for (const type of TAP_EVENTS) document.addEventListener(type, onTap, true);
+    stopWaitingForTap = stop;
+  };
+
   return {
     async requestPermission() {
-      try {
-        if (typeof Notification === 'undefined') return;
-        if (typeof Notification.requestPermission !== 'function') return;
-        await Notification.requestPermission();
-      } catch {
-        // Declined, or not allowed without a user gesture: messages still arrive in the page.
-      }
+      if (notificationApi()?.permission !== 'default') return;
+      await askPermission();
+      // Still undecided: no prompt was shown without a gesture, or it was put aside.
+      if (notificationApi()?.permission === 'default') askAtNextTap();
     },
 
     async subscribeToTopic(topic) {
@@ -76,16 +105,21 @@ export function createPushClient(baseUrl: string): PushClient {
       } catch {
         return;
       }
-      const stream: TopicStream = { source: null, retry: null };
+      const stream: TopicStream = { source: null, retry: null, notifications: new Set() };
       streams.set(topic, stream);
       connect(topic, stream, url);
     },
 
     async unsubscribeFromTopic(topic) {
+      // Leaving the topic is leaving the home page: its pending ask goes with it.
+      stopWaitingForTap?.();
       const stream = streams.get(topic);
       if (stream === undefined) return;
       streams.delete(topic);
       if (stream.retry !== null) clearTimeout(stream.retry);
+      // A notification of the former user's topic must not open anything for the next one.
+      for (const notification of [...stream.notifications]) closeQuietly(notification);
+      stream.notifications.clear();
       const source = stream.source;
       stream.source = null;
       if (source === null) return;
@@ -105,10 +139,58 @@ export function createPushClient(baseUrl: string): PushClient {
     // A page is never launched by a notification: a click reaches an already open page.
     getInitialNotification: async () => null,
   };
+
+  /** Shows a system notification for the stream's message; false when none can be shown. */
+  function notify(stream: TopicStream, frame: Frame, onOpen: () => void): boolean {
+    const api = notificationApi();
+    if (api === null || api.permission !== 'granted') return false;
+    let notification: Notification;
+    try {
+      notification = new api(
+        frame.title ?? APP_TITLE,
+        frame.body === undefined ? {} : { body: frame.body },
+      );
+    } catch {
+      // Some browsers (Chrome on Android) allow notifications only from a service worker.
+      return false;
+    }
+    stream.notifications.add(notification);
+    notification.onclick = () => {
+      // A second click, or one after the topic was left, opens nothing.
+      if (!stream.notifications.delete(notification)) return;
+      try {
+        if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
+      } catch {
+        // Focus is a courtesy; the message is delivered regardless.
+      }
+      closeQuietly(notification);
+      onOpen();
+    };
+    notification.onclose = () => void stream.notifications.delete(notification);
+    return true;
+  }
 }
 
-/** The event's data: a JSON object whose text members are kept; anything else is ignored. */
-function parseMessage(raw: unknown): PushMessage | null {
+function notificationApi(): typeof Notification | null {
+  return typeof Notification === 'undefined' ? null : Notification;
+}
+
+/** Never rejects; older Safari answers through a callback and returns nothing. */
+async function askPermission(): Promise<void> {
+  try {
+    const api = notificationApi();
+    if (api === null || typeof api.requestPermission !== 'function') return;
+    await api.requestPermission();
+  } catch {
+    // Declined, or not allowed without a user gesture: messages still arrive in the page.
+  }
+}
+
+/**
+ * A frame is a JSON object with the data map under "data" and an optional "notification" with
+ * "title" and "body"; anything else is ignored.
+ */
+function parseFrame(raw: unknown): Frame | null {
   if (typeof raw !== 'string') return null;
   let json: unknown;
   try {
@@ -116,12 +198,21 @@ function parseMessage(raw: unknown): PushMessage | null {
   } catch {
     return null;
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(json)) {
-    if (typeof value === 'string') data[key] = value;
-  }
-  return { data };
+  if (!isObject(json) || !isObject(json.data)) return null;
+  const notification = isObject(json.notification) ? json.notification : {};
+  return {
+    message: { data: { ...json.data } },
+    title: textOrUndefined(notification.title),
+    body: textOrUndefined(notification.body),
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }
 
 function deliver(handlers: Set<{ handler: Handler }>, message: PushMessage): void {
@@ -138,24 +229,10 @@ function pageHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
-/** Shows a browser notification; false when none can be shown. */
-function notify(message: PushMessage, onOpen: () => void): boolean {
+function closeQuietly(notification: Notification): void {
   try {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
-    const { title, body } = message.data;
-    const notification = new Notification(title ?? APP_TITLE, body === undefined ? {} : { body });
-    notification.onclick = () => {
-      try {
-        if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
-        notification.close();
-      } catch {
-        // Focus is a courtesy; the message is delivered regardless.
-      }
-      onOpen();
-    };
-    return true;
+    notification.close();
   } catch {
-    // Some browsers (Chrome on Android) allow notifications only from a service worker.
-    return false;
+    // Already closed.
   }
 }

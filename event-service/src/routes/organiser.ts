@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { envelope, HttpError } from '../envelope';
 import { loopbackOnly } from '../http';
-import { drawWinners, eventSummaries } from '../organiser';
+import { drawWinners, eventSummaries, replaceBarcode } from '../organiser';
 import { TOPIC_PATTERN, type PushHub, type PushMessage } from '../push';
 import { sameSecret } from '../secrets';
 
@@ -80,6 +80,25 @@ export function registerOrganiserRoutes(app: FastifyInstance, ctx: OrganiserCont
     async (request) => {
       const delivered = hub.publish(request.body.topic, request.body.message);
       return envelope(200, 'Sent.', { topic: request.body.topic, delivered });
+    },
+  );
+
+  app.post<{ Body: { event_id: number } }>(
+    '/__admin/replace-barcode',
+    {
+      preHandler: organiserOnly,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { event_id: { type: 'integer' } },
+          required: ['event_id'],
+        },
+      },
+    },
+    async (request) => {
+      const barcode = replaceBarcode(db, request.body.event_id);
+      ctx.log(`check-in code replaced for event ${request.body.event_id}`);
+      return envelope(200, 'Barcode sudah diganti.', { barcode });
     },
   );
 

@@ -3,9 +3,11 @@ import { useWindowDimensions } from 'react-native';
 
 import { useAppServices } from '../../app-services';
 import type { Navigator } from '../../navigation/navigator';
+import type { BarcodeScanner } from '../../platform/barcode-scanner-port';
+import type { PushClient } from '../../platform/push-types';
 import { eventApi, type EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-import type { SnackBar } from '../../ui/feedback';
+import type { Dialogs, ProgressDialogs, SnackBar } from '../../ui/feedback';
 import { useFeedback } from '../../ui/feedback-host';
 import { useScreenLifecycle, useStateFields } from '../../ui/screen-state';
 import type { HistoryEventState } from './history-event-state';
@@ -99,6 +101,10 @@ export interface EventTabPorts {
   session: Pick<Session, 'readUser'>;
   navigator: Navigator;
   snackBar: SnackBar;
+  dialogs: Dialogs & ProgressDialogs;
+  barcodeScanner: BarcodeScanner;
+  /** The app run's push client, on which the home page subscribes its user's topic. */
+  push: PushClient;
 }
 
 /**
@@ -109,15 +115,23 @@ export function useEventTab<K extends TabKey>(
   key: K,
   create: (ports: EventTabPorts, layout: TabLayout) => NonNullable<TabStates[K]>,
 ): [NonNullable<TabStates[K]>, NonNullable<TabStates[K]>['fields']] {
-  const { service, session, navigator } = useAppServices();
-  const { snackBar } = useFeedback();
+  const { service, session, navigator, createPushClient, barcodeScanner } = useAppServices();
+  const { snackBar, dialogs } = useFeedback();
   const window = useWindowDimensions();
   const tabs = useContext(TabStatesContext);
   const [state] = useState(() => {
     const kept = tabs?.get(key);
     if (kept !== undefined) return kept;
     const made = create(
-      { api: eventApi(service), session, navigator, snackBar },
+      {
+        api: eventApi(service),
+        session,
+        navigator,
+        snackBar,
+        dialogs,
+        barcodeScanner,
+        push: createPushClient(),
+      },
       layoutOf(window.width, window.height),
     );
     tabs?.keep(key, made);
