@@ -18,6 +18,7 @@ const SOURCES = [
   'src',
   'assets',
   'images',
+  'public',
   'app.json',
   'app.config.js',
   'index.ts',

@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Navigator } from './navigation/navigator';
+import type { BarcodeScanner } from './platform/barcode-scanner-port';
 import type { CaptureView } from './platform/capture-types';
 import type { PushClient } from './platform/push-types';
 import type { ShareChannel } from './platform/share-types';
+import type { UrlLauncher } from './platform/url-launcher-types';
 import type { ServiceAccess } from './service/http';
 import type { Session } from './service/session';
 
@@ -12,12 +14,19 @@ export interface AppServices {
   service: ServiceAccess;
   session: Session;
   navigator: Navigator;
-  /** Each home page holds its own push client, as it is created with the page. */
+  /**
+   * The push client of the home page and its ongoing tab: the app run's one client, so the
+   * tab hears the topic the page subscribes and the launch message is handed over once.
+   */
   createPushClient(): PushClient;
   /** The temporary directory, file writing and the native share channel. */
   shareChannel: ShareChannel;
   /** Renders the marked capture area to PNG bytes. */
   captureView: CaptureView;
+  /** Opens http and https addresses outside the app. */
+  urlLauncher: UrlLauncher;
+  /** The check-in camera. */
+  barcodeScanner: BarcodeScanner;
   /** Settles once the one-time start-up work (moving a legacy entry) is over. */
   startup: Promise<void>;
 }

@@ -7,7 +7,9 @@ import { encodeUser, type User } from '../records/user';
 import { createHttpClient } from '../service/http';
 import { Session } from '../service/session';
 import { renderWithProviders } from '../ui/test-utils';
+import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNavigator, FakePushClient, MemoryStore, makeUser } from './fakes';
+import { FakeUrlLauncher } from './fake-url-launcher';
 
 /** A ticket as the service sends it, with overrides. */
 export function makePeserta(overrides: Partial<Peserta> = {}): Peserta {
@@ -84,18 +86,24 @@ export interface ScreenHarnessOptions {
   baseUrl?: string;
   user?: User | null;
   navigator?: FakeNavigator;
+  barcodeScanner?: FakeBarcodeScanner;
+  urlLauncher?: FakeUrlLauncher;
 }
 
 /** Renders a screen with the app's providers, a real HTTP client and a fake navigator. */
 export function renderScreen(ui: ReactElement, options: ScreenHarnessOptions = {}) {
   const navigator = options.navigator ?? new FakeNavigator();
+  const barcodeScanner = options.barcodeScanner ?? new FakeBarcodeScanner();
+  const urlLauncher = options.urlLauncher ?? new FakeUrlLauncher();
   const user = options.user === undefined ? makeUser() : options.user;
   const store = user === null ? new MemoryStore() : signedInStore(user);
+  // One push client for the whole run, as the app has.
+  const push = new FakePushClient();
   const services: AppServices = {
     service: { baseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api/', http: createHttpClient() },
     session: new Session(store, new MemoryStore()),
     navigator,
-    createPushClient: () => new FakePushClient(),
+    createPushClient: () => push,
     // Screens that share a picture get their own fakes; these refuse.
     shareChannel: {
       temporaryDirectory: () => Promise.reject(new Error('no share channel in this test')),
@@ -103,12 +111,14 @@ export function renderScreen(ui: ReactElement, options: ScreenHarnessOptions = {
       invokeMethod: () => Promise.reject(new Error('no share channel in this test')),
     },
     captureView: () => Promise.reject(new Error('no view capture in this test')),
+    urlLauncher,
+    barcodeScanner,
     startup: Promise.resolve(),
   };
   const rendered = renderWithProviders(
     <AppServicesProvider services={services}>{ui}</AppServicesProvider>,
   );
-  return { ...rendered, navigator, services, store };
+  return { ...rendered, navigator, services, store, barcodeScanner, urlLauncher, push };
 }
 
 /** The envelope of a successful "event/mobile" reply. */

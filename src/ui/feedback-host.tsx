@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, Fragment, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
+  ActivityIndicator,
   Button,
   Dialog,
   PaperProvider,
@@ -10,10 +11,15 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { FullWindowOverlay } from 'react-native-screens';
+
 import {
   alertConfig,
   type AlertRequest,
+  type DialogHandle,
   type Dialogs,
+  type ProgressDialogs,
+  type ProgressRequest,
   type SnackAction,
   type SnackBar,
 } from './feedback';
@@ -25,9 +31,19 @@ import { useModalFocus } from './web-focus';
 
 interface QueuedAlert {
   id: number;
+  kind?: 'alert';
   request: AlertRequest;
   resolve: () => void;
 }
+
+interface QueuedProgress {
+  id: number;
+  kind: 'progress';
+  request: ProgressRequest;
+  resolve: () => void;
+}
+
+type QueuedDialog = QueuedAlert | QueuedProgress;
 
 interface ShownSnack {
   id: number;
@@ -38,7 +54,8 @@ interface ShownSnack {
 }
 
 interface HostFields {
-  alerts: readonly QueuedAlert[];
+  /** Alerts and progress dialogs, shown one at a time in this order. */
+  alerts: readonly QueuedDialog[];
   snack: ShownSnack | null;
 }
 
@@ -46,7 +63,10 @@ interface HostFields {
  * The app's alerts and snack bars. Alerts wait in a queue and show one at a time; a new snack
  * bar replaces the one showing and hides after its own duration.
  */
-export class FeedbackHost extends ScreenState<HostFields> implements Dialogs, SnackBar {
+export class FeedbackHost
+  extends ScreenState<HostFields>
+  implements Dialogs, ProgressDialogs, SnackBar
+{
   private nextId = 1;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -59,6 +79,15 @@ export class FeedbackHost extends ScreenState<HostFields> implements Dialogs, Sn
       const alert: QueuedAlert = { id: this.nextId++, request, resolve };
       this.setState({ alerts: [...this.fields.alerts, alert] });
     });
+  }
+
+  showProgress(request: ProgressRequest): DialogHandle {
+    const id = this.nextId++;
+    const closed = new Promise<void>((resolve) => {
+      const progress: QueuedProgress = { id, kind: 'progress', request, resolve };
+      this.setState({ alerts: [...this.fields.alerts, progress] });
+    });
+    return { close: () => this.closeAlert(id), closed };
   }
 
   closeAlert(id: number): void {
@@ -95,7 +124,7 @@ export class FeedbackHost extends ScreenState<HostFields> implements Dialogs, Sn
 }
 
 export interface Feedback {
-  dialogs: Dialogs;
+  dialogs: Dialogs & ProgressDialogs;
   snackBar: SnackBar;
 }
 
@@ -132,30 +161,82 @@ function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) 
   );
 }
 
+function ProgressView({ host, progress }: { host: FeedbackHost; progress: QueuedProgress }) {
+  const { message, dismissible = false } = progress.request;
+  const close = () => host.closeAlert(progress.id);
+  const frame = useRef<View>(null);
+  useModalFocus(frame, { onEscape: dismissible ? close : null });
+  return (
+    <Dialog
+      testID="progress-dialog"
+      visible
+      dismissable={dismissible}
+      dismissableBackButton={dismissible}
+      onDismiss={close}
+      style={{ backgroundColor: '#FFFFFFFF' }}
+    >
+      <View
+        ref={frame}
+        role="dialog"
+        aria-modal
+        aria-busy
+        aria-label={message}
+        tabIndex={-1}
+        style={styles.progress}
+      >
+        <ActivityIndicator size={28} />
+        <Text variant="bodyMedium" style={styles.progressText}>
+          {message}
+        </Text>
+      </View>
+    </Dialog>
+  );
+}
+
+/**
+ * On iOS a sheet is a native modal, which covers every view drawn beside the navigator: there
+ * the layer gets a window of its own above everything while it has something to show.
+ */
+function TopLayer({ modal, children }: { modal: boolean; children: ReactNode }) {
+  if (Platform.OS !== 'ios') return <Fragment>{children}</Fragment>;
+  return (
+    <FullWindowOverlay unstable_accessibilityContainerViewIsModal={modal}>
+      {children}
+    </FullWindowOverlay>
+  );
+}
+
 function FeedbackLayer({ host, fields }: { host: FeedbackHost; fields: HostFields }) {
   const alert = fields.alerts[0];
   const snack = fields.snack;
+  if (alert === undefined && snack === null) return null;
   return (
     <Portal>
-      <ColumnOverlay>
-        {alert === undefined ? null : <AlertView key={alert.id} host={host} alert={alert} />}
-        {snack === null ? null : (
-          <Snackbar
-            key={snack.id}
-            visible={snack.visible}
-            // The host's own timer hides it, so the duration is exactly the caller's.
-            duration={Number.POSITIVE_INFINITY}
-            onDismiss={() => host.hideSnack(snack.id)}
-            action={
-              snack.action === undefined
-                ? undefined
-                : { label: snack.action.label, onPress: snack.action.onPress }
-            }
-          >
-            {snack.message}
-          </Snackbar>
-        )}
-      </ColumnOverlay>
+      <TopLayer modal={alert !== undefined}>
+        <ColumnOverlay>
+          {alert === undefined ? null : alert.kind === 'progress' ? (
+            <ProgressView key={alert.id} host={host} progress={alert} />
+          ) : (
+            <AlertView key={alert.id} host={host} alert={alert} />
+          )}
+          {snack === null ? null : (
+            <Snackbar
+              key={snack.id}
+              visible={snack.visible}
+              // The host's own timer hides it, so the duration is exactly the caller's.
+              duration={Number.POSITIVE_INFINITY}
+              onDismiss={() => host.hideSnack(snack.id)}
+              action={
+                snack.action === undefined
+                  ? undefined
+                  : { label: snack.action.label, onPress: snack.action.onPress }
+              }
+            >
+              {snack.message}
+            </Snackbar>
+          )}
+        </ColumnOverlay>
+      </TopLayer>
     </Portal>
   );
 }
@@ -189,4 +270,12 @@ export function useFeedback(): Feedback {
 
 const styles = StyleSheet.create({
   title: { marginTop: 0 },
+  progress: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  progressText: { flexShrink: 1 },
 });

@@ -15,6 +15,25 @@ export interface Dialogs {
   showAlert(request: AlertRequest): Promise<void>;
 }
 
+/** A dialog on screen that its opener closes through this handle, and only this one. */
+export interface DialogHandle {
+  /** Closes this dialog when it is still open or waiting; nothing else. */
+  close(): void;
+  /** Settles once the dialog has closed, through `close` or by the user. */
+  readonly closed: Promise<void>;
+}
+
+export interface ProgressRequest {
+  message: string;
+  /** Whether a tap outside (or Escape) closes it. */
+  dismissible?: boolean;
+}
+
+/** Modal progress dialogs, queued with the alerts. */
+export interface ProgressDialogs {
+  showProgress(request: ProgressRequest): DialogHandle;
+}
+
 /** A button on a snack bar; pressing it also closes the snack bar. */
 export interface SnackAction {
   label: string;

@@ -1,19 +1,32 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { CountSheetResult, TicketSheetResult } from '../../navigation/routes';
+import {
+  PERMISSION_NOT_GRANTED,
+  type BarcodeScanner,
+  type ScanOutcome,
+} from '../../platform/barcode-scanner-port';
+import type { PushClient, PushMessage, Unsubscribe } from '../../platform/push-types';
 import type { Event, Peserta } from '../../records/event';
 import type { User } from '../../records/user';
 import { EVENT_STATUS_ONGOING, type EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-import type { SnackBar } from '../../ui/feedback';
+import type { DialogHandle, Dialogs, ProgressDialogs, SnackBar } from '../../ui/feedback';
 import { ScreenState } from '../../ui/screen-state';
+import { parseCheckInText } from '../scanner/check-in-text';
 import { fetchEventList, readSessionUser } from './event-fetch';
 import { layoutOf, type TabLayout } from './tab-layout';
 
 export interface OnGoingEventPorts {
-  api: Pick<EventApi, 'fetchEvents'>;
+  api: Pick<EventApi, 'fetchEvents' | 'scanEvent'>;
   session: Pick<Session, 'readUser'>;
   navigator: Pick<Navigator, 'push'>;
   snackBar: SnackBar;
+  /** The check-in camera; without it "Scan" opens nothing. */
+  barcodeScanner?: BarcodeScanner;
+  /** The check-in's progress dialog and alerts; without them its outcome shows nothing. */
+  dialogs?: Dialogs & ProgressDialogs;
+  /** The app's push messages; without it the tab listens to none. */
+  push?: Pick<PushClient, 'onMessage' | 'onNotificationOpenedApp' | 'getInitialNotification'>;
 }
 
 export interface OnGoingEventFields {
@@ -36,9 +49,26 @@ export interface CountSheet {
 
 export const QUOTA_FULL_TEXT = 'Batas maksimal pendaftaran tiket Anda sudah habis';
 
+/** The check-in's texts. */
+export const SCAN_TEXT = {
+  loading: 'Mohon tunggu...',
+  attention: 'Perhatian!',
+  permissionDenied: 'Cannot access camera, permission denied.',
+  scannerError: 'Unexpexted error, please try again later.',
+  sorry: 'Sorry!',
+  serviceError: 'Service Eror : ',
+  congratulations: 'Selamat!',
+  scanned: 'Anda Sudah Berhasil Melakukan Scan',
+  connection: 'Connection problem',
+  ok: 'OK',
+} as const;
+
 /** The ongoing events tab: its list, its refreshes and the ticket actions of its cards. */
 export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   private spinning = 0;
+  /** The camera is open: a second "Scan" meanwhile would open a second one over it. */
+  private scanning = false;
+  private readonly notificationListeners: Unsubscribe[] = [];
   private sheet: CountSheet = { count: 1, remainingQuota: 1, canAdd: true, canRemove: false };
 
   constructor(
@@ -57,7 +87,53 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
 
   /** Right after the tab's first frame: a refresh as if the user had pulled. */
   protected override onStart(): void {
+    this.registerNotificationHandlers();
     void this.pullToRefresh();
+  }
+
+  protected override onDispose(): void {
+    for (const stop of this.notificationListeners.splice(0)) stop();
+  }
+
+  /** The three push handlers, once per tab state: they all run `onNotificationCalled`. */
+  private registerNotificationHandlers(): void {
+    const push = this.ports.push;
+    if (push === undefined) return;
+    const handle = (message: PushMessage) => void this.onNotificationCalled(message);
+    this.notificationListeners.push(push.onMessage(handle), push.onNotificationOpenedApp(handle));
+    void push
+      .getInitialNotification()
+      .then((message) => {
+        if (message !== null && !this.isDisposed) handle(message);
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * A push message naming an event by "event_id": the ongoing list is fetched again and shown,
+   * and the winners page of that event opens when it is among them.
+   */
+  async onNotificationCalled(message: PushMessage): Promise<void> {
+    const eventId = message.data['event_id'];
+    if (typeof eventId !== 'string') return;
+    // This request's own copy of the user; the tab's ticket colour stays with its own fetch.
+    const user = await readSessionUser(this.ports.session);
+    const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_ONGOING);
+    // After a logout nothing may open over the screens that followed.
+    if (this.isDisposed) return;
+    if (result.kind !== 'events') {
+      this.showSnackBar(result.text);
+      return;
+    }
+    this.setState({ events: result.events });
+    const id = decimalWholeNumber(eventId);
+    const named = id === null ? undefined : result.events.find((event) => event.acara_id === id);
+    if (named !== undefined) this.pushToWinnerPage(named);
+  }
+
+  /** The winners page of the event; it returns nothing. */
+  pushToWinnerPage(event: Event): void {
+    void this.ports.navigator.push({ name: 'Winner', params: { winners: event.winners } });
   }
 
   /** Every layout pass: the constraints and the banner scale follow the tab's size. */
@@ -109,11 +185,96 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     this.snack(text);
   }
 
-  /** A tap on the card outside its buttons; the event detail page hooks in here. */
-  openEventDetail(_event: Event): void {}
+  /** A tap on the card outside its buttons: the event's detail page in sections. */
+  openEventDetail(event: Event): void {
+    void this.ports.navigator.push({ name: 'EventDetailSections', params: { event } });
+  }
 
-  /** "Scan" of the ticket list sheet; the check-in scan hooks in here. */
-  scaneBarcode(): void {}
+  // ---- Check-in scan
+
+  /** "Scan" of the ticket list sheet: the camera, then the check-in of the text it read. */
+  async scan(): Promise<void> {
+    const scanner = this.ports.barcodeScanner;
+    if (scanner === undefined || this.scanning) return;
+    this.scanning = true;
+    let outcome: ScanOutcome;
+    try {
+      outcome = await scanner.scan();
+    } catch {
+      // A failure without an error code ends the scan without a message.
+      return;
+    } finally {
+      this.scanning = false;
+    }
+    if (this.isDisposed) return;
+    switch (outcome.kind) {
+      case 'read':
+        return this.scaneBarcode(outcome.text);
+      case 'failed':
+        return this._showDialog(
+          SCAN_TEXT.attention,
+          outcome.code === PERMISSION_NOT_GRANTED
+            ? SCAN_TEXT.permissionDenied
+            : SCAN_TEXT.scannerError,
+        );
+      case 'closed':
+        return;
+    }
+  }
+
+  /**
+   * Checks in with a scanned "<event id>;<scan value>"; any other text is dropped without a
+   * word. The event is the one the text names, whichever sheet the scan started from.
+   */
+  async scaneBarcode(text: string): Promise<void> {
+    const parsed = parseCheckInText(text);
+    if (parsed === null) return;
+    const loading = this.showloading();
+    const user = await readSessionUser(this.ports.session);
+    this.setState({ sessionUser: user });
+    const result = await this.ports.api.scanEvent(user?.token ?? '', {
+      event_id: parsed.eventId,
+      user_id: user?.user_id ?? null,
+      type_scan_value: parsed.scanValue,
+    });
+    this.hideLoading(loading);
+    // After a logout nothing may open over the screens that followed.
+    if (this.isDisposed) return;
+    switch (result.kind) {
+      case 'transport':
+        return this.showSnackBar(SCAN_TEXT.connection);
+      case 'status':
+      case 'malformed':
+        // A body that is no envelope is reported like a refused status, not left loading.
+        return this._showDialog(SCAN_TEXT.sorry, SCAN_TEXT.serviceError + result.status);
+      case 'refused':
+        return this._showDialog(SCAN_TEXT.sorry, result.message);
+      case 'ok':
+        return this._showDialog(SCAN_TEXT.congratulations, SCAN_TEXT.scanned);
+    }
+  }
+
+  /** An alert with one "OK"; a tap outside also closes it. It opens above the ticket sheet. */
+  _showDialog(title: string, message: string): void {
+    void this.ports.dialogs?.showAlert({
+      title,
+      message,
+      dismissible: true,
+      confirmLabel: SCAN_TEXT.ok,
+    });
+  }
+
+  /** The progress dialog "Mohon tunggu...", which a tap outside may close early. */
+  showloading(): DialogHandle | null {
+    return (
+      this.ports.dialogs?.showProgress({ message: SCAN_TEXT.loading, dismissible: true }) ?? null
+    );
+  }
+
+  /** Closes the progress dialog of `handle` only: never the sheet or another dialog. */
+  hideLoading(handle: DialogHandle | null): void {
+    handle?.close();
+  }
 
   // ---- Action row
 
@@ -197,4 +358,11 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   sendTicket(ticket: Peserta): void {
     void this.ports.navigator.push({ name: 'Qr', params: { ticket, share: true } });
   }
+}
+
+/** Digits only, within the safe-integer range; anything else names no event. */
+function decimalWholeNumber(text: string): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
 }

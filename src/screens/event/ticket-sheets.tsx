@@ -144,7 +144,7 @@ export function TicketListSheetPage({
           textWeight: 700,
           width: 80,
           height: 32,
-          onPressed: () => owner.scaneBarcode(),
+          onPressed: () => void owner.scan(),
         })}
       </View>
       <Hairline />

@@ -1,0 +1,87 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { eventApi } from '../../service/event-api';
+import { Session } from '../../service/session';
+import { makeEvent, makePeserta, signedInStore } from '../../test/event-fixtures';
+import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
+import { FakeNavigator, MemoryStore, makeUser } from '../../test/fakes';
+import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
+import type { ServiceAccess } from '../../service/http';
+import { useFeedback } from '../../ui/feedback-host';
+import { renderWithProviders, settle } from '../../ui/test-utils';
+import { OnGoingEventState } from './on-going-event-state';
+import { TicketListSheetPage } from './ticket-sheets';
+
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
+const svc = setupTestService();
+const event = makeEvent({ acara_id: 12, participants: [makePeserta()] });
+
+/** The ticket sheet of a tab state that shows its dialogs through the app's feedback layer. */
+function Sheet({
+  service,
+  scanner,
+  onClose,
+}: {
+  service: ServiceAccess;
+  scanner: FakeBarcodeScanner;
+  onClose: () => void;
+}) {
+  const { dialogs, snackBar } = useFeedback();
+  const [owner] = useState(
+    () =>
+      new OnGoingEventState({
+        api: eventApi(service),
+        session: new Session(signedInStore(makeUser()), new MemoryStore()),
+        navigator: new FakeNavigator(),
+        snackBar,
+        dialogs,
+        barcodeScanner: scanner,
+      }),
+  );
+  return <TicketListSheetPage event={event} owner={owner} onClose={onClose} />;
+}
+
+async function openSheet(handler: TestHandler) {
+  const service = await svc.serve(handler);
+  const scanner = new FakeBarcodeScanner({ kind: 'read', text: '12;ABC' });
+  const onClose = jest.fn();
+  renderWithProviders(<Sheet service={service} scanner={scanner} onClose={onClose} />);
+  await settle();
+  return { scanner, onClose };
+}
+
+describe('"Scan" in the ticket list sheet', () => {
+  test('"Selamat!" shows over the sheet, and after "OK" the sheet is still open', async () => {
+    const { scanner, onClose } = await openSheet(() =>
+      jsonReply({ httpcode: 200, message: 'ok', data: null }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    await waitFor(() => expect(screen.getByText('Selamat!')).toBeTruthy());
+    expect(screen.getByText('Anda Sudah Berhasil Melakukan Scan')).toBeTruthy();
+    expect(screen.queryByText('Mohon tunggu...')).toBeNull();
+    expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
+    expect(scanner.scans).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByText('Selamat!')).toBeNull();
+    expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('a tap outside the dialog closes the dialog and leaves the sheet', async () => {
+    const { onClose } = await openSheet(() =>
+      jsonReply({ httpcode: 409, message: 'Tiket Anda sudah tercatat hadir sebelumnya.' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    await waitFor(() => expect(screen.getByText('Sorry!')).toBeTruthy());
+    expect(screen.getByText('Tiket Anda sudah tercatat hadir sebelumnya.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    await settle();
+    expect(screen.queryByText('Sorry!')).toBeNull();
+    expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

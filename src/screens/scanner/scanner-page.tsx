@@ -1,0 +1,201 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeSettings,
+} from 'expo-camera';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  CAMERA_UNAVAILABLE,
+  PERMISSION_NOT_GRANTED,
+  type ScannerDevice,
+  type ScanOutcome,
+} from '../../platform/barcode-scanner-port';
+import { textStyle } from '../../ui/kit/text-style';
+import { useModalFocus } from '../../ui/web-focus';
+import { parseCheckInText } from './check-in-text';
+
+export interface ScannerPageProps {
+  device: ScannerDevice;
+  /** Called once, with how the scan ended. */
+  onDone: (outcome: ScanOutcome) => void;
+}
+
+const REFUSED: ScanOutcome = { kind: 'failed', code: PERMISSION_NOT_GRANTED };
+const VIEWFINDER_SIZE = 240;
+
+/**
+ * The full-screen camera of the check-in: it asks for the camera once, and ends at the first
+ * check-in text it reads. Other codes in view are passed over, so the user can aim at the
+ * right one instead of facing a closed camera.
+ */
+export function ScannerPage({ device, onDone }: ScannerPageProps) {
+  const insets = useSafeAreaInsets();
+  const [permission, requestPermission] = useCameraPermissions();
+  const [torch, setTorch] = useState(false);
+  const [decoderReady, setDecoderReady] = useState(false);
+  const ended = useRef(false);
+  const asked = useRef(false);
+  const frame = useRef<View>(null);
+
+  const finish = useCallback(
+    (outcome: ScanOutcome) => {
+      if (ended.current) return;
+      ended.current = true;
+      onDone(outcome);
+    },
+    [onDone],
+  );
+  const close = useCallback(() => finish({ kind: 'closed' }), [finish]);
+  useModalFocus(frame, { onEscape: close, initialFocus: 'first' });
+
+  useEffect(() => {
+    let live = true;
+    device.prepare().then(
+      () => {
+        if (live) setDecoderReady(true);
+      },
+      () => finish({ kind: 'failed', code: CAMERA_UNAVAILABLE }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [device, finish]);
+
+  useEffect(() => {
+    if (permission === null || permission.granted) return;
+    if (!asked.current && permission.canAskAgain) {
+      asked.current = true;
+      requestPermission().then(
+        (answer) => {
+          if (!answer.granted) finish(REFUSED);
+        },
+        () => finish({ kind: 'failed', code: CAMERA_UNAVAILABLE }),
+      );
+      return;
+    }
+    finish(REFUSED);
+  }, [permission, requestPermission, finish]);
+
+  const onScanned = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (ended.current || parseCheckInText(data) === null) return;
+      device.readTick();
+      finish({ kind: 'read', text: data });
+    },
+    [device, finish],
+  );
+  const onMountError = useCallback(
+    (error: unknown) => finish({ kind: 'failed', code: device.mountFailureCode(error) }),
+    [device, finish],
+  );
+  // One object for the camera's lifetime: the web scanner restarts when its types change.
+  const settings = useMemo<BarcodeSettings>(
+    () => ({ barcodeTypes: [...device.barcodeTypes] }),
+    [device],
+  );
+
+  return (
+    <View
+      ref={frame}
+      style={styles.page}
+      role="dialog"
+      aria-modal
+      aria-label="Scan barcode"
+      tabIndex={-1}
+      testID="scanner-page"
+    >
+      {decoderReady && permission?.granted === true ? (
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          enableTorch={torch}
+          barcodeScannerSettings={settings}
+          onBarcodeScanned={onScanned}
+          onMountError={onMountError}
+        />
+      ) : null}
+      <View style={styles.centre} pointerEvents="none">
+        <View style={styles.viewfinder} testID="scanner-viewfinder" />
+        <Text style={styles.hint}>Arahkan kamera ke barcode event</Text>
+      </View>
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          onPress={close}
+          role="button"
+          accessibilityLabel="Tutup kamera"
+          style={styles.control}
+          testID="scanner-close"
+        >
+          <MaterialCommunityIcons name="close" size={28} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          onPress={() => setTorch((on) => !on)}
+          role="switch"
+          aria-checked={torch}
+          accessibilityState={{ checked: torch }}
+          accessibilityLabel="Lampu senter"
+          style={styles.control}
+          testID="scanner-torch"
+        >
+          <MaterialCommunityIcons
+            name={torch ? 'flashlight' : 'flashlight-off'}
+            size={26}
+            color="#FFFFFF"
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewfinder: {
+    width: VIEWFINDER_SIZE,
+    height: VIEWFINDER_SIZE,
+    borderRadius: 16,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    // The camera picture outside the frame is dimmed.
+    boxShadow: '0px 0px 0px 2000px rgba(0, 0, 0, 0.45)',
+  },
+  hint: {
+    ...textStyle(),
+    color: '#FFFFFF',
+    fontSize: 14,
+    marginTop: 24,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  control: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+});
