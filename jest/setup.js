@@ -21,3 +21,26 @@ jest.mock('expo-font', () => ({
   isLoaded: (name) => name !== 'Google Sans',
   loadAsync: () => Promise.resolve(),
 }));
+
+// The native image loader is absent under jest: pictures report one fixed size at once.
+{
+  const { Image } = require('react-native');
+  Image.getSize = (_uri, success) => {
+    if (typeof success !== 'function') return Promise.resolve({ width: 640, height: 360 });
+    success(640, 360);
+  };
+  Image.getSizeWithHeaders = (uri, _headers, success) => Image.getSize(uri, success);
+}
+
+// FlashList measures its views natively, which jest cannot: a phone-sized window, cells of
+// 100 x 100. Its own jest setup also swaps the list out, so only the measuring is mocked.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: window,
+    measureFirstChildLayout: window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+  };
+});

@@ -45,7 +45,8 @@ export interface AppSetup {
 export interface AppPlatform {
   secure: KeyValueStore;
   legacy: KeyValueStore;
-  createPushClient(baseUrl: string): PushClient;
+  /** `readToken` gives the signed-in user's token to a push service that asks for it. */
+  createPushClient(baseUrl: string, readToken: () => Promise<string | null>): PushClient;
   /** Absent: the device's own share channel and view capture. */
   shareChannel?: ShareChannel;
   captureView?: CaptureView;
@@ -66,7 +67,10 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
   const navigationRef = createNavigationContainerRef<RouteParams>();
   const navigator = new StackNavigator(navigationRef);
   const session = new Session(platform.secure, platform.legacy);
-  const push = platform.createPushClient(baseUrl);
+  const push = platform.createPushClient(
+    baseUrl,
+    async () => (await session.readUser())?.token ?? null,
+  );
   const services: AppServices = {
     service: { baseUrl, http: createHttpClient() },
     session,

@@ -11,6 +11,7 @@ import { LaunchScreenPage } from '../screens/launcher/launch-screen-page';
 import { LoginPage } from '../screens/login/login-page';
 import { MainPage } from '../screens/event/main-page';
 import { RegisterPage } from '../screens/register/register-page';
+import { ScannerRoute, scannerOptions } from '../screens/scanner/scanner-route';
 import { SinglePickerPage } from '../screens/register/single-picker-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
 import {
@@ -24,6 +25,13 @@ import {
   TicketListSheetRoute,
   WinnerRoute,
 } from './event-routes';
+import {
+  EventDetailCardRoute,
+  EventDetailSectionsRoute,
+  MateriRoute,
+  RundownRoute,
+} from './lazy-event-pages';
+import { GalleryDetailRoute, GalleryRoute } from './lazy-gallery-pages';
 import type { RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -73,6 +81,13 @@ export function AppStack() {
       <Stack.Screen name="EditKupon" component={EditKuponRoute} />
       <Stack.Screen name="Qr" component={QrRoute} />
       <Stack.Screen name="Winner" component={WinnerRoute} />
+      <Stack.Screen name="Scanner" component={ScannerRoute} options={scannerOptions} />
+      <Stack.Screen name="EventDetailCard" component={EventDetailCardRoute} />
+      <Stack.Screen name="EventDetailSections" component={EventDetailSectionsRoute} />
+      <Stack.Screen name="Rundown" component={RundownRoute} />
+      <Stack.Screen name="Materi" component={MateriRoute} />
+      <Stack.Screen name="Gallery" component={GalleryRoute} />
+      <Stack.Screen name="GalleryDetail" component={GalleryDetailRoute} />
     </Stack.Navigator>
   );
 }

@@ -21,6 +21,13 @@ export const screenPaths: Record<RouteName, string> = {
   EditKupon: 'ticket-edit',
   Qr: 'qr',
   Winner: 'winners',
+  Scanner: 'scan',
+  EventDetailCard: 'finished-event',
+  EventDetailSections: 'event',
+  Rundown: 'rundown',
+  Materi: 'materials',
+  Gallery: 'gallery',
+  GalleryDetail: 'photo',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

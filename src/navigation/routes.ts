@@ -1,4 +1,4 @@
-import type { Event, Family, Peserta, Winner } from '../records/event';
+import type { Event, Family, MateriDto, Peserta, Photo, Winner } from '../records/event';
 import type { User } from '../records/user';
 
 /**
@@ -26,6 +26,20 @@ export type RouteParams = {
   /** With `participants`: browse them all from `ticket`; else the one ticket, shared when `share`. */
   Qr: { ticket: Peserta; share?: boolean; participants?: readonly Peserta[] };
   Winner: { winners: readonly Winner[] };
+  /** The check-in camera; it closes with a `ScanOutcome`. */
+  Scanner: undefined;
+  /** A finished event's detail page (the card variant). */
+  EventDetailCard: { event: Event };
+  /** An ongoing event's detail page (the sections variant). */
+  EventDetailSections: { event: Event };
+  /** The event's `rundown_acara`, an HTML text. */
+  Rundown: { data: string };
+  /** The event's `list_materi`. */
+  Materi: { materi: readonly MateriDto[] };
+  /** The photos of the event with this `acara_id`, page by page. */
+  Gallery: { eventId: number };
+  /** One photo full screen: a gallery photo, or a banner made into a `Photo` on the spot. */
+  GalleryDetail: { photo: Photo };
 };
 
 /** What the count sheet closes with: the tickets to register. */

@@ -74,8 +74,10 @@ export class HistoryEventState extends ScreenState<HistoryEventFields> {
     this.snack(text);
   }
 
-  /** A tap on the card outside its buttons; the finished event's detail page hooks in here. */
-  openEventDetail(_event: Event): void {}
+  /** A tap on the card outside its buttons: the finished event's detail page (card variant). */
+  openEventDetail(event: Event): void {
+    void this.ports.navigator.push({ name: 'EventDetailCard', params: { event } });
+  }
 
   /** "Lihat": the ticket list sheet, or the empty-ticket sheet. */
   _buildBottomSheetShow(event: Event): void {

@@ -6,12 +6,14 @@ import { BaseColor, DefaultDimen, assetImage, type AssetPath } from '../theme';
 import { textStyle, weightStyle, type FontWeightInput } from './text-style';
 
 export interface IconAssetOptions {
-  asset: AssetPath;
+  /** The empty path leaves the slot blank. */
+  asset: AssetPath | '';
   iconSize?: number;
 }
 
 export interface IconTextOptions {
-  asset: AssetPath;
+  /** The empty path leaves the icon slot blank. */
+  asset: AssetPath | '';
   text: string;
   iconSize?: number;
   space?: number;
@@ -22,6 +24,7 @@ export interface IconTextOptions {
 
 /** An asset image, `iconSize` square. */
 export function buildIconAsset({ asset, iconSize = 16 }: IconAssetOptions): ReactElement {
+  if (asset === '') return <View style={{ width: iconSize, height: iconSize }} />;
   return (
     <Image
       source={assetImage(asset)}

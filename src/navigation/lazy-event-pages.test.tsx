@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { renderScreen } from '../test/event-fixtures';
+import { RundownRoute } from './lazy-event-pages';
+
+// The first loads fail as on a dropped connection; then the pages arrive.
+const mockLoad = { failures: 0 };
+jest.mock('./event-page-routes', () => {
+  if (mockLoad.failures > 0) {
+    mockLoad.failures -= 1;
+    throw new Error('chunk request failed');
+  }
+  return jest.requireActual('./event-page-routes');
+});
+
+type RouteProps = ComponentProps<typeof RundownRoute>;
+
+function rundownRoute(data: string): RouteProps {
+  return { route: { key: 'rundown-1', name: 'Rundown', params: { data } } } as RouteProps;
+}
+
+describe('event pages loaded on demand', () => {
+  test('a failed load says so and loads again on "Coba lagi"; the back arrow leaves', async () => {
+    mockLoad.failures = 1;
+    const { navigator } = renderScreen(<RundownRoute {...rundownRoute('<p>Isi</p>')} />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(await screen.findByText('Connection problem')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    // The first real load compiles the pages' whole module tree.
+    expect(await screen.findByText('Isi', {}, { timeout: 15000 })).toBeTruthy();
+    expect(screen.getByText('Rundown')).toBeTruthy();
+  });
+
+  test('once loaded, a page draws at once', async () => {
+    renderScreen(<RundownRoute {...rundownRoute('<p>Lagi</p>')} />);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('Lagi')).toBeTruthy();
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,28 @@
+import { openableUrl, UnopenableUrlError, type UrlLauncher } from './url-launcher-types';
+
+/** Opens a new browsing context; tests hand in their own. */
+export type OpenWindow = (url: string, target: string, features: string) => void;
+
+function browserOpenWindow(): OpenWindow {
+  return (url, target, features) => {
+    window.open(url, target, features);
+  };
+}
+
+/**
+ * A new tab that gets neither a handle on this page nor its address as referrer. With
+ * "noopener" the browser returns no window, so a blocked tab cannot be told from an open one.
+ */
+export function createUrlLauncher(openWindow: OpenWindow = browserOpenWindow()): UrlLauncher {
+  return {
+    async canOpen(url) {
+      return openableUrl(url) !== null;
+    },
+
+    async open(url) {
+      const href = openableUrl(url);
+      if (href === null) throw new UnopenableUrlError();
+      openWindow(href, '_blank', 'noopener,noreferrer');
+    },
+  };
+}

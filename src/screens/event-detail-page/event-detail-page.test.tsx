@@ -1,0 +1,131 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { makeEvent, renderScreen } from '../../test/event-fixtures';
+import { bannerAsPhoto, makeMateri } from '../../test/event-page-fixtures';
+import { makePhoto } from '../../test/photo-fixtures';
+import { flatStyle } from '../../ui/test-utils';
+import { EventDetailPage } from './event-detail-page';
+
+const materi = [makeMateri(1)];
+
+const event = makeEvent({
+  acara_name: 'Jalan Sehat',
+  company_name: 'PT Contoh',
+  acara_lokasi: 'Jakarta',
+  acara_mulai_qr: '2020-03-05 08:00:00',
+  acara_selesai_qr: '2020-03-07 17:00:00',
+  acara_banner: 'https://x.test/banner.jpg',
+  acara_info: '<p>Bawa <b>tiket QR</b></p><ul><li>Bus 06.30</li></ul>',
+  acara_desc: 'Jalan <b>5 km</b>',
+  rundown_acara: '<p><b>06:00</b> Registrasi</p>',
+  pic: [
+    { pic_id: 1, pic_nama: 'Dewi', pic_telp: '0813', pic_mail: null },
+    { pic_id: 2, pic_nama: 'Andi', pic_telp: '0814', pic_mail: null },
+  ],
+  photo: [makePhoto(1)],
+  list_materi: materi,
+});
+
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}
+
+/** Each icon line under the name: whether its icon slot shows a picture, and its text. */
+function headerLines(): [boolean, string][] {
+  const lines = screen.getByTestId('header-lines');
+  return (lines.children as ReactTestInstance[])
+    .filter((row) => within(row).queryAllByText(/./).length > 0)
+    .map((row) => [
+      within(row).UNSAFE_queryAllByType(Image).length > 0,
+      textOf(within(row).getByText(/./)),
+    ]);
+}
+
+describe('EventDetailPage (sections variant)', () => {
+  test('the blocks in order: header, information, address, gallery, description, rundown, materials', () => {
+    renderScreen(<EventDetailPage event={event} />);
+    const titles = screen.getAllByRole('header').map(textOf);
+    expect(titles).toEqual([
+      'Jalan Sehat',
+      'Jalan Sehat',
+      'Informasi',
+      'Alamat',
+      'Galeri',
+      'Deskripsi',
+    ]);
+    expect(screen.getByText('Lokasi')).toBeTruthy();
+    expect(screen.getAllByText('Jakarta')).toHaveLength(2);
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b));
+    expect(rows.slice(-2)).toEqual(['Rundown', 'Materi']);
+    expect(screen.queryByText('Daftar Hadiah')).toBeNull();
+  });
+
+  test('under the name: the organiser with a blank icon slot, place, date range, then each contact', () => {
+    renderScreen(<EventDetailPage event={event} />);
+    expect(headerLines()).toEqual([
+      [false, 'PT Contoh'],
+      [true, 'Jakarta'],
+      [true, '05 Mar 2020 - 07 Mar 2020'],
+      [true, 'Dewi'],
+      [true, '0813'],
+      [true, 'Andi'],
+      [true, '0814'],
+    ]);
+  });
+
+  test('without contacts three icon lines show under the name', () => {
+    renderScreen(<EventDetailPage event={{ ...event, pic: [] }} />);
+    expect(headerLines().map(([, text]) => text)).toEqual([
+      'PT Contoh',
+      'Jakarta',
+      '05 Mar 2020 - 07 Mar 2020',
+    ]);
+  });
+
+  test('the information is rendered from HTML; markup in the description is shown as written', () => {
+    renderScreen(<EventDetailPage event={event} />);
+    const info = screen.getByTestId('acara-info');
+    expect(within(info).queryByText(/<b>|<p>/)).toBeNull();
+    const bold = within(info).getByText('tiket QR');
+    expect(flatStyle(bold).fontWeight).toBe('bold');
+    expect(within(info).getByText('Bus 06.30')).toBeTruthy();
+    expect(screen.getByText('Jalan <b>5 km</b>')).toBeTruthy();
+  });
+
+  test('without photos: "Foto belum tersedia." and "Lihat Semua" still opens the gallery', () => {
+    const { navigator } = renderScreen(<EventDetailPage event={{ ...event, photo: [] }} />);
+    expect(screen.getByText('Foto belum tersedia.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua' }));
+    expect(navigator.calls.map((c) => c.route)).toEqual([
+      { name: 'Gallery', params: { eventId: 7 } },
+    ]);
+  });
+
+  test('the banner and a photo open the viewer; the rows open the rundown and the materials', () => {
+    const { navigator } = renderScreen(<EventDetailPage event={event} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Banner acara' }));
+    fireEvent.press(screen.getByTestId('strip-photo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Materi' }));
+    expect(navigator.calls.map((c) => c.route)).toEqual([
+      { name: 'GalleryDetail', params: { photo: bannerAsPhoto('https://x.test/banner.jpg') } },
+      { name: 'GalleryDetail', params: { photo: makePhoto(1) } },
+      { name: 'Rundown', params: { data: '<p><b>06:00</b> Registrasi</p>' } },
+      { name: 'Materi', params: { materi } },
+    ]);
+  });
+
+  test('an event without a rundown opens the rundown page with the empty text', () => {
+    const { navigator } = renderScreen(<EventDetailPage event={{ ...event, rundown_acara: '' }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
+    expect(navigator.calls[0]?.route).toEqual({ name: 'Rundown', params: { data: '' } });
+  });
+
+  test('the banner is 128 high and the photo box 100, whatever the width', () => {
+    renderScreen(<EventDetailPage event={event} />);
+    expect(flatStyle(screen.getByTestId('event-banner')).height).toBe(128);
+    expect(flatStyle(screen.getByTestId('photo-strip')).height).toBe(100);
+  });
+});

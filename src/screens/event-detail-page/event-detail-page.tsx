@@ -1,0 +1,167 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app-services';
+import type { Event } from '../../records/event';
+import { BaseScreen } from '../../ui/base-screen';
+import { useFeedback } from '../../ui/feedback-host';
+import { Formater } from '../../ui/formater';
+import { GeneralWidget } from '../../ui/general-widget';
+import { textStyle } from '../../ui/kit/text-style';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
+import { EventBanner } from '../event/event-banner';
+import { PhotoStrip } from '../event/photo-strip';
+import { _EventDetailPage } from './event-detail-state';
+import { HtmlView } from './html-view';
+
+const w = GeneralWidget.of();
+
+const TITLE_INK = 0xff101010;
+
+/** An ongoing event in sections, leading to its rundown and materials. */
+export function EventDetailPage({ event }: { event: Event }) {
+  const { navigator } = useAppServices();
+  const { dialogs } = useFeedback();
+  const [state] = useScreenState(() => new _EventDetailPage({ navigator, dialogs }, event));
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <BaseScreen
+        state={state}
+        testID="event-detail-sections"
+        buildWidgetAppBar={() =>
+          w.buildAppBar(state.event.acara_name ?? '', { onBack: () => navigator.pop() })
+        }
+        buildWidgetUI={() => _buildMainView(state)}
+      />
+    </SafeAreaView>
+  );
+}
+
+function _buildMainView(state: _EventDetailPage) {
+  const { event } = state;
+  return (
+    <ScrollView style={styles.body}>
+      {_buildHeader(state)}
+      {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
+
+      {_buildTitle('Informasi')}
+      <View style={styles.margin16}>
+        <HtmlView html={event.acara_info ?? ''} testID="acara-info" />
+      </View>
+      {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
+
+      {_buildTitle('Alamat')}
+      <View style={styles.addressRow}>
+        <MaterialCommunityIcons
+          name="office-building"
+          size={24}
+          color={BaseColor.css.manatee}
+          accessible={false}
+        />
+        <View style={styles.gap8w} />
+        <Text style={styles.label}>Lokasi</Text>
+      </View>
+      <Text style={[styles.text, styles.sides]}>{event.acara_lokasi ?? ''}</Text>
+      <View style={styles.gap16} />
+      {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
+
+      <View style={styles.galleryRow}>
+        <Text style={styles.galleryTitle} accessibilityRole="header">
+          Galeri
+        </Text>
+        <Pressable onPress={() => state.openGallery()} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.seeAll}>Lihat Semua</Text>
+        </Pressable>
+      </View>
+      <PhotoStrip photos={event.photo} height={100} onPhoto={(p) => state.openPhoto(p)} />
+      {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
+
+      {_buildTitle('Deskripsi')}
+      <View style={styles.margin16}>{w.buildText(event.acara_desc ?? '')}</View>
+      {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
+
+      {w.buildSingleItemClickable({ title: 'Rundown', onTap: () => state.openRundown() })}
+      {w.buildSeparator()}
+      {w.buildSingleItemClickable({ title: 'Materi', onTap: () => state.openMateri() })}
+      {w.buildSeparator()}
+    </ScrollView>
+  );
+}
+
+/** Banner, name, and the organiser, place, dates and contact lines. */
+function _buildHeader(state: _EventDetailPage) {
+  const { event } = state;
+  const lines: ReactNode[] = [
+    // The organiser's line names no icon: its slot stays blank.
+    w.buildIconText({ asset: '', text: event.company_name ?? '' }),
+    w.buildIconText({ asset: DefaultImageLocation.iconLocation, text: event.acara_lokasi ?? '' }),
+    w.buildIconText({
+      asset: DefaultImageLocation.iconTime,
+      text: Formater.getReadableRange(event.acara_mulai_qr, event.acara_selesai_qr),
+    }),
+  ];
+  for (const person of event.pic) {
+    lines.push(
+      w.buildIconText({ asset: DefaultImageLocation.iconPerson, text: person.pic_nama ?? '' }),
+      w.buildIconText({ asset: DefaultImageLocation.iconWhatsapp, text: person.pic_telp ?? '' }),
+    );
+  }
+  return (
+    <View>
+      <EventBanner
+        uri={event.acara_banner}
+        height={DefaultDimen.iconDoubleExtraLarge}
+        fit="fitWidth"
+        onPress={() => state.openBanner()}
+        label="Banner acara"
+      />
+      {_buildTitle(event.acara_name ?? '')}
+      <View style={styles.margin16} testID="header-lines">
+        {lines.map((line, index) => (
+          <Fragment key={index}>
+            {index === 0 ? null : w.buildPaddingVertical(DefaultDimen.spaceSmall)}
+            {line}
+          </Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A block's title and the line under it. */
+function _buildTitle(title: string) {
+  return (
+    <View>
+      <View style={styles.margin16} accessible accessibilityRole="header">
+        {w.buildText(title, { weight: 'bold', color: TITLE_INK, size: DefaultDimen.textLarge })}
+      </View>
+      {w.buildSeparator()}
+    </View>
+  );
+}
+
+const base = textStyle();
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  body: { flex: 1, backgroundColor: 'white' },
+  margin16: { margin: 16 },
+  sides: { paddingHorizontal: 16 },
+  addressRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  label: { ...base, fontSize: 14, fontWeight: '500', color: BaseColor.css.onyx },
+  text: { ...base, fontSize: 14, fontWeight: '400', color: BaseColor.css.onyx },
+  galleryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: 16,
+  },
+  galleryTitle: { ...base, fontSize: 18, fontWeight: '700', color: '#101010' },
+  seeAll: { ...base, fontSize: 16, fontWeight: '600', color: '#1976D2' },
+  gap8w: { width: 8 },
+  gap16: { height: 16 },
+});

@@ -1,0 +1,7 @@
+import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
+
+/** What the ongoing event's detail page offers its presenter: nothing beyond the base. */
+export type EventDetailContract = BaseContract;
+
+/** The detail page's presenter: the page asks nothing of it, it only holds its view. */
+export class EventDetailPresenter extends BasePresenter<EventDetailContract> {}

@@ -1,0 +1,82 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app-services';
+import type { MateriDto } from '../../records/event';
+import { useFeedback } from '../../ui/feedback-host';
+import { GeneralWidget } from '../../ui/general-widget';
+import { textStyle } from '../../ui/kit/text-style';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
+import { MateriState } from './materi-state';
+
+const w = GeneralWidget.of();
+
+/** "Materi": the event's materials in list order; an empty list gives an empty page. */
+export function MateriPage({ materi }: { materi: readonly MateriDto[] }) {
+  const { navigator, urlLauncher } = useAppServices();
+  const { dialogs } = useFeedback();
+  const [state, fields] = useScreenState(() => new MateriState({ urlLauncher, dialogs }, materi));
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      {w.buildWhiteAppBar('Materi', { onBack: () => navigator.pop() })}
+      <FlatList
+        style={styles.body}
+        testID="materi-list"
+        data={fields.materi}
+        keyExtractor={(item, index) => `${item.materi_id ?? 'x'}-${index}`}
+        renderItem={({ item }) => <_MateriItem materi={item} state={state} />}
+      />
+    </SafeAreaView>
+  );
+}
+
+function _MateriItem({ materi, state }: { materi: MateriDto; state: MateriState }) {
+  return (
+    <View testID="materi-item">
+      <View style={styles.titleRow}>
+        <View style={styles.fill}>{w.buildTextTitle(materi.materi_title)}</View>
+        <Pressable
+          onPress={() => void state._downloadUrl(materi.materi_link)}
+          accessibilityRole="button"
+          accessibilityLabel={materi.materi_title ? `Download ${materi.materi_title}` : 'Download'}
+          hitSlop={8}
+        >
+          {w.buildIconText({
+            asset: DefaultImageLocation.iconProject,
+            iconSize: DefaultDimen.iconRegular,
+            text: 'Download',
+            textSize: DefaultDimen.textMedium,
+            textColor: 0xff1a73e9,
+          })}
+        </Pressable>
+      </View>
+      {w.buildSeparator()}
+      <View style={styles.details}>
+        <Text style={styles.text}>
+          <Text style={styles.bold}>{'Pemateri :  '}</Text>
+          {materi.materi_author}
+        </Text>
+        <View style={styles.gap16} />
+        <Text style={[styles.text, styles.bold]}>{'Deskripsi Materi  '}</Text>
+        <View style={styles.gap16} />
+        <Text style={styles.text}>{materi.materi_desc}</Text>
+      </View>
+      {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
+    </View>
+  );
+}
+
+const base = textStyle();
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, backgroundColor: 'white' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', margin: 16 },
+  fill: { flex: 1 },
+  details: { margin: 16, alignItems: 'flex-start' },
+  text: { ...base, fontSize: DefaultDimen.textMedium, color: BaseColor.css.onyx },
+  bold: { fontWeight: '700' },
+  gap16: { height: 16 },
+});

@@ -1,0 +1,43 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { eventsReply, makeEvent, renderScreen } from '../../test/event-fixtures';
+import { jsonReply, startTestServer, type TestServer } from '../../test/test-server';
+import { HistoryEventPage } from './history-event-page';
+import { OnGoingEventPage } from './on-going-event-page';
+
+// The phone push library needs its native module.
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
+const ongoing = makeEvent({ acara_id: 7, acara_name: 'Jalan Sehat' });
+const finished = makeEvent({ acara_id: 3, acara_name: 'Seminar Lalu' });
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer((request) =>
+    jsonReply(eventsReply(JSON.parse(request.body).status === 0 ? [finished] : [ongoing])),
+  );
+});
+afterEach(() => server.close());
+
+describe('a tap on an event card outside its buttons', () => {
+  test.each([
+    [
+      'an ongoing card opens the sections page',
+      <OnGoingEventPage key="ongoing" />,
+      'Jalan Sehat',
+      'EventDetailSections',
+      ongoing,
+    ],
+    [
+      'a finished card opens the card page',
+      <HistoryEventPage key="history" />,
+      'Seminar Lalu',
+      'EventDetailCard',
+      finished,
+    ],
+  ])('%s with the tapped event', async (_, page, name, route, event) => {
+    const { navigator } = renderScreen(page, { baseUrl: server.baseUrl });
+    fireEvent.press(await screen.findByText(name));
+    expect(navigator.calls).toEqual([{ op: 'push', route: { name: route, params: { event } } }]);
+  });
+});

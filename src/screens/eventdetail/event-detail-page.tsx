@@ -1,0 +1,181 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppServices } from '../../app-services';
+import type { Event } from '../../records/event';
+import { GeneralWidget } from '../../ui/general-widget';
+import { textStyle } from '../../ui/kit/text-style';
+import { useScreenState } from '../../ui/screen-state';
+import { BaseColor } from '../../ui/theme';
+import { EventBanner } from '../event/event-banner';
+import { PhotoStrip } from '../event/photo-strip';
+import { EventDetailState, prizeLine, startTime } from './event-detail-state';
+
+const w = GeneralWidget.of();
+
+export const SEE_ALL_TEXT = 'Lihat Semua';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A finished event, all of it from the record: header, address, description, prizes, photos. */
+export function EventDetailPage({ event }: { event: Event }) {
+  const { navigator } = useAppServices();
+  const [state, fields] = useScreenState(() => new EventDetailState({ navigator }, event));
+  const { scale } = fields;
+  const photos = event.photo;
+
+  return (
+    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      {w.buildAppBar(event.acara_name ?? '', { onBack: () => navigator.pop() })}
+      <ScrollView
+        style={styles.body}
+        testID="event-detail-card"
+        onLayout={(e) => state.onLayout(e.nativeEvent.layout.width)}
+      >
+        {/* 1. Event header */}
+        <EventBanner
+          uri={event.acara_banner}
+          height={104 * scale}
+          fit="fitWidth"
+          onPress={() => state.openBanner()}
+          label="Banner acara"
+        />
+        <_SectionHeading title={event.acara_name ?? ''} />
+        <View style={styles.gap8} />
+        <_InfoLine icon="account-group" text={event.company_name} />
+        <_InfoLine icon="timer-outline" text={startTime(event.acara_mulai_qr)} />
+        <_InfoLine icon="map-marker" text={event.acara_lokasi} />
+        {event.pic.map((person, index) => (
+          <View key={index} testID="contact-person">
+            <_InfoLine icon="account" text={person.pic_nama} />
+            <_InfoLine icon="phone" text={person.pic_telp} />
+          </View>
+        ))}
+        <View style={styles.gap8} />
+        <_Band />
+
+        {/* 2. Address */}
+        <_SectionHeading title="Alamat" />
+        <View style={styles.addressRow}>
+          <MaterialCommunityIcons
+            name="office-building"
+            size={24}
+            color={BaseColor.css.manatee}
+            accessible={false}
+          />
+          <View style={styles.gap8w} />
+          <Text style={styles.label}>Lokasi</Text>
+        </View>
+        <Text style={[styles.text, styles.sides]}>{event.acara_lokasi ?? ''}</Text>
+        <View style={styles.gap16} />
+        <_Band />
+
+        {/* 3. Description */}
+        <_SectionHeading title="Deskripsi" />
+        <Text style={[styles.text, styles.margin16]}>{event.acara_desc ?? ''}</Text>
+        <_Band />
+
+        {/* 4. Prizes: nothing at all without prizes, the band stays */}
+        {event.prize.length === 0 ? null : (
+          <View testID="prize-list">
+            <_SectionHeading title="Daftar Hadiah" />
+            {event.prize.map((prize, index) => (
+              <Text key={index} style={[styles.text, styles.prizeLine]}>
+                {prizeLine(prize, index)}
+              </Text>
+            ))}
+            <View style={styles.gap16} />
+          </View>
+        )}
+        <_Band />
+
+        {/* 5. Information, as written: markup is not rendered here */}
+        <_SectionHeading title="Informasi" />
+        <Text style={[styles.text, styles.margin16]}>{event.acara_info ?? ''}</Text>
+        <_Band />
+
+        {/* 6. Gallery */}
+        <_SectionHeading
+          title="Galeri"
+          onSeeAll={photos.length > 0 ? () => state.openGallery() : undefined}
+        />
+        <PhotoStrip photos={photos} height={100 * scale} onPhoto={(p) => state.openPhoto(p)} />
+        <_Band />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The light-grey band that follows every block. */
+function _Band() {
+  return <View style={styles.band} testID="separator-band" />;
+}
+
+/** A hairline, the title row (with "Lihat Semua" where given) and another hairline. */
+function _SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
+  return (
+    <View>
+      <View style={styles.hairline} />
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {onSeeAll === undefined ? null : (
+          <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={8}>
+            <Text style={styles.seeAll}>{SEE_ALL_TEXT}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.hairline} />
+    </View>
+  );
+}
+
+/** An icon and one line of text; an absent text shows as empty. */
+function _InfoLine({ icon, text }: { icon: IconName; text: string | null }) {
+  return (
+    <View style={styles.infoLine}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={16}
+        color={BaseColor.css.manatee}
+        accessible={false}
+      />
+      <View style={styles.gap8w} />
+      <Text style={[styles.text, styles.fill]} numberOfLines={1} testID="info-text">
+        {text ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const base = textStyle();
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  body: { flex: 1, backgroundColor: 'white' },
+  band: { height: 8, backgroundColor: BaseColor.css.lightGray },
+  hairline: { height: 0.5, backgroundColor: BaseColor.css.gainsboro },
+  headingRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  heading: { ...base, flexShrink: 1, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
+  seeAll: { ...base, fontSize: 14, color: '#1976D2' },
+  infoLine: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  addressRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  label: { ...base, fontSize: 14, fontWeight: '500', color: BaseColor.css.onyx },
+  text: { ...base, fontSize: 14, fontWeight: '400', color: BaseColor.css.onyx },
+  sides: { paddingHorizontal: 16 },
+  margin16: { margin: 16 },
+  prizeLine: { marginLeft: 16, marginTop: 16, marginRight: 16 },
+  fill: { flex: 1 },
+  gap8: { height: 8 },
+  gap8w: { width: 8 },
+  gap16: { height: 16 },
+});
