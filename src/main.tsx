@@ -15,6 +15,7 @@ import { linking } from './navigation/linking';
 import type { RouteParams } from './navigation/routes';
 import { StackNavigator } from './navigation/stack-navigator';
 import { createBarcodeScanner, type BarcodeScanner } from './platform/barcode-scanner-port';
+import { registerIconFonts } from './platform/icon-fonts';
 import type { CaptureView } from './platform/capture-types';
 import type { KeyValueStore } from './platform/key-value-store';
 import { createLegacyStore } from './platform/legacy-store';
@@ -29,7 +30,7 @@ import { captureView as captureDeviceView } from './platform/view-capture';
 import { getServiceBaseUrl, ServiceConfigError } from './service/config';
 import { createHttpClient } from './service/http';
 import { Session } from './service/session';
-import './ui/animation-driver';
+import { preferJsAnimationDriver } from './ui/animation-driver';
 import { ContentColumn } from './ui/content-column';
 import { GestureRoot } from './ui/gesture-root';
 import { FeedbackProvider } from './ui/feedback-host';
@@ -129,7 +130,9 @@ export function ConfigError({ message }: { message: string }) {
 
 /** The app entry: reads the service setting and builds the root once. */
 export function main(): ComponentType {
+  preferJsAnimationDriver();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  registerIconFonts();
   let setup: AppSetup;
   try {
     setup = createAppSetup(getServiceBaseUrl());

@@ -1,3 +1,4 @@
+import { DecodeError } from '../records/decode';
 import {
   decodeEventResponse,
   decodePhotoList,
@@ -88,7 +89,16 @@ export function editParticipant(
   );
 }
 
-/** "photo/get-photo-event": one page of an event's photos. */
+/**
+ * A page's `data` must be a list: an absent or null `data` would otherwise read as the empty
+ * page that ends paging for good.
+ */
+function decodePhotoPage(data: unknown): Photo[] {
+  if (!Array.isArray(data)) throw new DecodeError('photo page', data);
+  return decodePhotoList(data);
+}
+
+/** "photo/get-photo-event": one page of an event's photos; the service chooses the page size. */
 export function fetchPhotos(
   service: ServiceAccess,
   token: string,
@@ -99,7 +109,7 @@ export function fetchPhotos(
     'photo/get-photo-event',
     encodePageableParam(param),
     authHeaders(token),
-    decodePhotoList,
+    decodePhotoPage,
   );
 }
 

@@ -8,10 +8,17 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Platform, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  View,
+  type GestureResponderEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { color } from '../colors';
+import { isRepeatClick } from '../repeat-click';
 import { BaseColor, DefaultDimen } from '../theme';
 import { textStyle } from './text-style';
 
@@ -27,7 +34,7 @@ export interface AppBarOptions {
   elevation?: number;
 }
 
-export type AppBarVariant = 'primary' | 'white';
+export type AppBarVariant = 'primary' | 'white' | 'black';
 
 export interface AppBarProps extends AppBarOptions {
   variant?: AppBarVariant;
@@ -58,6 +65,14 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
     title: color(0xff000000),
     statusBar: 'dark',
     elevation: 0.2,
+  },
+  /** The photo viewer's bar, on the black of the photo. */
+  black: {
+    background: color(0xff000000),
+    icon: WHITE,
+    title: WHITE,
+    statusBar: 'light',
+    elevation: 0,
   },
 };
 
@@ -96,7 +111,45 @@ export function AppBarAction({ icon, label, onPress, color: tint, testID }: AppB
   );
 }
 
-const TINTED: readonly unknown[] = [Appbar.Action, Appbar.BackAction, AppBarAction];
+export interface BackActionProps {
+  onPress?: () => void;
+  color?: string;
+}
+
+/** Paper's arrow for the web, drawn through the app's icon setting like every other bar icon. */
+const WEB_BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
+
+/**
+ * The back arrow, named "Back". In a browser Paper draws its own arrow as a picture without a
+ * name inside the button; there the arrow is an ordinary bar icon, hidden from assistive
+ * technology like the others, and a double click goes back one page, not two.
+ */
+export function BackAction({ onPress, color: tint }: BackActionProps) {
+  if (Platform.OS === 'web') {
+    return (
+      <Appbar.Action
+        icon={WEB_BACK_ICON}
+        isLeading
+        color={tint}
+        onPress={(event?: GestureResponderEvent) => {
+          if (!isRepeatClick(event)) onPress?.();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      />
+    );
+  }
+  return (
+    <Appbar.BackAction
+      onPress={onPress}
+      color={tint}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+    />
+  );
+}
+
+const TINTED: readonly unknown[] = [Appbar.Action, Appbar.BackAction, AppBarAction, BackAction];
 
 /** Gives the bar's icon colour to the app-bar buttons that do not choose their own. */
 function tintActions(nodes: ReactNode, iconColor: string): ReactNode {
@@ -136,12 +189,7 @@ export function AppBar({
     leading !== undefined ? (
       tintActions(leading, look.icon)
     ) : onBack !== undefined ? (
-      <Appbar.BackAction
-        onPress={onBack}
-        color={look.icon}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-      />
+      <BackAction onPress={onBack} color={look.icon} />
     ) : null;
   return (
     <View
