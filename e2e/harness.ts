@@ -1,7 +1,11 @@
 // The stand-in service on a free port with a fresh database, serving the web build.
 import { join, resolve } from 'node:path';
 
-import { requestDrawWinners, requestEvents } from '../event-service/src/admin-client';
+import {
+  requestDrawWinners,
+  requestEvents,
+  requestReplaceBarcode,
+} from '../event-service/src/admin-client';
 import { startService } from '../scripts/test-stack.cjs';
 
 export const ROOT = resolve(__dirname, '..');
@@ -28,6 +32,10 @@ export interface ServiceStack {
   drawWinners(eventId: number): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
+  /** The event's current check-in text, "<event id>;<scan value>", as its barcode holds it. */
+  checkInText(eventId: number): Promise<string>;
+  /** Gives the event a new check-in code; answers the new text. */
+  replaceCheckInCode(eventId: number): Promise<string>;
 }
 
 const ORGANISER_KEY = 'e2e-organiser-key';
@@ -40,7 +48,10 @@ export async function startStack(): Promise<ServiceStack> {
   const admin = async (method: 'POST' | 'DELETE', body?: Fault) => {
     const response = await fetch(url + '__faults', {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: {
+        'X-Organiser-Key': ORGANISER_KEY,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`fault switch refused: ${await response.text()}`);
@@ -57,5 +68,13 @@ export async function startStack(): Promise<ServiceStack> {
     },
     clearFaults: () => admin('DELETE'),
     close: stop,
+    checkInText: async (eventId) => {
+      const events = await requestEvents(url, ORGANISER_KEY);
+      const barcode = events.find((event) => event.acara_id === eventId)?.barcode;
+      if (barcode === undefined) throw new Error(`no event ${eventId}`);
+      return barcode;
+    },
+    replaceCheckInCode: async (eventId) =>
+      (await requestReplaceBarcode(url, ORGANISER_KEY, eventId)).barcode,
   };
 }

@@ -1,7 +1,7 @@
 // A large account for measuring the app: many ongoing events with tickets on each, and an event
 // with a large photo gallery.
 import type { Db } from './db';
-import { hashPassword } from './secrets';
+import { hashPassword, SEED_PASSWORD_COST } from './secrets';
 import {
   FAMILY,
   ORGS,
@@ -126,7 +126,7 @@ export async function seedBenchmark(
   size: BenchmarkSize,
   now: number = Date.now(),
 ): Promise<void> {
-  const passHash = await hashPassword(BENCH_USER.password);
+  const passHash = await hashPassword(BENCH_USER.password, SEED_PASSWORD_COST);
   const base = seedBase(now);
   db.transaction(() => {
     const write = seedWriter(db);

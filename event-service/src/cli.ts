@@ -6,27 +6,41 @@ import { parseArgs } from 'node:util';
 import { AdminRequestError, requestDrawWinners } from './admin-client';
 import { BENCH_ACCOUNT, BENCH_GALLERY_NAME, type BenchmarkSize } from './bench-seed';
 import { DEFAULT_DATA_DIR, MEMORY, openDatabase } from './db';
-import { barcodeText, eventSummaries, OrganiserError, writeBarcodePng } from './organiser';
+import {
+  barcodeText,
+  eventSummaries,
+  OrganiserError,
+  replaceBarcode,
+  writeBarcodePng,
+} from './organiser';
+import { OrganiserKeyError, organiserKeyFor } from './organiser-key';
 import { DEMO_ACCOUNTS, ensureSeeded, seedDatabase } from './seed';
-import { DEFAULT_ORGANISER_KEY, startServer } from './server';
+import { startServer } from './server';
+import { DAY } from './time';
 
 const USAGE = `Usage: tsx src/cli.ts <command> [options]
 
   serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
-        [--organiser-key KEY] [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P]
-      Runs the service (port: --port, else PORT, else 8080). --bench-events adds the bench
-      account with N ongoing events and K tickets on each (default 4); --bench-photos adds it
-      with the event "${BENCH_GALLERY_NAME}" of P photos; fresh data only.
+        [--organiser-key KEY] [--public-origin URL] [--session-idle-days D] [--password-cost N]
+        [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P]
+      Runs the service (port: --port, else PORT, else 8080). Links in replies are built on
+      --public-origin, else PUBLIC_ORIGIN, else the address it prints. Sessions unused for D
+      days end (default 30). New password hashes use scrypt cost N (default 131072 = 2^17).
+      --bench-events adds the bench account with N ongoing events and K tickets on each
+      (default 4); --bench-photos adds it with the event "${BENCH_GALLERY_NAME}" of P photos;
+      fresh data only.
   reset [--data DIR]
       Replaces all data with fresh demo data.
-  draw-winners <event_id> [--url URL] [--port N] [--organiser-key KEY] [--redraw]
+  draw-winners <event_id> [--url URL] [--port N] [--data DIR] [--organiser-key KEY] [--redraw]
       Draws the winners on the running server, which notifies every ticket holder.
-  barcode <event_id> [--data DIR] [--out FILE]
-      Prints the event's check-in barcode text and writes it as a QR picture.
+  barcode <event_id> [--data DIR] [--out FILE] [--replace]
+      Prints the event's check-in barcode text and writes it as a QR picture. --replace gives
+      the event a new code first: barcodes printed before stop working.
   codes [<event_id>] [--data DIR]
       Prints the invitation codes nobody has used yet.
 
-The organiser key comes from --organiser-key, else ORGANISER_KEY, else the demo default.`;
+The organiser key comes from --organiser-key, else ORGANISER_KEY, else the file
+"organiser-key" that the server makes in its data folder on first start.`;
 
 export interface CliIo {
   out: (line: string) => void;
@@ -82,8 +96,17 @@ function dataDir(raw: string | undefined): string {
   return raw === MEMORY ? MEMORY : path.resolve(raw);
 }
 
-function organiserKey(raw: string | undefined): string {
-  return raw ?? process.env.ORGANISER_KEY ?? DEFAULT_ORGANISER_KEY;
+function sessionIdleArg(raw: string | undefined): number | undefined {
+  if (raw === undefined) return undefined;
+  if (!/^\d{1,4}$/.test(raw) || Number(raw) === 0)
+    throw new UsageError(`--session-idle-days takes a whole number of days, not "${raw}"`);
+  return Number(raw) * DAY;
+}
+
+function passwordCostArg(raw: string | undefined): number | undefined {
+  if (raw === undefined) return undefined;
+  if (!/^\d{1,8}$/.test(raw)) throw new UsageError(`--password-cost takes a number, not "${raw}"`);
+  return Number(raw);
 }
 
 async function serve(args: string[], io: CliIo): Promise<number> {
@@ -97,6 +120,9 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       faults: { type: 'boolean' },
       fresh: { type: 'boolean' },
       'organiser-key': { type: 'string' },
+      'public-origin': { type: 'string' },
+      'session-idle-days': { type: 'string' },
+      'password-cost': { type: 'string' },
       quiet: { type: 'boolean' },
       'bench-events': { type: 'string' },
       'bench-tickets': { type: 'string' },
@@ -117,7 +143,10 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       faults: values.faults === true,
       fresh: values.fresh === true,
       bench,
-      organiserKey: organiserKey(values['organiser-key']),
+      organiserKey: values['organiser-key'],
+      publicOrigin: values['public-origin'] ?? process.env.PUBLIC_ORIGIN,
+      sessionIdleMs: sessionIdleArg(values['session-idle-days']),
+      passwordCost: passwordCostArg(values['password-cost']),
       log:
         values.quiet === true
           ? undefined
@@ -145,6 +174,13 @@ async function serve(args: string[], io: CliIo): Promise<number> {
     io.out(`  Web app:      ${running.url}/  (from ${path.resolve(values['web-root'])})`);
   }
   io.out(`  Data:         ${dir}${running.seeded ? ' (fresh demo data)' : ''}`);
+  if (running.publicOrigin !== running.url) io.out(`  Links on:     ${running.publicOrigin}/`);
+  io.out(
+    running.organiserKeyFile === undefined
+      ? '  Organiser key: as given (--organiser-key or ORGANISER_KEY)'
+      : `  Organiser key: in ${running.organiserKeyFile} (readable by you only)`,
+  );
+  if (dir !== MEMORY) io.out(`  Reset mails:  ${path.join(dir, 'outbox')}`);
   if (values.faults === true)
     io.out('  Faults:       on (POST / DELETE /__faults, from this machine)');
   io.out('Demo logins (as seeded):');
@@ -173,8 +209,11 @@ async function serve(args: string[], io: CliIo): Promise<number> {
     io.out(`  ... and ${ongoing.length - SHOWN_EVENTS} more events (see "codes").`);
   }
   const portHint = running.port === 8080 ? '' : ` --port ${running.port}`;
+  // The command finds the key in the same data folder.
+  const dataHint =
+    running.organiserKeyFile === undefined || dir === DEFAULT_DATA_DIR ? '' : ` --data ${dir}`;
   io.out(
-    `Organiser: "npm --prefix event-service run cli -- draw-winners <event_id>${portHint}", "... barcode <event_id>".`,
+    `Organiser: "npm --prefix event-service run cli -- draw-winners <event_id>${portHint}${dataHint}", "... barcode <event_id>".`,
   );
 
   io.out('Press Ctrl-C to stop.');
@@ -221,6 +260,7 @@ async function drawWinnersCommand(args: string[], io: CliIo): Promise<number> {
     options: {
       url: { type: 'string' },
       port: { type: 'string' },
+      data: { type: 'string' },
       'organiser-key': { type: 'string' },
       redraw: { type: 'boolean' },
     },
@@ -229,7 +269,7 @@ async function drawWinnersCommand(args: string[], io: CliIo): Promise<number> {
   const url = values.url ?? `http://127.0.0.1:${portArg(values.port ?? process.env.PORT, 8080)}`;
   const result = await requestDrawWinners(
     url,
-    organiserKey(values['organiser-key']),
+    organiserKeyFor(values['organiser-key'] ?? process.env.ORGANISER_KEY, dataDir(values.data)),
     acaraId,
     values.redraw === true,
   );
@@ -251,7 +291,11 @@ async function barcodeCommand(args: string[], io: CliIo): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { data: { type: 'string' }, out: { type: 'string' } },
+    options: {
+      data: { type: 'string' },
+      out: { type: 'string' },
+      replace: { type: 'boolean' },
+    },
   });
   const acaraId = eventIdArg(positionals);
   const dir = dataDir(values.data);
@@ -259,7 +303,7 @@ async function barcodeCommand(args: string[], io: CliIo): Promise<number> {
   let text: string;
   try {
     await ensureSeeded(db);
-    text = barcodeText(db, acaraId);
+    text = values.replace === true ? replaceBarcode(db, acaraId) : barcodeText(db, acaraId);
   } finally {
     db.close();
   }
@@ -325,7 +369,11 @@ export async function runCli(argv: string[], io: CliIo = stdio): Promise<number>
       io.err(`${(error as Error).message}\n${USAGE}`);
       return 1;
     }
-    if (error instanceof AdminRequestError || error instanceof OrganiserError) {
+    if (
+      error instanceof AdminRequestError ||
+      error instanceof OrganiserError ||
+      error instanceof OrganiserKeyError
+    ) {
       io.err((error as Error).message);
       return 1;
     }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older file is rebuilt with fresh demo data. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = [
   'winner',
@@ -56,8 +56,11 @@ CREATE TABLE app_user (
 CREATE TABLE token (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES app_user(user_id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- Idle sessions end: a token unused for the idle time is refused and deleted.
+  last_used_at INTEGER NOT NULL
 );
+CREATE INDEX token_by_use ON token (last_used_at);
 CREATE TABLE family (
   family_id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -155,11 +158,27 @@ export function databaseFile(dataDir: string): string {
   return dataDir === MEMORY ? MEMORY : path.join(dataDir, 'events.sqlite');
 }
 
+/** The database and its write-ahead files hold password hashes: only the owner may read them. */
+function restrictToOwner(file: string): void {
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(part)) chmodSync(part, 0o600);
+  }
+}
+
 /** Opens (creating the folder and file if needed) without touching the tables. */
 export function openDatabase(dataDir: string): Db {
-  if (dataDir !== MEMORY) mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databaseFile(dataDir));
-  if (dataDir !== MEMORY) db.pragma('journal_mode = WAL');
+  const file = databaseFile(dataDir);
+  if (dataDir !== MEMORY) {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    // Created owner-only before SQLite opens it; SQLite gives its -wal and -shm the same mode.
+    closeSync(openSync(file, 'a', 0o600));
+    restrictToOwner(file);
+  }
+  const db = new Database(file);
+  if (dataDir !== MEMORY) {
+    db.pragma('journal_mode = WAL');
+    restrictToOwner(file);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

@@ -1,9 +1,11 @@
-// What every route shares: the error replies, paths, loopback callers, the origin of links.
+// What every route shares: the error replies, paths, loopback callers, the public origin.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { envelope, HttpError, Refusal, TEXT } from './envelope';
+import { sameSecret } from './secrets';
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** The names a browser on this machine uses for it; anything else may be DNS rebinding. */
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 
 export function pathnameOf(url: string): string {
   const q = url.indexOf('?');
@@ -15,11 +17,29 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** A pre-handler for the endpoints meant for this machine only. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
+/**
+ * A pre-handler for the endpoints meant for this machine only: a loopback caller that also
+ * named a loopback host, so a page elsewhere cannot reach it through a rebound DNS name.
+ */
 export async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.socket.remoteAddress)) {
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
     throw new HttpError(403, 'Only from this machine.');
   }
+}
+
+/** The pre-handler of the organiser and fault endpoints: this machine, and the organiser key. */
+export function organiserOnly(organiserKey: string) {
+  return async (request: FastifyRequest): Promise<void> => {
+    await loopbackOnly(request);
+    const key = request.headers['x-organiser-key'];
+    if (typeof key !== 'string' || !sameSecret(key, organiserKey)) {
+      throw new HttpError(401, 'Wrong or missing X-Organiser-Key.');
+    }
+  };
 }
 
 /** "http://host:port" of the server itself; a wildcard host is shown as 127.0.0.1. */
@@ -28,12 +48,32 @@ export function ownOrigin(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
-/** Links point back at whichever address the client used; only a well-formed Host is taken. */
-export function requestOrigin(request: FastifyRequest, fallback: () => string): string {
-  const hostHeader = request.headers.host;
-  return hostHeader !== undefined && HOST_PATTERN.test(hostHeader)
-    ? `http://${hostHeader}`
-    : fallback();
+/**
+ * The public origin setting as "scheme://host[:port]": http or https, no user, path, query or
+ * fragment. Throws with the reason otherwise.
+ */
+export function checkedPublicOrigin(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`public origin "${raw}" is not a URL`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`public origin "${raw}" must be http or https`);
+  }
+  const bare =
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    !raw.includes('?') &&
+    !raw.includes('#');
+  if (!bare) {
+    throw new Error(
+      `public origin "${raw}" must be a bare origin such as https://events.example.com`,
+    );
+  }
+  return url.origin;
 }
 
 /** Turns whatever a handler or hook throws into its envelope; only the unexpected is logged. */

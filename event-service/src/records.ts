@@ -1,6 +1,9 @@
 // Rows to the JSON records the app decodes; keys and types follow the app's decoders.
 import type { Db } from './db';
+import type { Links } from './links';
 import { formatDateTime, formatOrNull } from './time';
+
+export { ORIGIN_MARK } from './links';
 
 export interface UserRow {
   user_id: number;
@@ -117,18 +120,18 @@ interface PhotoRow {
   caption: string;
 }
 
-export function photoRecord(row: PhotoRow, origin: string): Record<string, unknown> {
+export function photoRecord(row: PhotoRow, links: Links): Record<string, unknown> {
   return {
     photo_id: row.photo_id,
     photo_namafile: `foto-${row.photo_id}.png`,
     photo_caption: row.caption,
-    photo_link: `${origin}/files/photos/${row.photo_id}.png`,
+    photo_link: links.photo(row.photo_id),
     event_id: row.acara_id,
-    photo_tumb: `${origin}/files/photos/${row.photo_id}-thumb.png`,
+    photo_tumb: links.thumbnail(row.photo_id),
   };
 }
 
-export function photoPage(db: Db, acaraId: number, page: number, origin: string): unknown[] {
+export function photoPage(db: Db, acaraId: number, page: number, links: Links): unknown[] {
   const offset = (page - 1) * PHOTO_PAGE_SIZE;
   // A page number too large for SQLite's OFFSET is still just a page after the end.
   if (!Number.isSafeInteger(offset)) return [];
@@ -137,22 +140,7 @@ export function photoPage(db: Db, acaraId: number, page: number, origin: string)
       'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ? OFFSET ?',
     )
     .all(acaraId, PHOTO_PAGE_SIZE, offset) as PhotoRow[];
-  return rows.map((row) => photoRecord(row, origin));
-}
-
-export function bannerUrl(origin: string, acaraId: number): string {
-  return `${origin}/files/banners/${acaraId}.png`;
-}
-
-export function materiUrl(origin: string, materiId: number): string {
-  return `${origin}/files/materi/${materiId}.pdf`;
-}
-
-/** Stands for the reply's origin in stored HTML, so its links and pictures point at this service. */
-export const ORIGIN_MARK = '{{origin}}';
-
-function withOrigin(html: string, origin: string): string {
-  return html.replaceAll(ORIGIN_MARK, origin);
+  return rows.map((row) => photoRecord(row, links));
 }
 
 /** The winners of each prize that has any, in prize order. */
@@ -184,7 +172,7 @@ export function eventRecord(
   db: Db,
   event: EventRow,
   userId: number,
-  origin: string,
+  links: Links,
   now: number,
 ): Record<string, unknown> {
   const company = db.prepare('SELECT name FROM org WHERE org_id = ?').get(event.org_id) as
@@ -234,7 +222,7 @@ export function eventRecord(
   return {
     acara_id: event.acara_id,
     acara_name: event.name,
-    rundown_acara: withOrigin(event.rundown, origin),
+    rundown_acara: links.html(event.rundown),
     is_juri: false,
     acara_mulai: start,
     acara_selesai: end,
@@ -274,10 +262,10 @@ export function eventRecord(
     })),
     participants: tickets.map(ticketRecord),
     winners: winnersOf(db, event.acara_id),
-    photo: photos.map((row) => photoRecord(row, origin)),
-    acara_banner: bannerUrl(origin, event.acara_id),
+    photo: photos.map((row) => photoRecord(row, links)),
+    acara_banner: links.banner(event.acara_id),
     acara_desc: event.descr,
-    acara_info: withOrigin(event.info, origin),
+    acara_info: links.html(event.info),
     pic: pics.map((p) => ({
       pic_id: p.pic_id,
       pic_nama: p.nama,
@@ -287,7 +275,7 @@ export function eventRecord(
     list_materi: materi.map((m) => ({
       materi_id: m.materi_id,
       materi_title: m.title,
-      materi_link: m.link ?? materiUrl(origin, m.materi_id),
+      materi_link: m.link ?? links.materi(m.materi_id),
       materi_author: m.author,
       materi_desc: m.descr,
     })),

@@ -1,6 +1,6 @@
 import { recreateTables, schemaVersion, SCHEMA_VERSION, type Db } from './db';
 import { ORIGIN_MARK } from './records';
-import { randomCode, hashPassword } from './secrets';
+import { randomCode, hashPassword, SEED_PASSWORD_COST } from './secrets';
 import { issueInviteCodes, newTicketNumber } from './tickets';
 import { dayAt, DAY, HOUR } from './time';
 
@@ -583,7 +583,9 @@ export function seedWriter(db: Db): SeedWriter {
 
 /** Rebuilds every table with the demo data, times counted from `now`. */
 export async function seedDatabase(db: Db, now: number = Date.now()): Promise<void> {
-  const hashes = await Promise.all(USERS.map((user) => hashPassword(user.password)));
+  const hashes = await Promise.all(
+    USERS.map((user) => hashPassword(user.password, SEED_PASSWORD_COST)),
+  );
   const base = seedBase(now);
   const seededAt = base - SEEDED_AGO;
   db.transaction(() => {

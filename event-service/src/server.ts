@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { seedBenchmark, type BenchmarkSize } from './bench-seed';
 import { DEFAULT_DATA_DIR, openDatabase, type Db } from './db';
-import { ownOrigin, pathnameOf, replyWithEnvelopes, requestOrigin } from './http';
+import { checkedPublicOrigin, ownOrigin, pathnameOf, replyWithEnvelopes } from './http';
+import { fileSecret, makeLinks } from './links';
 import { openMailbox, type ResetMail } from './mailbox';
 import {
   barcodeText,
@@ -15,9 +16,10 @@ import {
   type DrawResult,
   type EventSummary,
 } from './organiser';
+import { checkedOrganiserKey, loadOrCreateOrganiserKey } from './organiser-key';
 import { PushHub, type PushMessage } from './push';
 import { registerAccountRoutes } from './routes/accounts';
-import type { ApiContext } from './routes/common';
+import { deleteIdleTokens, type ApiContext } from './routes/common';
 import { registerEventRoutes } from './routes/events';
 import { registerFaults } from './routes/faults';
 import { registerFileRoutes } from './routes/files';
@@ -26,10 +28,13 @@ import { registerPhotoRoutes } from './routes/photos';
 import { registerPushRoutes } from './routes/push';
 import { registerTicketRoutes } from './routes/tickets';
 import { serveWebBuild } from './routes/web';
+import { isPasswordCost, PASSWORD_COST } from './secrets';
+import { registerSecurityHeaders } from './security-headers';
 import { ensureSeeded, seedDatabase } from './seed';
+import { DAY } from './time';
 
-/** The organiser key when no setting gives one; fine for the demo on one's own machine. */
-export const DEFAULT_ORGANISER_KEY = 'pestora-demo-organiser';
+/** How long an unused session lasts unless a setting says otherwise. */
+export const DEFAULT_SESSION_IDLE_MS = 30 * DAY;
 
 export interface ServerOptions {
   /** Default 127.0.0.1. */
@@ -46,8 +51,17 @@ export interface ServerOptions {
   fresh?: boolean;
   /** Adds the bench account and its events; only to demo data seeded by this start. */
   bench?: BenchmarkSize;
-  /** Key of the organiser endpoints; default ORGANISER_KEY from the environment, then the demo key. */
+  /**
+   * Key of the organiser endpoints and fault switches; default ORGANISER_KEY from the
+   * environment, then the data folder's own key (made on first start, owner-only).
+   */
   organiserKey?: string;
+  /** The origin links in replies are built on; default the server's own address (`url`). */
+  publicOrigin?: string;
+  /** A session unused for this long ends; default 30 days. */
+  sessionIdleMs?: number;
+  /** scrypt's N for new password hashes (a power of two); default 2^17. */
+  passwordCost?: number;
   /** Interval of the push streams' comment heartbeat. Default 15 s. */
   heartbeatMs?: number;
   /** One line per request and per notable event; default silent. */
@@ -68,6 +82,10 @@ export interface RunningServer {
   mailbox: ResetMail[];
   /** True when this start created the demo data. */
   seeded: boolean;
+  /** The origin of links in replies. */
+  publicOrigin: string;
+  /** The file holding the organiser key; absent when a setting gave the key or data is in memory. */
+  organiserKeyFile: string | undefined;
   drawWinners(acaraId: number, options?: { redraw?: boolean }): DrawResult;
   barcodeText(acaraId: number): string;
   events(): EventSummary[];
@@ -132,31 +150,49 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
-  const organiserKey = options.organiserKey ?? process.env.ORGANISER_KEY ?? DEFAULT_ORGANISER_KEY;
+  const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  if (!(sessionIdleMs > 0)) throw new Error('the session idle time must be above zero');
+  const passwordCost = options.passwordCost ?? PASSWORD_COST;
+  if (!isPasswordCost(passwordCost)) {
+    throw new Error(`password cost ${passwordCost} is not a power of two from 2^10 to 2^20`);
+  }
+  const givenKey = options.organiserKey ?? process.env.ORGANISER_KEY;
+  const keySource =
+    options.organiserKey !== undefined ? 'the organiser key setting' : 'ORGANISER_KEY';
+  const organiser =
+    givenKey === undefined
+      ? loadOrCreateOrganiserKey(dataDir)
+      : { key: checkedOrganiserKey(givenKey, keySource) };
+  const givenOrigin =
+    options.publicOrigin === undefined ? undefined : checkedPublicOrigin(options.publicOrigin);
   const webRoot = checkedWebRoot(options.webRoot);
 
   const { db, seeded } = await openData(dataDir, options);
+  deleteIdleTokens(db, now(), sessionIdleMs);
   const hub = new PushHub(options.heartbeatMs ?? 15_000);
   const mailbox = openMailbox(dataDir, now, log);
   let port = options.port ?? 8080;
-  const origin = () => ownOrigin(host, port);
+  const publicOrigin = () => givenOrigin ?? ownOrigin(host, port);
 
   const app = createApp(log);
   try {
-    if (options.faults === true) registerFaults(app, log);
+    await registerSecurityHeaders(app, { webRoot, publicOrigin });
+    if (options.faults === true) registerFaults(app, organiser.key, log);
     const api: ApiContext = {
       db,
       now,
-      originOf: (request) => requestOrigin(request, origin),
+      links: () => makeLinks(publicOrigin(), fileSecret(db)),
       sendMail: mailbox.send,
+      sessionIdleMs,
+      passwordCost,
     };
     registerAccountRoutes(app, api);
     registerEventRoutes(app, api);
     registerTicketRoutes(app, api);
     registerPhotoRoutes(app, api);
     registerFileRoutes(app, db);
-    registerPushRoutes(app, hub, log);
-    registerOrganiserRoutes(app, { db, hub, now, log, organiserKey });
+    registerPushRoutes(app, hub, api, log);
+    registerOrganiserRoutes(app, { db, hub, now, log, organiserKey: organiser.key });
     await serveWebBuild(app, webRoot);
     await app.listen({ host, port });
   } catch (error) {
@@ -166,7 +202,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = app.server.address();
   if (typeof address === 'object' && address !== null) port = address.port;
-  const url = origin();
+  const url = ownOrigin(host, port);
 
   let closed: Promise<void> | undefined;
   return {
@@ -177,6 +213,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     hub,
     mailbox: mailbox.mails,
     seeded,
+    publicOrigin: publicOrigin(),
+    organiserKeyFile: organiser.file,
     drawWinners: (acaraId, drawOptions = {}) =>
       drawWinners(db, hub, acaraId, { ...drawOptions, now: now() }),
     barcodeText: (acaraId) => barcodeText(db, acaraId),

@@ -320,7 +320,8 @@ describe('user/edit-from-mobile', () => {
       [{ phone: '' }, 400, 'No Handphone tidak boleh kosong.'],
       [{ phone: 'telepon saya' }, 400, 'No Handphone tidak valid.'],
       [{ unit: '' }, 400, 'Unit tidak boleh kosong.'],
-      [{ org: 42 }, 404, 'Perusahaan tidak ditemukan.'],
+      [{ org: 2 }, 403, 'Organisasi tidak dapat diubah.'],
+      [{ org: 42 }, 403, 'Organisasi tidak dapat diubah.'],
       [{ user_id: 1 }, 403, 'Akses ditolak.'],
     ];
     for (const [change, httpcode, message] of cases) {
@@ -332,5 +333,15 @@ describe('user/edit-from-mobile', () => {
       );
       assertRefused(reply, httpcode, message);
     }
+    // Still in her own organisation: its events, none of organisation 2.
+    const mine = await post(
+      server,
+      'event/mobile',
+      { page: 1, status: 1, user_id: me.userId },
+      me.token,
+    );
+    assertOk(mine);
+    const orgs = (mine.json.data as { events: { org_id: number }[] }).events.map((e) => e.org_id);
+    assert.ok(orgs.length > 0 && orgs.every((org) => org === 1), String(orgs));
   });
 });

@@ -11,7 +11,7 @@ import {
   runCli,
   type RunningServer,
 } from '../src/index';
-import { assertOk, BUDI, eventList, login, post, serve, type Session } from './helpers';
+import { assertOk, BUDI, eventList, fileLink, login, post, serve, type Session } from './helpers';
 
 type Wire = Record<string, unknown>;
 
@@ -48,7 +48,10 @@ describe('bench data', () => {
       assert.ok((event.family as unknown[]).length > 0);
       assert.equal((event.prize as unknown[]).length, 1);
       assert.equal((event.pic as unknown[]).length, 1);
-      assert.match(String(event.acara_banner), /\/files\/banners\/\d+\.png$/);
+      assert.match(
+        String(event.acara_banner),
+        fileLink(server.url, 'banners', event.acara_id as number, '.png'),
+      );
     }
     assert.equal(ticketNumbers.size, 2000);
     assert.deepEqual(await eventList(server, bench, 0), []);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
 import type { RunningServer } from '../src/index';
-import { assertOk, BUDI, eventList, login, post, serve, type Session } from './helpers';
+import { assertOk, BUDI, eventList, fileLink, login, post, serve, type Session } from './helpers';
 
 // What the event pages and the gallery show: event 1 carries the rich rundown, four materials
 // (two PDFs, an empty link, a javascript: link) and 250 photos; event 3 has no photos; event 7
@@ -71,13 +71,17 @@ function assertPng(bytes: Buffer, width: number, height: number): void {
 describe('event content', () => {
   it('gives event 1 a rundown with headings, lists, bold, links to this service and a script', async () => {
     const rundown = byId(ongoing, 1).rundown_acara as string;
+    const guide = (byId(ongoing, 1).list_materi as Wire[])[0]!.materi_link as string;
+    const firstThumb = (byId(ongoing, 1).photo as Wire[])[0]!.photo_tumb as string;
+    assert.match(guide, fileLink(server.url, 'materi', 1, '.pdf'));
+    assert.match(firstThumb, fileLink(server.url, 'photos', 1, '-thumb.png'));
     for (const piece of [
       '<h2>Rundown Family Gathering</h2>',
       '<h3>Pagi</h3>',
       '<ul>\n<li><b>06:30</b> &ndash; Keberangkatan bus dari kantor pusat</li>',
       '<ol>\n<li><b>12:00</b> &ndash; Makan siang bersama</li>',
-      `<a href="${server.url}/files/materi/1.pdf">Panduan Peserta (PDF)</a>`,
-      `<img src="${server.url}/files/photos/1-thumb.png"`,
+      `<a href="${guide}">Panduan Peserta (PDF)</a>`,
+      `<img src="${firstThumb}"`,
       "<script>console.log('rundown script ran'); alert('rundown script ran');</script>",
       `<a href="javascript:alert('rundown link ran')">`,
       `<p onclick="alert('rundown onclick ran')">`,
@@ -86,13 +90,9 @@ describe('event content', () => {
       assert.ok(rundown.includes(piece), piece);
     }
     // The rundown's own links point at files of its event.
-    const pdf = await download(`${server.url}/files/materi/1.pdf`);
+    const pdf = await download(guide);
     assert.match(assertWellFormedPdf(pdf.bytes), /\(Panduan Peserta\) Tj/);
-    assert.equal(
-      (byId(ongoing, 1).list_materi as Wire[])[0]!.materi_link,
-      `${server.url}/files/materi/1.pdf`,
-    );
-    const thumb = await download(`${server.url}/files/photos/1-thumb.png`);
+    const thumb = await download(firstThumb);
     assertPng(thumb.bytes, 240, 240);
     assert.equal((byId(ongoing, 1).photo as Wire[])[0]!.photo_id, 1);
 
@@ -106,11 +106,13 @@ describe('event content', () => {
 
   it('lists event 1’s materials with served PDFs, an empty link and a javascript: link', async () => {
     const materi = byId(ongoing, 1).list_materi as Wire[];
+    assert.match(materi[0]!.materi_link as string, fileLink(server.url, 'materi', 1, '.pdf'));
+    assert.match(materi[1]!.materi_link as string, fileLink(server.url, 'materi', 2, '.pdf'));
     assert.deepEqual(
       materi.map((m) => [m.materi_title, m.materi_author, m.materi_link]),
       [
-        ['Panduan Peserta', 'Panitia Family Gathering', `${server.url}/files/materi/1.pdf`],
-        ['Denah Taman Wisata', 'Panitia Family Gathering', `${server.url}/files/materi/2.pdf`],
+        ['Panduan Peserta', 'Panitia Family Gathering', materi[0]!.materi_link],
+        ['Denah Taman Wisata', 'Panitia Family Gathering', materi[1]!.materi_link],
         ['Formulir Lomba Keluarga', '', ''],
         [
           'Pendaftaran Kursi Bus',
@@ -191,7 +193,7 @@ describe('photo/get-photo-event', () => {
     assert.deepEqual(all.slice(0, 24), [...first, ...second]);
     assert.ok(all.every((p) => p.event_id === 1));
     assert.equal((await page(1, 21)).length, 10);
-    for (const beyond of [22, 23, 2 ** 53, 1e300]) {
+    for (const beyond of [22, 23, Number.MAX_SAFE_INTEGER]) {
       assert.deepEqual(await page(1, beyond), [], String(beyond));
     }
     // Some captions are empty, as a gallery must also show.
@@ -207,8 +209,8 @@ describe('photo/get-photo-event', () => {
   it('links every photo to a drawn picture and a square thumbnail of this service', async () => {
     const [photo] = await page(1, 2);
     const id = photo!.photo_id as number;
-    assert.equal(photo!.photo_link, `${server.url}/files/photos/${id}.png`);
-    assert.equal(photo!.photo_tumb, `${server.url}/files/photos/${id}-thumb.png`);
+    assert.match(photo!.photo_link as string, fileLink(server.url, 'photos', id, '.png'));
+    assert.match(photo!.photo_tumb as string, fileLink(server.url, 'photos', id, '-thumb.png'));
     assert.equal(photo!.photo_namafile, `foto-${id}.png`);
     const full = await download(photo!.photo_link as string);
     assert.equal(full.type, 'image/png');
@@ -217,7 +219,17 @@ describe('photo/get-photo-event', () => {
     assertPng(thumb.bytes, 240, 240);
     // The same picture on every request, so caches and tests can rely on it.
     assert.ok((await download(photo!.photo_link as string)).bytes.equals(full.bytes));
-    for (const missing of ['99999.png', `${id}-large.png`, `${id}.jpg`]) {
+    // Names by number alone, or with the part of another photo or another size, are not found.
+    const tag = /-([0-9a-f]{32})\.png$/.exec(photo!.photo_link as string)![1]!;
+    for (const missing of [
+      '99999.png',
+      `${id}.png`,
+      `${id}-thumb.png`,
+      `${id + 1}-${tag}.png`,
+      `${id}-${tag}-thumb.png`,
+      `${id}-${tag}.jpg`,
+      `${id}-${'0'.repeat(32)}.png`,
+    ]) {
       const response = await fetch(`${server.url}/files/photos/${missing}`);
       assert.equal(response.status, 404, missing);
     }

@@ -11,6 +11,7 @@ import {
   BUDI,
   eventIds,
   eventList,
+  fileLink,
   login,
   post,
   serve,
@@ -81,7 +82,7 @@ describe('event/mobile', () => {
     );
   });
 
-  it('carries only the caller’s own tickets, and absolute links from the request host', async () => {
+  it('carries only the caller’s own tickets, and absolute links on the public origin', async () => {
     const [running] = await events(budi, 1);
     assert.equal(running!.acara_id, 2);
     const tickets = running!.participants as Wire[];
@@ -90,16 +91,17 @@ describe('event/mobile', () => {
     assert.equal(tickets[0]!.peserta_status, 'Terdaftar');
     assert.deepEqual(((await events(siti, 1))[0]!.participants as Wire[]).length, 0);
 
-    assert.equal(running!.acara_banner, `${server.url}/files/banners/2.png`);
+    assert.match(running!.acara_banner as string, fileLink(server.url, 'banners', 2, '.png'));
     const photo = (running!.photo as Wire[])[0]!;
-    assert.match(photo.photo_link as string, new RegExp(`^${server.url}/files/photos/\\d+\\.png$`));
-    assert.match(photo.photo_tumb as string, /-thumb\.png$/);
+    const photoId = photo.photo_id as number;
+    assert.match(photo.photo_link as string, fileLink(server.url, 'photos', photoId, '.png'));
+    assert.match(photo.photo_tumb as string, fileLink(server.url, 'photos', photoId, '-thumb.png'));
     assert.equal((running!.photo as Wire[]).length, 6);
     const [gathering] = (await events(budi, 1)).filter((e) => e.acara_id === 1);
     const materi = (gathering!.list_materi as Wire[])[0]!;
     assert.match(
       materi.materi_link as string,
-      new RegExp(`^${server.url}/files/materi/\\d+\\.pdf$`),
+      fileLink(server.url, 'materi', materi.materi_id as number, '.pdf'),
     );
     for (const link of [
       running!.acara_banner,

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../src/index';
-import { assertOk, BUDI, post, serve } from './helpers';
+import { assertOk, BUDI, post, serve, TEST_ORGANISER_KEY } from './helpers';
+
+const KEYED = { 'X-Organiser-Key': TEST_ORGANISER_KEY };
 
 let server: RunningServer;
 before(async () => {
@@ -10,13 +12,13 @@ before(async () => {
 });
 after(() => server.close());
 afterEach(async () => {
-  await fetch(`${server.url}/__faults`, { method: 'DELETE' });
+  await fetch(`${server.url}/__faults`, { method: 'DELETE', headers: KEYED });
 });
 
 function setFault(fault: Record<string, unknown>): Promise<Response> {
   return fetch(`${server.url}/__faults`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...KEYED },
     body: JSON.stringify(fault),
   });
 }
@@ -97,13 +99,13 @@ describe('fault switches', () => {
 
   it('lists, clears and validates faults', async () => {
     await setFault({ path: 'event/scan', kind: 'delay', delayMs: 10 });
-    const listed = (await (await fetch(`${server.url}/__faults`)).json()) as {
+    const listed = (await (await fetch(`${server.url}/__faults`, { headers: KEYED })).json()) as {
       data: { faults: unknown[] };
     };
     assert.deepEqual(listed.data.faults, [{ path: 'event/scan', kind: 'delay', delayMs: 10 }]);
-    const cleared = await fetch(`${server.url}/__faults`, { method: 'DELETE' });
+    const cleared = await fetch(`${server.url}/__faults`, { method: 'DELETE', headers: KEYED });
     assert.equal(cleared.status, 200);
-    const empty = (await (await fetch(`${server.url}/__faults`)).json()) as {
+    const empty = (await (await fetch(`${server.url}/__faults`, { headers: KEYED })).json()) as {
       data: { faults: unknown[] };
     };
     assert.deepEqual(empty.data.faults, []);
@@ -119,12 +121,36 @@ describe('fault switches', () => {
     }
   });
 
+  it('need the organiser key', async () => {
+    for (const key of [undefined, '', 'wrong', 'pestora-demo-organiser']) {
+      const headers: Record<string, string> = key === undefined ? {} : { 'X-Organiser-Key': key };
+      const requests = [
+        fetch(`${server.url}/__faults`, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: '*', kind: 'drop' }),
+        }),
+        fetch(`${server.url}/__faults`, { method: 'DELETE', headers }),
+        fetch(`${server.url}/__faults`, { headers }),
+      ];
+      for (const response of await Promise.all(requests)) {
+        assert.equal(response.status, 401, String(key));
+        assert.deepEqual(await response.json(), {
+          httpcode: 401,
+          message: 'Wrong or missing X-Organiser-Key.',
+          data: null,
+        });
+      }
+    }
+    assertOk(await post(server, 'user/login-peserta', BUDI));
+  });
+
   it('does not exist without the start flag', async () => {
     const plain = await serve();
     try {
       const response = await fetch(`${plain.url}/__faults`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...KEYED },
         body: JSON.stringify({ path: '*', kind: 'drop' }),
       });
       assert.equal(response.status, 404);

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Envelope } from '../src/envelope';
-import {
-  DEFAULT_ORGANISER_KEY,
-  startServer,
-  type RunningServer,
-  type ServerOptions,
-} from '../src/index';
+import { startServer, type RunningServer, type ServerOptions } from '../src/index';
+import { SEED_PASSWORD_COST } from '../src/secrets';
 
 export interface Reply {
   status: number;
@@ -14,14 +10,27 @@ export interface Reply {
   text: string;
 }
 
-/** A fresh server with its own in-memory demo data. */
+export const TEST_ORGANISER_KEY = 'test-organiser-key';
+
+/** A fresh server with its own in-memory demo data; password hashes at the seed's low cost. */
 export function serve(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({
     port: 0,
     dataDir: ':memory:',
-    organiserKey: DEFAULT_ORGANISER_KEY,
+    organiserKey: TEST_ORGANISER_KEY,
+    passwordCost: SEED_PASSWORD_COST,
     ...options,
   });
+}
+
+/** A fresh server whose clock stands still until the test moves it. */
+export async function serveWithClock(
+  options: ServerOptions = {},
+): Promise<{ server: RunningServer; advance: (ms: number) => void }> {
+  const start = Date.now();
+  let offset = 0;
+  const server = await serve({ ...options, now: () => start + offset });
+  return { server, advance: (ms) => void (offset += ms) };
 }
 
 /** Every reply the tests read passes through here, so none may carry a password. */
@@ -108,4 +117,10 @@ export async function eventList(
 
 export function eventIds(reply: Reply): number[] {
   return (reply.json.data as { events: { acara_id: number }[] }).events.map((e) => e.acara_id);
+}
+
+/** A file link as replies give it: on `origin`, the id, then the unguessable part of the name. */
+export function fileLink(origin: string, folder: string, id: number | string, suffix: string) {
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped(origin)}/files/${folder}/${id}-[0-9a-f]{32}${escaped(suffix)}$`);
 }

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import {
-  DEFAULT_ORGANISER_KEY,
-  requestDrawWinners,
-  runCli,
-  type RunningServer,
-} from '../src/index';
-import { isLoopback } from '../src/http';
-import { BUDI, login, post, serve, SITI } from './helpers';
+import { requestDrawWinners, runCli, type RunningServer } from '../src/index';
+import { isLoopback, isLoopbackHost } from '../src/http';
+import { BUDI, login, post, serve, SITI, TEST_ORGANISER_KEY, type Session } from './helpers';
 
 interface Stream {
   response: Response;
@@ -22,9 +18,13 @@ interface Stream {
   close(): Promise<void>;
 }
 
-async function openStream(url: string): Promise<Stream> {
+/** The user's own topic, with their token in the "Authorization" header. */
+async function openStream(url: string, who: Session): Promise<Stream> {
   const controller = new AbortController();
-  const response = await fetch(url, { signal: controller.signal });
+  const response = await fetch(url, {
+    headers: { Authorization: who.token },
+    signal: controller.signal,
+  });
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
@@ -56,19 +56,24 @@ async function openStream(url: string): Promise<Stream> {
   };
 }
 
+const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali.';
 const isData = (block: string) => block.startsWith('data: ');
 const dataOf = (block: string) =>
   JSON.parse(block.slice('data: '.length)) as Record<string, unknown>;
 
 let server: RunningServer;
+let budi: Session;
+let siti: Session;
 before(async () => {
   server = await serve({ heartbeatMs: 100 });
+  budi = await login(server, BUDI.email, BUDI.password);
+  siti = await login(server, SITI.email, SITI.password);
 });
 after(() => server.close());
 
 describe('push topics', () => {
   it('streams server-sent events with a comment heartbeat', async () => {
-    const stream = await openStream(`${server.url}/push/topics/1`);
+    const stream = await openStream(`${server.url}/push/topics/1`, budi);
     try {
       assert.equal(stream.response.status, 200);
       assert.equal(stream.response.headers.get('content-type'), 'text/event-stream');
@@ -80,11 +85,10 @@ describe('push topics', () => {
   });
 
   it('delivers the draw to the topic of every ticket holder, with a notification part', async () => {
-    const budiStream = await openStream(`${server.url}/push/topics/1`);
-    const sitiStream = await openStream(`${server.url}/push/topics/2`);
+    const budiStream = await openStream(`${server.url}/push/topics/1`, budi);
+    const sitiStream = await openStream(`${server.url}/push/topics/2`, siti);
     try {
       // Siti registers for the running event so that she holds a ticket too.
-      const siti = await login(server, SITI.email, SITI.password);
       const code = server.events().find((e) => e.acara_id === 2)!.unused_codes[0]!;
       await post(
         server,
@@ -96,7 +100,7 @@ describe('push topics', () => {
         },
         siti.token,
       );
-      const result = await requestDrawWinners(server.url, DEFAULT_ORGANISER_KEY, 2);
+      const result = await requestDrawWinners(server.url, TEST_ORGANISER_KEY, 2);
       assert.deepEqual(result.notified, [
         { topic: '1', delivered: 1 },
         { topic: '2', delivered: 1 },
@@ -113,7 +117,6 @@ describe('push topics', () => {
       }
 
       // The winners now come with the event, two tickets over three prizes.
-      const budi = await login(server, BUDI.email, BUDI.password);
       const reply = await post(
         server,
         'event/mobile',
@@ -135,34 +138,34 @@ describe('push topics', () => {
 
   it('refuses a second draw unless asked to draw again', async () => {
     await assert.rejects(
-      requestDrawWinners(server.url, DEFAULT_ORGANISER_KEY, 2),
+      requestDrawWinners(server.url, TEST_ORGANISER_KEY, 2),
       /409: Pemenang event ini sudah diundi\./,
     );
-    const again = await requestDrawWinners(server.url, DEFAULT_ORGANISER_KEY, 2, true);
+    const again = await requestDrawWinners(server.url, TEST_ORGANISER_KEY, 2, true);
     assert.equal(again.event_id, 2);
     await assert.rejects(
-      requestDrawWinners(server.url, DEFAULT_ORGANISER_KEY, 99),
+      requestDrawWinners(server.url, TEST_ORGANISER_KEY, 99),
       /404: Event 99 tidak ditemukan\./,
     );
     await assert.rejects(
-      requestDrawWinners(server.url, DEFAULT_ORGANISER_KEY, 3),
+      requestDrawWinners(server.url, TEST_ORGANISER_KEY, 3),
       /409: Belum ada tiket untuk event ini\./,
     );
   });
 
   it('sends a message of the organiser’s own to one topic', async () => {
-    const stream = await openStream(`${server.url}/push/topics/57`);
+    const stream = await openStream(`${server.url}/push/topics/2`, siti);
     try {
       const send = (message: unknown) =>
         fetch(`${server.url}/__admin/push`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'X-Organiser-Key': DEFAULT_ORGANISER_KEY },
-          body: JSON.stringify({ topic: '57', message }),
+          headers: { 'Content-Type': 'application/json', 'X-Organiser-Key': TEST_ORGANISER_KEY },
+          body: JSON.stringify({ topic: '2', message }),
         });
       const sent = await send({ data: { event_id: '15' } });
       assert.equal(sent.status, 200);
       assert.deepEqual(((await sent.json()) as { data: unknown }).data, {
-        topic: '57',
+        topic: '2',
         delivered: 1,
       });
       assert.deepEqual(dataOf(await stream.next(isData)), { data: { event_id: '15' } });
@@ -193,12 +196,48 @@ describe('push topics', () => {
     const keyed = await serve({ organiserKey: 'rahasia-panitia' });
     try {
       await assert.rejects(
-        requestDrawWinners(keyed.url, DEFAULT_ORGANISER_KEY, 6, true),
+        requestDrawWinners(keyed.url, TEST_ORGANISER_KEY, 6, true),
         /^AdminRequestError: 401/,
       );
       assert.equal((await requestDrawWinners(keyed.url, 'rahasia-panitia', 6, true)).event_id, 6);
     } finally {
       await keyed.close();
+    }
+  });
+
+  it('refuses organiser requests that name a host other than this machine', async () => {
+    const statusWith = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            path: '/__admin/events',
+            headers: { Host: host, 'X-Organiser-Key': TEST_ORGANISER_KEY },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    for (const host of [`127.0.0.1:${server.port}`, `localhost:${server.port}`, 'LOCALHOST']) {
+      assert.equal(await statusWith(host), 200, host);
+    }
+    // A page of attacker.test whose name now resolves to 127.0.0.1 sends its own name.
+    for (const host of [
+      'attacker.test',
+      `attacker.test:${server.port}`,
+      'localhost.attacker.test',
+    ]) {
+      assert.equal(await statusWith(host), 403, host);
+    }
+    for (const host of ['[::1]:8080', '127.0.0.1', 'localhost:8080'])
+      assert.ok(isLoopbackHost(host));
+    for (const host of [undefined, '', '127.0.0.1.nip.io', '10.0.0.1', '[::2]']) {
+      assert.ok(!isLoopbackHost(host), String(host));
     }
   });
 
@@ -218,8 +257,30 @@ describe('push topics', () => {
   });
 
   it('refuses topic names a phone push service would refuse', async () => {
-    const response = await fetch(`${server.url}/push/topics/${encodeURIComponent('a b')}`);
+    const response = await fetch(`${server.url}/push/topics/${encodeURIComponent('a b')}`, {
+      headers: { Authorization: budi.token },
+    });
     assert.equal(response.status, 400);
+  });
+
+  it('serves a topic only to its own user, by the token in the Authorization header', async () => {
+    const cases: [string, string, Record<string, string>, number, string][] = [
+      ['no token', '1', {}, 401, 'Header Authorization wajib diisi.'],
+      ['an unknown token', '1', { Authorization: 'x'.repeat(43) }, 401, SESSION_ENDED],
+      ['an empty token', '1', { Authorization: '' }, 401, SESSION_ENDED],
+      ['another user’s topic', '2', { Authorization: budi.token }, 403, 'Akses ditolak.'],
+      ['a topic that is no user id', 'all', { Authorization: budi.token }, 403, 'Akses ditolak.'],
+    ];
+    for (const [name, topic, headers, status, message] of cases) {
+      const response = await fetch(`${server.url}/push/topics/${topic}`, { headers });
+      assert.equal(response.status, status, name);
+      assert.deepEqual(await response.json(), { httpcode: status, message, data: null }, name);
+    }
+    // A token in the address counts for nothing.
+    const inUrl = await fetch(`${server.url}/push/topics/1?token=${budi.token}`);
+    assert.equal(inUrl.status, 401);
+    await inUrl.body?.cancel();
+    assert.equal(server.hub.subscriberCount('2'), 0);
   });
 });
 
@@ -256,9 +317,23 @@ describe('organiser command line', () => {
       out: (line: string) => lines.push(line),
       err: (line: string) => lines.push(`ERR ${line}`),
     };
-    const stream = await openStream(`${server.url}/push/topics/1`);
+    const stream = await openStream(`${server.url}/push/topics/1`, budi);
     try {
-      assert.equal(await runCli(['draw-winners', '6', '--redraw', '--url', server.url], io), 0);
+      assert.equal(
+        await runCli(
+          [
+            'draw-winners',
+            '6',
+            '--redraw',
+            '--url',
+            server.url,
+            '--organiser-key',
+            TEST_ORGANISER_KEY,
+          ],
+          io,
+        ),
+        0,
+      );
       assert.equal(lines[0], 'Winners of event 6:');
       assert.match(lines.at(-1)!, /^Notified topics 1, 2 \(1 with an open stream\)\.$/);
       assert.deepEqual(dataOf(await stream.next(isData)).data, { event_id: '6' });
@@ -266,7 +341,86 @@ describe('organiser command line', () => {
       await stream.close();
     }
     lines.length = 0;
-    assert.equal(await runCli(['draw-winners', '6', '--url', 'http://127.0.0.1:9'], io), 1);
+    const unreachable = ['--url', 'http://127.0.0.1:9', '--organiser-key', TEST_ORGANISER_KEY];
+    assert.equal(await runCli(['draw-winners', '6', ...unreachable], io), 1);
     assert.match(lines[0]!, /^ERR no event service answers at http:\/\/127\.0\.0\.1:9/);
+  });
+});
+
+describe('the organiser key', () => {
+  const PUBLISHED = 'pestora-demo-organiser';
+
+  it('is made on first start, kept owner-only in the data folder and read from there by the command', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'pestora-key-'));
+    const savedEnv = process.env.ORGANISER_KEY;
+    delete process.env.ORGANISER_KEY;
+    const lines: string[] = [];
+    const io = {
+      out: (line: string) => lines.push(line),
+      err: (line: string) => lines.push(`ERR ${line}`),
+    };
+    try {
+      const file = path.join(dir, 'organiser-key');
+      assert.equal(await runCli(['draw-winners', '6', '--data', dir], io), 1);
+      assert.deepEqual(lines, [
+        `ERR no organiser key in ${file}: start the server with this data folder once (it makes the key), or give --organiser-key`,
+      ]);
+
+      const first = await serve({ dataDir: dir, organiserKey: undefined });
+      const key = readFileSync(file, 'utf8').trim();
+      try {
+        assert.equal(first.organiserKeyFile, file);
+        assert.match(key, /^[A-Za-z0-9_-]{43}$/);
+        assert.equal(statSync(file).mode & 0o777, 0o600);
+        lines.length = 0;
+        const command = ['draw-winners', '6', '--redraw', '--url', first.url, '--data', dir];
+        assert.equal(await runCli(command, io), 0, lines.join('\n'));
+        assert.equal(lines[0], 'Winners of event 6:');
+        for (const refused of [PUBLISHED, `${key}x`]) {
+          await assert.rejects(
+            requestDrawWinners(first.url, refused, 6, true),
+            /^AdminRequestError: 401: Wrong or missing X-Organiser-Key\.$/,
+          );
+        }
+      } finally {
+        await first.close();
+      }
+
+      // A later start keeps the key and puts the file back to owner-only.
+      chmodSync(file, 0o644);
+      const second = await serve({ dataDir: dir, organiserKey: undefined });
+      try {
+        assert.equal(readFileSync(file, 'utf8').trim(), key);
+        assert.equal(statSync(file).mode & 0o777, 0o600);
+        assert.equal((await requestDrawWinners(second.url, key, 6, true)).event_id, 6);
+      } finally {
+        await second.close();
+      }
+
+      // A key given by setting wins over the file, for the server and for the command.
+      const keyed = await serve({ dataDir: dir, organiserKey: 'rahasia-panitia' });
+      try {
+        assert.equal(keyed.organiserKeyFile, undefined);
+        await assert.rejects(
+          requestDrawWinners(keyed.url, key, 6, true),
+          /^AdminRequestError: 401/,
+        );
+        lines.length = 0;
+        const command = ['draw-winners', '6', '--redraw', '--url', keyed.url, '--data', dir];
+        assert.equal(await runCli([...command, '--organiser-key', 'rahasia-panitia'], io), 0);
+        assert.equal(await runCli(command, io), 1);
+      } finally {
+        await keyed.close();
+      }
+    } finally {
+      if (savedEnv !== undefined) process.env.ORGANISER_KEY = savedEnv;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses the key published with earlier versions, and an empty one, as a setting', async () => {
+    for (const key of [PUBLISHED, ` ${PUBLISHED} `, '', '  ']) {
+      await assert.rejects(serve({ organiserKey: key }), /organiser key setting is/, key);
+    }
   });
 });

@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { runCli, type RunningServer } from '../src/index';
-import { BUDI, login, serve } from './helpers';
+import { BUDI, eventList, fileLink, login, serve } from './helpers';
 
-const INDEX = '<!doctype html><title>Pestora Plus</title><div id="root"></div>';
+const RESET_STYLE = '\n      html, body { height: 100%; }\n    ';
+const INDEX = `<!doctype html><title>Pestora Plus</title><style id="expo-reset">${RESET_STYLE}</style><div id="root"></div>`;
 
 let dir: string;
 let server: RunningServer;
@@ -108,55 +111,176 @@ describe('web build', () => {
   });
 });
 
-describe('links in replies', () => {
-  it('follow the Host header the client used, and only a well-formed one', async () => {
-    const budi = await login(server, BUDI.email, BUDI.password);
-    const body = JSON.stringify({ page: 1, status: 1, user_id: budi.userId });
-    const bannerWith = async (host: string) => {
-      const reply = await new Promise<string>((resolve, reject) => {
-        const req = request(
-          {
-            host: '127.0.0.1',
-            port: server.port,
-            method: 'POST',
-            path: '/api/event/mobile',
-            headers: { Host: host, 'Content-Type': 'application/json', Authorization: budi.token },
-          },
-          (res) => {
-            let text = '';
-            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-            res.on('end', () => resolve(text));
-          },
-        );
-        req.on('error', reject);
-        req.end(body);
-      });
-      return (JSON.parse(reply) as { data: { events: { acara_banner: string }[] } }).data.events[0]!
-        .acara_banner;
-    };
-    assert.equal(
-      await bannerWith(`localhost:${server.port}`),
-      `http://localhost:${server.port}/files/banners/2.png`,
-    );
-    assert.equal(
-      await bannerWith(`[::1]:${server.port}`),
-      `http://[::1]:${server.port}/files/banners/2.png`,
-    );
-    for (const hostile of ['evil.example/x?', 'a@b', 'x"><script>']) {
-      assert.equal(await bannerWith(hostile), `${server.url}/files/banners/2.png`, hostile);
-    }
-    // Forwarding headers are not trusted.
-    const reply = await fetch(server.apiBaseUrl + 'event/mobile', {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: budi.token,
-        'X-Forwarded-Host': 'evil.example',
-        'X-Forwarded-Proto': 'https',
+/** A POST through node:http, so the Host header goes out as written (fetch cannot set it). */
+function rawPost(
+  port: number,
+  pathname: string,
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: pathname,
+        headers: { 'Content-Type': 'application/json', ...headers },
       },
-      body,
-    });
-    assert.ok(!(await reply.text()).includes('evil.example'));
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('links in replies', () => {
+  it('are built on the server’s own address, whatever Host or forwarding header comes', async () => {
+    const budi = await login(server, BUDI.email, BUDI.password);
+    const hostile: Record<string, string>[] = [
+      { Host: 'attacker.test' },
+      { Host: `attacker.test:${server.port}` },
+      { Host: `localhost:${server.port}` },
+      { 'X-Forwarded-Host': 'attacker.test', 'X-Forwarded-Proto': 'https' },
+      { Forwarded: 'host=attacker.test;proto=https' },
+    ];
+    for (const headers of hostile) {
+      const lists = await Promise.all(
+        [1, 0].map((status) =>
+          rawPost(
+            server.port,
+            '/api/event/mobile',
+            { page: 1, status, user_id: budi.userId },
+            { ...headers, Authorization: budi.token },
+          ),
+        ),
+      );
+      const photos = await rawPost(
+        server.port,
+        '/api/photo/get-photo-event',
+        { page: 1, event_id: 1 },
+        { ...headers, Authorization: budi.token },
+      );
+      for (const reply of [...lists, photos]) {
+        assert.ok(!reply.includes('attacker.test'), JSON.stringify(headers));
+        assert.ok(!reply.includes('localhost'), JSON.stringify(headers));
+        assert.ok(reply.includes(`"${server.url}/files/`), JSON.stringify(headers));
+      }
+      // The rundown's and info's stored links too.
+      assert.ok(
+        lists[0]!.includes(`href=\\"${server.url}/files/materi/1-`),
+        JSON.stringify(headers),
+      );
+    }
+  });
+
+  it('follow the public origin setting, which must be a bare http(s) origin', async () => {
+    const behindProxy = await serve({ publicOrigin: 'https://acara.example.com' });
+    try {
+      assert.equal(behindProxy.publicOrigin, 'https://acara.example.com');
+      const budi = await login(behindProxy, BUDI.email, BUDI.password);
+      const reply = await rawPost(
+        behindProxy.port,
+        '/api/event/mobile',
+        { page: 1, status: 1, user_id: budi.userId },
+        { Host: 'attacker.test', Authorization: budi.token },
+      );
+      const events = (JSON.parse(reply) as { data: { events: Record<string, unknown>[] } }).data
+        .events;
+      assert.match(
+        String(events[0]!.acara_banner),
+        fileLink('https://acara.example.com', 'banners', 2, '.png'),
+      );
+      assert.ok(!reply.includes(behindProxy.url));
+    } finally {
+      await behindProxy.close();
+    }
+    for (const bad of [
+      'acara.example.com',
+      'ftp://acara.example.com',
+      'https://acara.example.com/app/',
+      'https://user:pw@acara.example.com',
+      'https://acara.example.com/?x=1',
+    ]) {
+      await assert.rejects(serve({ publicOrigin: bad }), /public origin/, bad);
+    }
+  });
+});
+
+describe('security headers', () => {
+  const STYLE_HASH = `'sha256-${createHash('sha256').update(RESET_STYLE).digest('base64')}'`;
+
+  it('come with the page, its fallback routes, the bundle, the API and the files', async () => {
+    const budi = await login(server, BUDI.email, BUDI.password);
+    const banner = ((await eventList(server, budi, 1))[0]!.acara_banner as string).slice(
+      server.url.length,
+    );
+    for (const pathname of [
+      '/',
+      '/login',
+      '/_expo/static/js/app.js',
+      '/api/company/get-all',
+      banner,
+    ]) {
+      const response = await fetch(server.url + pathname);
+      await response.arrayBuffer();
+      assert.equal(response.status, 200, pathname);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      assert.deepEqual(
+        csp.split(';').map((directive) => directive.trim()),
+        [
+          "default-src 'self'",
+          "script-src 'self' 'wasm-unsafe-eval'",
+          "connect-src 'self'",
+          `style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' ${STYLE_HASH}`,
+          `img-src 'self' ${server.url} data: blob: https:`,
+          "font-src 'self' data:",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "form-action 'none'",
+          "frame-ancestors 'none'",
+        ],
+        pathname,
+      );
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', pathname);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', pathname);
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', pathname);
+      assert.equal(
+        response.headers.get('cross-origin-resource-policy'),
+        pathname === banner ? 'cross-origin' : 'same-origin',
+        pathname,
+      );
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('keeps the database, its write-ahead files and the key owner-only', async () => {
+    const data = path.join(mkdtempSync(path.join(tmpdir(), 'pestora-perm-')), 'data');
+    try {
+      const running = await serve({ dataDir: data, organiserKey: undefined });
+      try {
+        const budi = await login(running, BUDI.email, BUDI.password);
+        assert.ok(budi.token);
+        assert.equal(statSync(data).mode & 0o777, 0o700);
+        for (const file of [
+          'events.sqlite',
+          'events.sqlite-wal',
+          'events.sqlite-shm',
+          'organiser-key',
+        ]) {
+          assert.equal(statSync(path.join(data, file)).mode & 0o777, 0o600, file);
+        }
+      } finally {
+        await running.close();
+      }
+    } finally {
+      rmSync(path.dirname(data), { recursive: true, force: true });
+    }
   });
 });
 
@@ -172,6 +296,43 @@ describe('start-up', () => {
     assert.deepEqual(lines, [
       `ERR Port ${server.port} on 127.0.0.1 is already in use: stop the other server or pick another with --port (or PORT).`,
     ]);
+  });
+
+  it('prints where the organiser key and the reset mails are kept, never the key', async () => {
+    const data = mkdtempSync(path.join(tmpdir(), 'pestora-cli-data-'));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'src/cli.ts', 'serve', '--port', '0', '--data', data, '--quiet'],
+      { cwd: path.resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    try {
+      let output = '';
+      await new Promise<void>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('Press Ctrl-C to stop.')) resolve();
+        });
+        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        child.once('exit', () => reject(new Error(`serve exited:\n${output}`)));
+      });
+      const key = readFileSync(path.join(data, 'organiser-key'), 'utf8').trim();
+      const lines = output.split('\n');
+      assert.ok(
+        lines.includes(
+          `  Organiser key: in ${path.join(data, 'organiser-key')} (readable by you only)`,
+        ),
+        output,
+      );
+      assert.ok(lines.includes(`  Reset mails:  ${path.join(data, 'outbox')}`), output);
+      assert.ok(!output.includes(key), output);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(data, { recursive: true, force: true });
+    }
   });
 
   it('refuses a web root without index.html', async () => {

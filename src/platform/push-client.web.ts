@@ -1,8 +1,9 @@
 import type { PushClient, PushMessage, Unsubscribe } from './push-types';
 
-/** A refused stream (error status, wrong content type) is not retried by the browser. */
+/** A refused stream (an error status, another content type) is tried again this much later. */
 const RECONNECT_DELAY_MS = 15_000;
-const CLOSED = 2;
+/** After a dropped stream, unless the stream's own "retry:" field says otherwise. */
+const DEFAULT_RETRY_MS = 3_000;
 const APP_TITLE = 'Pestora Plus';
 /** Events that come with a user gesture, when a browser lets a page ask for permission. */
 const TAP_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
@@ -10,11 +11,17 @@ const TAP_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 type Handler = (message: PushMessage) => void;
 
 interface TopicStream {
-  source: EventSource | null;
+  /** Ends the open request; null between connections. */
+  abort: AbortController | null;
   retry: ReturnType<typeof setTimeout> | null;
+  /** The wait before reconnecting after a drop; the stream may set it ("retry:"). */
+  retryMs: number;
   /** Shown and not yet clicked; closed when the topic is left. */
   notifications: Set<Notification>;
 }
+
+/** The signed-in user's token, read when a stream opens; null when nobody is signed in. */
+export type TokenSource = () => Promise<string | null>;
 
 /** One frame of a topic stream: the data map, and what a system notification shows. */
 interface Frame {
@@ -25,10 +32,11 @@ interface Frame {
 
 /**
  * Topics as server-sent event streams of the event service, one per topic, delivered while the
- * page is open. Push is a side channel: nothing here throws or rejects, so no screen ever waits
- * on it.
+ * page is open. The stream needs the user's token, which EventSource cannot send; so the stream
+ * is read with fetch, the token in the "Authorization" header and never in the address. Push is
+ * a side channel: nothing here throws or rejects, so no screen ever waits on it.
  */
-export function createPushClient(baseUrl: string): PushClient {
+export function createPushClient(baseUrl: string, readToken: TokenSource): PushClient {
   const streams = new Map<string, TopicStream>();
   const foreground = new Set<{ handler: Handler }>();
   const opened = new Set<{ handler: Handler }>();
@@ -43,26 +51,56 @@ export function createPushClient(baseUrl: string): PushClient {
     deliver(foreground, frame.message);
   };
 
-  const connect = (topic: string, stream: TopicStream, url: string) => {
-    let source: EventSource;
+  const isCurrent = (topic: string, stream: TopicStream) => streams.get(topic) === stream;
+
+  const reconnectLater = (topic: string, stream: TopicStream, url: string, delayMs: number) => {
+    if (!isCurrent(topic, stream)) return;
+    stream.retry = setTimeout(() => {
+      stream.retry = null;
+      void connect(topic, stream, url);
+    }, delayMs);
+  };
+
+  const connect = async (topic: string, stream: TopicStream, url: string): Promise<void> => {
+    if (!isCurrent(topic, stream) || typeof fetch !== 'function') return;
+    let token: string | null;
     try {
-      source = new EventSource(url);
+      token = await readToken();
     } catch {
-      return;
+      token = null;
     }
-    stream.source = source;
-    source.onmessage = (event: MessageEvent) => receive(stream, event.data);
-    source.onerror = () => {
-      // Dropped connections are retried by the browser itself; only a closed stream needs us.
-      if (source.readyState !== CLOSED) return;
-      source.close();
-      stream.source = null;
-      if (streams.get(topic) !== stream) return;
-      stream.retry = setTimeout(() => {
-        stream.retry = null;
-        if (streams.get(topic) === stream) connect(topic, stream, url);
-      }, RECONNECT_DELAY_MS);
-    };
+    if (!isCurrent(topic, stream)) return;
+    if (token === null) return reconnectLater(topic, stream, url, RECONNECT_DELAY_MS);
+    const abort = new AbortController();
+    stream.abort = abort;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        headers: { Authorization: token, Accept: 'text/event-stream' },
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+    } catch {
+      stream.abort = null;
+      return reconnectLater(topic, stream, url, stream.retryMs);
+    }
+    if (!isEventStream(response)) {
+      stream.abort = null;
+      void response.body?.cancel().catch(() => undefined);
+      // The token is not accepted, and reading it again gives the same one: a new login
+      // subscribes anew.
+      if (response.status === 401 || response.status === 403) return;
+      return reconnectLater(topic, stream, url, RECONNECT_DELAY_MS);
+    }
+    await readEvents(response.body!, {
+      message: (data) => {
+        if (isCurrent(topic, stream)) receive(stream, data);
+      },
+      retry: (ms) => void (stream.retryMs = ms),
+    });
+    if (stream.abort !== abort) return;
+    stream.abort = null;
+    reconnectLater(topic, stream, url, stream.retryMs);
   };
 
   const listen = (handlers: Set<{ handler: Handler }>, handler: Handler): Unsubscribe => {
@@ -98,16 +136,21 @@ export function createPushClient(baseUrl: string): PushClient {
     },
 
     async subscribeToTopic(topic) {
-      if (streams.has(topic) || typeof EventSource !== 'function') return;
+      if (streams.has(topic) || typeof fetch !== 'function') return;
       let url: string;
       try {
         url = new URL('../push/topics/' + encodeURIComponent(topic), baseUrl).href;
       } catch {
         return;
       }
-      const stream: TopicStream = { source: null, retry: null, notifications: new Set() };
+      const stream: TopicStream = {
+        abort: null,
+        retry: null,
+        retryMs: DEFAULT_RETRY_MS,
+        notifications: new Set(),
+      };
       streams.set(topic, stream);
-      connect(topic, stream, url);
+      void connect(topic, stream, url);
     },
 
     async unsubscribeFromTopic(topic) {
@@ -120,16 +163,9 @@ export function createPushClient(baseUrl: string): PushClient {
       // A notification of the former user's topic must not open anything for the next one.
       for (const notification of [...stream.notifications]) closeQuietly(notification);
       stream.notifications.clear();
-      const source = stream.source;
-      stream.source = null;
-      if (source === null) return;
-      source.onmessage = null;
-      source.onerror = null;
-      try {
-        source.close();
-      } catch {
-        // Already gone.
-      }
+      const abort = stream.abort;
+      stream.abort = null;
+      abort?.abort();
     },
 
     onMessage: (handler) => listen(foreground, handler),
@@ -205,6 +241,64 @@ function parseFrame(raw: unknown): Frame | null {
     title: textOrUndefined(notification.title),
     body: textOrUndefined(notification.body),
   };
+}
+
+function isEventStream(response: Response): boolean {
+  const type = response.headers.get('content-type') ?? '';
+  return response.ok && response.body !== null && /^text\/event-stream\b/i.test(type);
+}
+
+interface StreamEvents {
+  /** The data of one "message" event. */
+  message(data: string): void;
+  /** A "retry:" field: the reconnection time in milliseconds. */
+  retry(ms: number): void;
+}
+
+/**
+ * Reads server-sent events until the stream ends, fails or is aborted, as EventSource would:
+ * lines end in CR, LF or CRLF; "data" lines gather until a blank line; comments are skipped;
+ * events of another type than "message" are not handed on. Never rejects.
+ */
+async function readEvents(body: ReadableStream<Uint8Array>, on: StreamEvents): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  let data: string[] = [];
+  let type = '';
+  const line = (text: string) => {
+    if (text === '') {
+      if (data.length > 0 && (type === '' || type === 'message')) on.message(data.join('\n'));
+      data = [];
+      type = '';
+      return;
+    }
+    if (text.startsWith(':')) return;
+    const colon = text.indexOf(':');
+    const field = colon < 0 ? text : text.slice(0, colon);
+    let value = colon < 0 ? '' : text.slice(colon + 1);
+    if (value.startsWith(' ')) value = value.slice(1);
+    if (field === 'data') data.push(value);
+    else if (field === 'event') type = value;
+    else if (field === 'retry' && /^\d+$/.test(value)) on.retry(Number(value));
+  };
+  try {
+    for (;;) {
+      const chunk = await reader.read();
+      if (chunk.done) return;
+      buffer += decoder.decode(chunk.value, { stream: true });
+      let end: RegExpExecArray | null;
+      // A CR at the very end may be the first half of a CRLF: wait for the next chunk.
+      while ((end = /\r\n|\r(?!$)|\n/.exec(buffer)) !== null) {
+        line(buffer.slice(0, end.index));
+        buffer = buffer.slice(end.index + end[0].length);
+      }
+    }
+  } catch {
+    // Dropped or aborted: the caller decides whether to connect again.
+  } finally {
+    reader.releaseLock?.();
+  }
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

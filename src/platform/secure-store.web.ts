@@ -1,10 +1,15 @@
 import type { KeyValueStore } from './key-value-store';
 
 /*
- * Browsers have no keychain. localStorage is readable by any script on the page and by anyone
- * with the disk, so entries are encrypted with AES-GCM under a key generated as non-extractable:
- * it is kept in IndexedDB as a CryptoKey object, so its bytes can never be exported or read by
- * script, only used for encryption by this origin. Ciphertext and IV live in IndexedDB too.
+ * Browsers have no keychain. Entries are encrypted with AES-GCM under a key generated as
+ * non-extractable and kept in IndexedDB as a CryptoKey object, beside the ciphertext and IV.
+ *
+ * What this protects: the entry is never stored as plain text, so it cannot be read off the
+ * disk, a storage viewer or a backup of the site's data as text.
+ * What it does not protect: a copied browser profile carries the key along and opens the entry
+ * there ("non-extractable" only stops script from exporting the key; the browser still keeps it
+ * on disk). And a script running on this page's origin can use the key just as this module does
+ * and read the entry; keeping foreign script off the origin is the Content-Security-Policy's job.
  */
 
 const DB_NAME = 'pestora-plus-secure';

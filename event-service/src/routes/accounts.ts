@@ -4,12 +4,29 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { envelope, Refusal } from '../envelope';
 import { USER_COLUMNS, userRecord, type UserRow } from '../records';
-import { decoyHash, hashPassword, newToken, randomCode, sha256, verifyPassword } from '../secrets';
+import {
+  decoyHash,
+  hashPassword,
+  newToken,
+  passwordCostOf,
+  randomCode,
+  sha256,
+  verifyPassword,
+} from '../secrets';
+import {
+  AttemptCounter,
+  LOGIN_PER_ACCOUNT,
+  LOGIN_PER_ADDRESS,
+  minutesText,
+  RESET_PER_ACCOUNT,
+  RESET_PER_ADDRESS,
+} from '../throttle';
 import { HOUR } from '../time';
 import {
   authenticate,
   bodySchema,
   cleanName,
+  deleteIdleTokens,
   int,
   intOrNull,
   loadUser,
@@ -21,7 +38,8 @@ import {
 
 const MIN_PASSWORD = 8;
 const RESET_VALID_MS = HOUR;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blanks and no control characters (NUL among them) anywhere in an address.
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 const PHONE_PATTERN = /^[0-9+\-\s().]{6,20}$/;
 
 interface AuthRow extends UserRow {
@@ -40,11 +58,9 @@ function loadAuthRow(db: Db, where: string, value: string | number): AuthRow | u
 
 function issueToken(db: Db, userId: number, now: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO token (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO token (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), userId, now, now);
   return token;
 }
 
@@ -72,6 +88,10 @@ function requireOrg(db: Db, orgId: number | null): number {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db, now } = ctx;
+  const loginsOfAccount = new AttemptCounter(LOGIN_PER_ACCOUNT);
+  const loginsOfAddress = new AttemptCounter(LOGIN_PER_ADDRESS);
+  const resetsOfAccount = new AttemptCounter(RESET_PER_ACCOUNT);
+  const resetsOfAddress = new AttemptCounter(RESET_PER_ADDRESS);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/user/login-peserta',
@@ -79,15 +99,49 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { email, password } = request.body;
       const at = now();
-      const row = loadAuthRow(db, 'email_key', emailKey(email));
+      const account = emailKey(email);
+      // Unknown addresses are counted as known ones are, so a refusal tells nothing either.
+      const wait = Math.max(
+        loginsOfAccount.retryAfter(account, at),
+        loginsOfAddress.retryAfter(request.ip, at),
+      );
+      if (wait > 0) {
+        throw new Refusal(
+          429,
+          `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${minutesText(wait)}.`,
+        );
+      }
+      // Counted before the check, so attempts sent all at once cannot slip past the limit.
+      loginsOfAccount.count(account, at);
+      loginsOfAddress.count(request.ip, at);
+      const row = loadAuthRow(db, 'email_key', account);
       if (row === undefined) {
-        await verifyPassword(password, await decoyHash());
+        await verifyPassword(password, await decoyHash(ctx.passwordCost));
         throw new Refusal(401, 'Email atau password salah');
       }
       const match = await passwordMatches(row, password, at);
-      if (match === null) throw new Refusal(401, 'Email atau password salah');
+      const cheaper = (passwordCostOf(row.pass_hash) ?? 0) < ctx.passwordCost;
+      if (match === null) {
+        // A hash of a lower cost answers sooner than the decoy: the decoy evens it out.
+        if (cheaper) await verifyPassword(password, await decoyHash(ctx.passwordCost));
+        throw new Refusal(401, 'Email atau password salah');
+      }
+      loginsOfAccount.clear(account);
+      loginsOfAddress.uncount(request.ip);
       if (row.status !== '1') throw new Refusal(403, 'Akun Anda tidak aktif.');
+      // A hash from a cheaper cost (the seeded accounts, older releases) is made anew now that
+      // the password is at hand.
+      const upgraded =
+        match === 'current' && cheaper ? await hashPassword(password, ctx.passwordCost) : null;
       const token = db.transaction(() => {
+        deleteIdleTokens(db, at, ctx.sessionIdleMs);
+        if (upgraded !== null) {
+          db.prepare('UPDATE app_user SET pass_hash = ? WHERE user_id = ? AND pass_hash = ?').run(
+            upgraded,
+            row.user_id,
+            row.pass_hash,
+          );
+        }
         if (match === 'temporary') {
           // The temporary password becomes the password; sessions from before the reset end.
           db.prepare(
@@ -122,7 +176,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       if (loadAuthRow(db, 'email_key', emailKey(address)) !== undefined) {
         throw new Refusal(409, taken);
       }
-      const hash = await hashPassword(password);
+      const hash = await hashPassword(password, ctx.passwordCost);
       try {
         db.prepare(
           `INSERT INTO app_user (email, email_key, name, pass_hash, org_id, created_at)
@@ -170,12 +224,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const address = request.body.email.trim();
       if (!EMAIL_PATTERN.test(address)) throw new Refusal(400, 'Format email tidak valid.');
-      const row = loadAuthRow(db, 'email_key', emailKey(address));
+      const at = now();
+      const account = emailKey(address);
+      const wait = Math.max(
+        resetsOfAccount.retryAfter(account, at),
+        resetsOfAddress.retryAfter(request.ip, at),
+      );
+      if (wait > 0) {
+        throw new Refusal(
+          429,
+          `Terlalu banyak permintaan reset password. Silakan coba lagi dalam ${minutesText(wait)}.`,
+        );
+      }
+      resetsOfAccount.count(account, at);
+      resetsOfAddress.count(request.ip, at);
+      const row = loadAuthRow(db, 'email_key', account);
       if (row === undefined) throw new Refusal(404, 'Email tidak terdaftar.');
       // The current password keeps working until the temporary one is used, so a stranger
       // asking for a reset cannot lock anyone out.
       const temporary = randomCode(10);
-      const hash = await hashPassword(temporary);
+      const hash = await hashPassword(temporary, ctx.passwordCost);
       const expires = now() + RESET_VALID_MS;
       db.prepare('UPDATE app_user SET reset_hash = ?, reset_expires = ? WHERE user_id = ?').run(
         hash,
@@ -209,7 +277,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       ]),
     },
     async (request) => {
-      const { user, token } = authenticate(db, request);
+      const { user, token } = authenticate(ctx, request);
       requireSelf(user, request.body.user_id);
       const row = loadAuthRow(db, 'user_id', user.user_id)!;
       if ((await passwordMatches(row, request.body.old_pass, now())) === null) {
@@ -218,7 +286,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       if (request.body.new_pass.length < MIN_PASSWORD) {
         throw new Refusal(400, `Password baru minimal ${MIN_PASSWORD} karakter.`);
       }
-      const hash = await hashPassword(request.body.new_pass);
+      const hash = await hashPassword(request.body.new_pass, ctx.passwordCost);
       db.transaction(() => {
         db.prepare(
           `UPDATE app_user SET pass_hash = ?, reset_hash = NULL, reset_expires = NULL,
@@ -259,7 +327,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       ),
     },
     async (request) => {
-      const { user, token } = authenticate(db, request);
+      const { user, token } = authenticate(ctx, request);
       const body = request.body;
       requireSelf(user, body.user_id);
       const name = cleanName(body.name, 'Nama tidak boleh kosong.');
@@ -272,8 +340,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
         throw new Refusal(400, 'Unit terlalu panjang (maksimal 100 karakter).');
       const gender =
         body.gender === undefined || body.gender === null ? user.gender : body.gender.trim();
-      const org =
-        body.org === undefined || body.org === null ? user.org_id : requireOrg(db, body.org);
+      // The organisation is the account's own; the app always sends it back unchanged.
+      if (body.org !== undefined && body.org !== null && body.org !== user.org_id) {
+        throw new Refusal(403, 'Organisasi tidak dapat diubah.');
+      }
+      const org = user.org_id;
       db.prepare(
         `UPDATE app_user SET name = ?, phone = ?, unit = ?, gender = ?, org_id = ?, edited_at = ?,
            edited_by = ? WHERE user_id = ?`,

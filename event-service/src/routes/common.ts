@@ -3,25 +3,36 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { HttpError, Refusal, TEXT } from '../envelope';
+import type { Links } from '../links';
 import type { ResetMail } from '../mailbox';
 import { USER_COLUMNS, type EventRow, type UserRow } from '../records';
 import { sha256 } from '../secrets';
+import { MINUTE } from '../time';
 
 export interface ApiContext {
   db: Db;
   now: () => number;
-  /** The scheme and authority replies build their links from. */
-  originOf: (request: FastifyRequest) => string;
+  /** Links of replies: on the configured public origin, never on the request's Host. */
+  links: () => Links;
   /** Hands a reset mail to the stand-in mailbox. */
   sendMail: (mail: ResetMail) => void;
+  /** A token unused for this long is refused and deleted. */
+  sessionIdleMs: number;
+  /** scrypt's N for new password hashes. */
+  passwordCost: number;
 }
 
-// Ajv is set up without type coercion: "12" is not an integer here.
+// Ajv is set up without type coercion: "12" is not an integer here. Numbers past the safe
+// integers lose their digits in JavaScript, so they are no ids or pages.
+const SAFE = { minimum: -Number.MAX_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER } as const;
 export const str = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-export const int = { type: 'integer' } as const;
-export const intOrNull = { type: ['integer', 'null'] } as const;
+export const int = { type: 'integer', ...SAFE } as const;
+export const intOrNull = { type: ['integer', 'null'], ...SAFE } as const;
 export const strOrNull = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-export const pageNumber = { type: 'integer', minimum: 1 } as const;
+export const pageNumber = { type: 'integer', minimum: 1, maximum: SAFE.maximum } as const;
+
+/** A used token's time is written at most this often, not on every request. */
+const TOUCH_EVERY_MS = MINUTE;
 
 export function bodySchema(properties: Record<string, unknown>, required: string[]) {
   return { body: { type: 'object', properties, required } };
@@ -34,23 +45,63 @@ export function loadUser(db: Db, userId: number): UserRow {
   return row;
 }
 
-/** The bare token of the "Authorization" header, and whose it is. */
-export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; token: string } {
+/**
+ * The bare token of the "Authorization" header, and whose it is. An idle token is deleted; the
+ * tokens of an account that is no longer active are refused and deleted too.
+ */
+export function authenticate(
+  ctx: Pick<ApiContext, 'db' | 'now' | 'sessionIdleMs'>,
+  request: FastifyRequest,
+): { user: UserRow; token: string } {
+  const { db } = ctx;
   const token = request.headers.authorization;
   if (token === undefined) throw new HttpError(401, TEXT.noAuthorization);
-  const row = db.prepare('SELECT user_id FROM token WHERE token_hash = ?').get(sha256(token)) as
-    { user_id: number } | undefined;
-  if (token === '' || row === undefined) throw new Refusal(401, TEXT.sessionExpired);
+  if (token === '') throw new Refusal(401, TEXT.sessionExpired);
+  const hash = sha256(token);
+  const row = db
+    .prepare(
+      `SELECT t.user_id, t.last_used_at, u.status FROM token t
+       JOIN app_user u ON u.user_id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(hash) as { user_id: number; last_used_at: number; status: string } | undefined;
+  if (row === undefined) throw new Refusal(401, TEXT.sessionExpired);
+  const at = ctx.now();
+  if (at - row.last_used_at >= ctx.sessionIdleMs) {
+    db.prepare('DELETE FROM token WHERE token_hash = ?').run(hash);
+    throw new Refusal(401, TEXT.sessionExpired);
+  }
+  if (row.status !== '1') {
+    db.prepare('DELETE FROM token WHERE user_id = ?').run(row.user_id);
+    throw new Refusal(401, TEXT.sessionExpired);
+  }
+  if (at - row.last_used_at >= TOUCH_EVERY_MS) {
+    db.prepare('UPDATE token SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
+  }
   return { user: loadUser(db, row.user_id), token };
+}
+
+/** Deletes every token that has been idle for the idle time. */
+export function deleteIdleTokens(db: Db, now: number, sessionIdleMs: number): void {
+  db.prepare('DELETE FROM token WHERE last_used_at <= ?').run(now - sessionIdleMs);
 }
 
 export function requireSelf(user: UserRow, bodyUserId: number): void {
   if (bodyUserId !== user.user_id) throw new Refusal(403, TEXT.forbidden);
 }
 
+// Control characters (line breaks, NUL...); bidirectional embeddings, overrides and isolates,
+// which make a name read as something else; and invisible characters that alone look empty.
+// Direction marks and joiners stay: names in some scripts need them.
+const CONTROL = /\p{Cc}/u;
+const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
+const INVISIBLE_ONLY = /^[\s\u00AD\u180E\u200B-\u200D\u2060\uFEFF]*$/u;
+
 export function cleanName(name: string, message: string): string {
   const trimmed = name.trim();
-  if (trimmed === '') throw new Refusal(400, message);
+  if (INVISIBLE_ONLY.test(trimmed)) throw new Refusal(400, message);
+  if (CONTROL.test(trimmed) || BIDI_CONTROL.test(trimmed)) {
+    throw new Refusal(400, 'Nama mengandung karakter yang tidak diizinkan.');
+  }
   if (trimmed.length > 100) throw new Refusal(400, 'Nama terlalu panjang (maksimal 100 karakter).');
   return trimmed;
 }

@@ -28,7 +28,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ApiContext): void
       ]),
     },
     async (request) => {
-      const { user } = authenticate(db, request);
+      const { user } = authenticate(ctx, request);
       requireSelf(user, request.body.user_id);
       const at = now();
       // One page holds every event; later pages are empty.
@@ -46,9 +46,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ApiContext): void
                   'SELECT * FROM event WHERE org_id IS ? AND ends_at <= ? ORDER BY ends_at DESC, acara_id',
                 )
                 .all(user.org_id, at) as EventRow[]);
-      const origin = ctx.originOf(request);
+      const links = ctx.links();
       return envelope(200, 'Berhasil', {
-        events: rows.map((row) => eventRecord(db, row, user.user_id, origin, at)),
+        events: rows.map((row) => eventRecord(db, row, user.user_id, links, at)),
       });
     },
   );
@@ -63,7 +63,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ApiContext): void
       ]),
     },
     async (request) => {
-      const { user } = authenticate(db, request);
+      const { user } = authenticate(ctx, request);
       requireSelf(user, request.body.user_id);
       const at = now();
       const event = visibleEvent(db, user, request.body.event_id);

@@ -1,12 +1,18 @@
-// Forced failures on "/api/" endpoints, and the loopback-only switches that set them.
+// Forced failures on "/api/" endpoints, and the switches that set them: from this machine, with
+// the organiser key.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { envelope, HttpError } from '../envelope';
 import { FaultSwitches, parseFault, type Fault } from '../faults';
-import { loopbackOnly, pathnameOf } from '../http';
+import { organiserOnly, pathnameOf } from '../http';
 
-export function registerFaults(app: FastifyInstance, log: (line: string) => void): void {
+export function registerFaults(
+  app: FastifyInstance,
+  organiserKey: string,
+  log: (line: string) => void,
+): void {
   const faults = new FaultSwitches();
+  const guarded = { preHandler: organiserOnly(organiserKey) };
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = pathnameOf(request.url);
@@ -42,17 +48,15 @@ export function registerFaults(app: FastifyInstance, log: (line: string) => void
     }
   });
 
-  app.post('/__faults', { preHandler: loopbackOnly }, async (request) => {
+  app.post('/__faults', guarded, async (request) => {
     const fault = parseFault(request.body);
     if (typeof fault === 'string') throw new HttpError(400, fault);
     faults.add(fault);
     return envelope(200, 'Fault set.', { faults: faults.list() });
   });
-  app.delete('/__faults', { preHandler: loopbackOnly }, async () => {
+  app.delete('/__faults', guarded, async () => {
     faults.clear();
     return envelope(200, 'Faults cleared.', { faults: [] as Fault[] });
   });
-  app.get('/__faults', { preHandler: loopbackOnly }, async () =>
-    envelope(200, 'Faults.', { faults: faults.list() }),
-  );
+  app.get('/__faults', guarded, async () => envelope(200, 'Faults.', { faults: faults.list() }));
 }

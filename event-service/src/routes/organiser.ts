@@ -1,12 +1,11 @@
 // Organiser endpoints: this machine only, and with the organiser key.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
-import { envelope, HttpError } from '../envelope';
-import { loopbackOnly } from '../http';
+import { envelope } from '../envelope';
+import { organiserOnly as organiserGuard } from '../http';
 import { drawWinners, eventSummaries, replaceBarcode } from '../organiser';
 import { TOPIC_PATTERN, type PushHub, type PushMessage } from '../push';
-import { sameSecret } from '../secrets';
 
 export interface OrganiserContext {
   db: Db;
@@ -19,13 +18,7 @@ export interface OrganiserContext {
 export function registerOrganiserRoutes(app: FastifyInstance, ctx: OrganiserContext): void {
   const { db, hub, now } = ctx;
 
-  const organiserOnly = async (request: FastifyRequest) => {
-    await loopbackOnly(request);
-    const key = request.headers['x-organiser-key'];
-    if (typeof key !== 'string' || !sameSecret(key, ctx.organiserKey)) {
-      throw new HttpError(401, 'Wrong or missing X-Organiser-Key.');
-    }
-  };
+  const organiserOnly = organiserGuard(ctx.organiserKey);
 
   app.post<{ Body: { event_id: number; redraw?: boolean } }>(
     '/__admin/draw-winners',

@@ -19,12 +19,12 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ApiContext): void
     '/api/photo/get-photo-event',
     { schema: bodySchema({ page: pageNumber, event_id: intOrNull }, ['page', 'event_id']) },
     async (request) => {
-      const { user } = authenticate(db, request);
+      const { user } = authenticate(ctx, request);
       const event = visibleEvent(db, user, request.body.event_id);
       return envelope(
         200,
         'Berhasil',
-        photoPage(db, event.acara_id, request.body.page, ctx.originOf(request)),
+        photoPage(db, event.acara_id, request.body.page, ctx.links()),
       );
     },
   );

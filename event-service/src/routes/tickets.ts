@@ -62,7 +62,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
       ),
     },
     async (request) => {
-      const { user } = authenticate(db, request);
+      const { user } = authenticate(ctx, request);
       const body = request.body;
       requireSelf(user, body.user_id);
       if (body.participants.length === 0)
@@ -163,7 +163,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
       ]),
     },
     async (request) => {
-      const { user } = authenticate(db, request);
+      const { user } = authenticate(ctx, request);
       const body = request.body;
       const select = db.prepare(`${TICKET_SELECT} WHERE p.peserta_id = ?`);
       const ticket =

@@ -1,0 +1,92 @@
+// Addresses of banners, photos and materials: absolute, on the configured public origin, with
+// file names nobody can guess. Picture components cannot send the token, so the name itself is
+// the permission: whoever was given the link may fetch the file, nobody can count through ids.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { Db } from './db';
+
+export type FileKind = 'banner' | 'photo' | 'photo-thumb' | 'materi';
+
+/** Stands for the public origin in stored HTML, so its links and pictures point at this service. */
+export const ORIGIN_MARK = '{{origin}}';
+
+const SECRET_KEY = 'file_secret';
+const TAG_LENGTH = 32;
+
+/**
+ * The key file names are derived from, kept with the data; new data (a reset) gets a new key,
+ * so the old links end with the old data.
+ */
+export function fileSecret(db: Db): Buffer {
+  const read = () =>
+    db.prepare('SELECT value FROM meta WHERE key = ?').get(SECRET_KEY) as
+      { value: string } | undefined;
+  let row = read();
+  if (row === undefined) {
+    db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
+      SECRET_KEY,
+      randomBytes(32).toString('hex'),
+    );
+    row = read()!;
+  }
+  return Buffer.from(row.value, 'hex');
+}
+
+function tag(secret: Buffer, kind: FileKind, id: number): string {
+  return createHmac('sha256', secret).update(`${kind}:${id}`).digest('hex').slice(0, TAG_LENGTH);
+}
+
+/** "<id>-<tag>": the id for the lookup, the tag as the permission. */
+export function fileName(secret: Buffer, kind: FileKind, id: number): string {
+  return `${id}-${tag(secret, kind, id)}`;
+}
+
+const NAME_PATTERN = new RegExp(`^(\\d{1,15})-([0-9a-f]{${TAG_LENGTH}})$`);
+
+/** The id a file name stands for, or null when its tag is not the one this service gave out. */
+export function fileIdOf(secret: Buffer, kind: FileKind, name: string): number | null {
+  const match = NAME_PATTERN.exec(name);
+  if (match === null) return null;
+  const id = Number(match[1]);
+  if (!Number.isSafeInteger(id)) return null;
+  const given = Buffer.from(match[2]!, 'utf8');
+  const expected = Buffer.from(tag(secret, kind, id), 'utf8');
+  return timingSafeEqual(given, expected) ? id : null;
+}
+
+export interface Links {
+  banner(acaraId: number): string;
+  photo(photoId: number): string;
+  thumbnail(photoId: number): string;
+  materi(materiId: number): string;
+  /** Stored HTML with the origin mark, and the file links under it, made absolute. */
+  html(text: string): string;
+}
+
+const MARKED_FILE =
+  /\{\{origin\}\}\/files\/(?:banners\/(\d{1,9})\.png|photos\/(\d{1,9})(-thumb)?\.png|materi\/(\d{1,9})\.pdf)/g;
+
+export function makeLinks(origin: string, secret: Buffer): Links {
+  const url = (folder: string, kind: FileKind, id: number, suffix: string) =>
+    `${origin}/files/${folder}/${fileName(secret, kind, id)}${suffix}`;
+  const links: Links = {
+    banner: (id) => url('banners', 'banner', id, '.png'),
+    photo: (id) => url('photos', 'photo', id, '.png'),
+    thumbnail: (id) => url('photos', 'photo-thumb', id, '-thumb.png'),
+    materi: (id) => url('materi', 'materi', id, '.pdf'),
+    // Stored HTML names files by their ids; the reply carries the names given out.
+    html: (text) =>
+      text
+        .replace(
+          MARKED_FILE,
+          (_whole, banner?: string, photo?: string, thumb?: string, materi?: string) => {
+            if (banner !== undefined) return links.banner(Number(banner));
+            if (materi !== undefined) return links.materi(Number(materi));
+            const id = Number(photo);
+            return thumb === undefined ? links.photo(id) : links.thumbnail(id);
+          },
+        )
+        .replaceAll(ORIGIN_MARK, origin),
+  };
+  return links;
+}
