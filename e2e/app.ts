@@ -6,6 +6,9 @@ import { startStack, type ServiceStack } from './harness';
 
 export const WELCOME = 'Selamat datang di aplikasi Ruderera Vuzo';
 
+/** Warnings that only make sense on a phone, such as react-native-web's for `useNativeDriver`. */
+const PHONE_WARNING = /useNativeDriver|RCTAnimation|native animated module/;
+
 /** The web app keeps earlier stack screens in the page, hidden; act only on what shows. */
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
@@ -37,6 +40,8 @@ export function setupFlows(): () => Flow {
   let browser: Browser;
   let flow: Flow | null = null;
   let pageErrors: string[] = [];
+  let phoneWarnings: string[] = [];
+  let cspViolations: string[] = [];
 
   beforeAll(async () => {
     stack = await startStack();
@@ -53,12 +58,29 @@ export function setupFlows(): () => Flow {
     // Uncaught errors and unhandled rejections in the app fail the flow.
     pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    // The web build prints no warning meant for phones, such as the native animation driver's.
+    phoneWarnings = [];
+    page.on('console', (message) => {
+      if (PHONE_WARNING.test(message.text())) phoneWarnings.push(message.text());
+    });
+    // The app runs under the service's Content-Security-Policy; whatever it blocks fails the flow.
+    cspViolations = [];
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (message.text().startsWith('CSP violation: ')) cspViolations.push(message.text());
+    });
     flow = { stack, browser, context, page };
   });
   afterEach(async () => {
     await flow?.context.close();
     flow = null;
     expect(pageErrors).toEqual([]);
+    expect(phoneWarnings).toEqual([]);
+    expect(cspViolations).toEqual([]);
   });
   return () => {
     if (flow === null) throw new Error('no flow outside a test');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { button, eventually, logIn, openApp, setupFlows, shown, text } from './app';
 
 const flow = setupFlows();
@@ -12,12 +13,14 @@ function card(page: Page, eventName: string): Locator {
 /** Fills the ticket form: row i gets the i-th family option, the name and the code given. */
 async function fillTickets(page: Page, rows: { name?: string; code: string }[]) {
   for (const [index, row] of rows.entries()) {
+    // A picked field's name goes on with its value: "Status: Karyawan".
     await page
-      .getByRole('button', { name: 'Status', exact: true })
+      .getByRole('button', { name: /^Status/ })
       .filter({ visible: true })
       .nth(index)
       .click();
     await text(page, 'Pilih Status').waitFor(visible);
+    if (index === 0) await expectAccessible(page, 'family status picker');
     await page
       .getByRole('button')
       .filter({ visible: true })
@@ -46,9 +49,12 @@ async function register(page: Page, eventName: string, rows: { name?: string; co
   await shown(page.getByTestId('ticket-count'))
     .filter({ hasText: String(rows.length) })
     .waitFor();
+  await expectAccessible(page, 'count sheet');
   await button(page, 'Isi data tiket').click();
   await text(page, 'Data Tiket').waitFor(visible);
+  await expectAccessible(page, 'ticket form');
   await fillTickets(page, rows);
+  await expectAccessible(page, 'ticket form, filled');
   await button(page, 'Submit').click();
 }
 
@@ -59,10 +65,13 @@ describe('events and tickets', () => {
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
     await card(page, 'Family Gathering Nusantara').waitFor(visible);
+    await expectAccessible(page, 'home, ongoing tab');
     await register(page, 'Family Gathering Nusantara', [
       { code: first! },
       { name: 'Rafi Rahmawati', code: second! },
     ]);
+    await button(page, 'Ok').waitFor(visible);
+    await expectAccessible(page, 'registration reply');
     await button(page, 'Ok').click();
     await card(page, 'Family Gathering Nusantara').filter({ hasText: '2 Tiket' }).waitFor();
 
@@ -74,12 +83,15 @@ describe('events and tickets', () => {
     await expect(sheet.getByTestId('ticket-card').count()).resolves.toBe(2);
     await sheet.getByText('Siti Rahmawati', { exact: true }).waitFor(visible);
     await sheet.getByText('Rafi Rahmawati', { exact: true }).waitFor(visible);
+    await expectAccessible(page, 'ticket sheet');
 
+    // In a browser a ticket is named by what it shows, its code first.
     await sheet
-      .getByRole('button', { name: /^Tiket / })
+      .getByRole('button', { name: /^Kode Tiket / })
       .first()
       .click();
     await text(page, 'QR Code').waitFor(visible);
+    await expectAccessible(page, 'QR page');
     const dots = page.getByRole('button', { name: /^Page \d$/ }).filter({ visible: true });
     await expect(dots.count()).resolves.toBe(2);
     // The dot of the page on screen is the one drawn fully opaque.
@@ -113,6 +125,7 @@ describe('events and tickets', () => {
       { name: 'Ayu Santoso', code: code! },
     ]);
     await text(page, 'Satu kode undangan hanya bisa digunakan untuk Satu peserta').waitFor(visible);
+    await expectAccessible(page, 'ticket form, refused');
     await button(page, 'Back').click();
     await register(page, 'Family Gathering Nusantara', [{ code: code! }]);
     await button(page, 'Ok').click();
@@ -120,6 +133,7 @@ describe('events and tickets', () => {
 
     await register(page, 'Family Gathering Nusantara', [{ name: 'Ayu Santoso', code: code! }]);
     await text(page, `Kode undangan ${code} sudah digunakan.`).waitFor(visible);
+    await expectAccessible(page, 'ticket form, code used');
   });
 
   test('"Tambah Tiket" at the quota shows the snack bar and opens nothing', async () => {
@@ -134,6 +148,7 @@ describe('events and tickets', () => {
     await seminar.filter({ hasText: '2 Tiket' }).waitFor();
     await seminar.getByRole('button', { name: 'Tambah Tiket', exact: true }).click();
     await text(page, 'Batas maksimal pendaftaran tiket Anda sudah habis').waitFor(visible);
+    await expectAccessible(page, 'home, quota snack bar');
     await expect(page.getByTestId('count-sheet').filter({ visible: true }).count()).resolves.toBe(
       0,
     );
@@ -148,8 +163,12 @@ describe('events and tickets', () => {
     await jalan.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
     await button(page, 'Edit').click();
     const name = shown(page.getByLabel('Nama', { exact: true }));
+    await name.waitFor(visible);
+    await expectAccessible(page, 'ticket edit form');
     await name.fill('Budi S. Santoso');
     await button(page, 'Ubah').click();
+    await button(page, 'Ok').waitFor(visible);
+    await expectAccessible(page, 'ticket edit reply');
     await button(page, 'Ok').click();
     await jalan.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
     await shown(page.getByTestId('ticket-sheet'))
@@ -167,17 +186,20 @@ describe('events and tickets', () => {
     const cards = finished.getByTestId('event-card');
     await cards.first().waitFor(visible);
     await expect(cards.count()).resolves.toBeGreaterThanOrEqual(1);
+    await expectAccessible(page, 'home, finished tab');
 
     const withWinners = cards.filter({
       has: page.getByRole('button', { name: 'Pemenang', exact: true }),
     });
     await withWinners.first().getByRole('button', { name: 'Pemenang', exact: true }).click();
     await text(page, 'Daftar Pemenang').waitFor(visible);
+    await expectAccessible(page, 'winners page');
     await button(page, 'Back').click();
 
     await cards.first().getByRole('button', { name: 'Lihat', exact: true }).click();
     await shown(
       page.getByTestId('empty-ticket-sheet').or(page.getByTestId('ticket-sheet')),
     ).waitFor(visible);
+    await expectAccessible(page, 'finished ticket sheet');
   });
 });

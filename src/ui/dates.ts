@@ -1,5 +1,9 @@
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// One module per function and the one locale: the package's index and its locale index would
+// bring every function and every language into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
 
 /** The service's date-time texts. */
 export const formatDateTimeApi = 'yyyy-MM-dd HH:mm:ss';

@@ -78,32 +78,45 @@ export function MainPage({ user }: { user: User }) {
 
 function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted shut, hands the focus to its button when its closing animation ends:
+  // on the home page's first frame that would pull the focus out of a sheet opened meanwhile.
+  // The button stands alone until the menu first opens; after that, a menu that closes gives
+  // the focus back to its button, as a keyboard user expects.
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <Appbar.Action
+      icon="dots-vertical"
+      color="white"
+      accessibilityLabel="Menu"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!used) return anchor;
   return (
     <Menu
       // A fresh menu per opening: Paper's menu can stay shut after its parent redraws.
       key={String(open)}
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon="dots-vertical"
-          color="white"
-          accessibilityLabel="Menu"
-          onPress={() => setOpen(true)}
-        />
-      }
+      anchor={anchor}
     >
-      {MENU.map((label) => (
-        <Menu.Item
-          key={label}
-          title={label}
-          style={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onSelect(label);
-          }}
-        />
-      ))}
+      {/* Its items are menu items, which belong in a menu. */}
+      <View role="menu" aria-label="Menu">
+        {MENU.map((label) => (
+          <Menu.Item
+            key={label}
+            title={label}
+            style={styles.menuItem}
+            onPress={() => {
+              setOpen(false);
+              onSelect(label);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

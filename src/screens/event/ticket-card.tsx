@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Peserta } from '../../records/event';
 import { textStyle } from '../../ui/kit/text-style';
@@ -29,6 +29,14 @@ interface TicketStripProps {
   color: string;
   /** Absent: the strip reacts to no tap. */
   onPress?: () => void;
+}
+
+/**
+ * The strip's name on phones. A browser names it by the words it shows (code, holder, status),
+ * so that voice control finds the ticket by what is on screen.
+ */
+function stripLabel(ticket: Peserta): string | undefined {
+  return Platform.OS === 'web' ? undefined : `Tiket ${ticket.peserta_no ?? ''}`;
 }
 
 /** The ticket itself: code block, holder, and the QR code of the ticket code. */
@@ -70,7 +78,7 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Tiket ${ticket.peserta_no ?? ''}`}
+      accessibilityLabel={stripLabel(ticket)}
       style={styles.stripFrame}
     >
       {content}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,13 @@ import { textStyle } from '../../ui/kit/text-style';
 import { BaseColor } from '../../ui/theme';
 
 const w = GeneralWidget.of();
+
+/**
+ * In a browser a control inside the row's button would be a second control in one: there the
+ * radio button still takes taps, but the keyboard and assistive technology know only the row.
+ */
+const RADIO_INSIDE_ROW =
+  Platform.OS === 'web' ? ({ role: 'none', focusable: false, 'aria-hidden': true } as const) : {};
 
 export interface FamilyMemberPageProps {
   family: readonly Family[];
@@ -70,6 +77,7 @@ function _FamilyMemberRow({
           onPress={onSelect}
           color={BaseColor.css.primaryColor}
           accessibilityLabel={name}
+          {...RADIO_INSIDE_ROW}
         />
         <Text style={styles.name}>{name}</Text>
       </Pressable>

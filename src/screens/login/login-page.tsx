@@ -7,6 +7,7 @@ import { useAppServices } from '../../app-services';
 import { accountApi } from '../../service/account-api';
 import { color } from '../../ui/colors';
 import { useFeedback } from '../../ui/feedback-host';
+import { BackAction } from '../../ui/kit/app-bars';
 import { Button } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/screen-state';
@@ -34,13 +35,7 @@ export function LoginPage() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={false}>
-        {navigator.canPop() ? (
-          <Appbar.BackAction
-            color={INK_87}
-            accessibilityLabel="Back"
-            onPress={() => navigator.pop()}
-          />
-        ) : null}
+        {navigator.canPop() ? <BackAction color={INK_87} onPress={() => navigator.pop()} /> : null}
       </Appbar.Header>
       <View style={styles.content}>
         <Text style={styles.heading} accessibilityRole="header">
@@ -68,7 +63,7 @@ export function LoginPage() {
           onChangeText={(t) => state.onPasswordChanged(t)}
           // A hidden field already refuses copy and cut, and keeps paste and select-all.
           obscure
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={() => void state.login()}
         />
         <View style={styles.gap36} />

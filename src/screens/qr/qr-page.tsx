@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -34,6 +35,9 @@ const LINE = Math.ceil(TEXT_SIZE * 1.2);
 /** A long holder name wraps to this many lines, then ends with an ellipsis. */
 const NAME_LINES = 2;
 const DOTS_COLOR = 0xff616161;
+/** In a browser the pager takes the focus, so that the arrow keys scroll it from page to page. */
+const PAGER_FOCUS =
+  Platform.OS === 'web' ? ({ tabIndex: 0, role: 'group', 'aria-label': 'QR Code' } as const) : {};
 
 const debugLog = (line: string) => console.debug(line);
 const oneShot = (ms: number, run: () => void) => {
@@ -200,6 +204,7 @@ function QrPager({
     <View style={styles.centre}>
       <FlatList
         ref={list}
+        {...PAGER_FOCUS}
         style={{ width, height, flexGrow: 0 }}
         data={participants}
         horizontal

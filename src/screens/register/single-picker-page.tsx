@@ -8,6 +8,7 @@ import type { PickerResult } from '../../navigation/routes';
 import type { SinglePickerItem } from '../../records/single-picker-item';
 import { color } from '../../ui/colors';
 import { GeneralWidget } from '../../ui/general-widget';
+import { BackAction } from '../../ui/kit/app-bars';
 import { fontFamily } from '../../ui/theme';
 
 const INK = color(0xff101010);
@@ -37,7 +38,7 @@ export function SinglePickerPage<T extends SinglePickerItem>({
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={false}>
-        <Appbar.BackAction color={INK} accessibilityLabel="Back" onPress={() => close()} />
+        <BackAction color={INK} onPress={() => close()} />
         <Appbar.Content title={title} color={INK} titleStyle={styles.title} />
       </Appbar.Header>
       {w.buildSeparator()}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   isValidElement,
   useCallback,
+  useRef,
   useState,
   type ComponentProps,
   type ReactElement,
@@ -22,7 +23,9 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { color, toColor, type ColorInput } from '../colors';
+import { isRepeatClick } from '../repeat-click';
 import { BaseColor, DefaultColor, DefaultDimen, type AssetPath } from '../theme';
+import { useInert } from '../web-focus';
 import { buildIconAsset } from './icons';
 import { textStyle, type TextAlignInput } from './text-style';
 
@@ -459,6 +462,17 @@ export interface TextFieldPickOptions {
 /** The image `buildTextFieldPick` shows by default. */
 export const defaultPickIcon: AssetPath = 'assets/images/icon_arrow_right.png';
 
+/**
+ * The pick field's name. Browsers have no value for a button, and the field drawn inside it is
+ * inert there: the picked value follows the hint in the name, and the message after it. Phones
+ * read the value as the button's value.
+ */
+function pickLabel(hint: string | undefined, value: string, error: string): string | undefined {
+  if (Platform.OS !== 'web' || hint === undefined) return hint;
+  const named = value === '' ? hint : `${hint}: ${value}`;
+  return error === '' ? named : `${named}, ${error}`;
+}
+
 /** A field that only shows a picked value; a tap anywhere on it asks for a new one. */
 export function buildTextFieldPick({
   controller,
@@ -470,32 +484,48 @@ export function buildTextFieldPick({
 }: TextFieldPickOptions): ReactElement {
   return (
     <Pressable
-      onPress={onTapped}
+      onPress={(event) => {
+        // A double click that closed the picker over this field must not open it again.
+        if (!isRepeatClick(event)) onTapped?.();
+      }}
       accessibilityRole="button"
-      accessibilityLabel={hint}
+      accessibilityLabel={pickLabel(hint, controller.value, error)}
       accessibilityValue={controller.value === '' ? undefined : { text: controller.value }}
       testID={testID}
       style={{ backgroundColor: WHITE }}
     >
-      <TextField
-        variant="underline"
-        value={controller.value}
-        hint={hint}
-        error={error}
-        disabled
-        contentPadding={{
-          top: DefaultDimen.spaceMedium,
-          bottom: DefaultDimen.spaceMedium,
-          left: 0,
-          right: DefaultDimen.spaceExtraLarge,
-        }}
-      />
-      <View
-        pointerEvents="none"
-        style={{ position: 'absolute', right: 0, bottom: DefaultDimen.spaceMedium }}
-      >
-        {buildIconAsset({ asset: icon, iconSize: DefaultDimen.iconSmall })}
-      </View>
+      <PickFieldContent>
+        <TextField
+          variant="underline"
+          value={controller.value}
+          hint={hint}
+          error={error}
+          disabled
+          contentPadding={{
+            top: DefaultDimen.spaceMedium,
+            bottom: DefaultDimen.spaceMedium,
+            left: 0,
+            right: DefaultDimen.spaceExtraLarge,
+          }}
+        />
+        <View
+          pointerEvents="none"
+          style={{ position: 'absolute', right: 0, bottom: DefaultDimen.spaceMedium }}
+        >
+          {buildIconAsset({ asset: icon, iconSize: DefaultDimen.iconSmall })}
+        </View>
+      </PickFieldContent>
     </Pressable>
   );
+}
+
+/**
+ * What the pick field draws inside its button. In a browser the read-only input would be a
+ * second control within the button, so the drawing is inert there: the button alone takes focus
+ * and taps, and it names and describes the field.
+ */
+function PickFieldContent({ children }: { children: ReactNode }) {
+  const content = useRef<View>(null);
+  useInert(content, true);
+  return <View ref={content}>{children}</View>;
 }
