@@ -44,3 +44,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
   };
 });
+
+// Lists batch their redraws on a 50 ms timer that waits for layout, which the test renderer
+// never reports; run them at once, inside the act() of the change that asked for them.
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleNow() {
+  this._updateCellsToRender();
+};

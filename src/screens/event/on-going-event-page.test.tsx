@@ -7,10 +7,6 @@ import { OnGoingEventPage } from './on-going-event-page';
 // The phone push library needs its native module.
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
-// The list batches its redraws on a timer; with jest's clock the waits below run it inside act.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 let server: TestServer;
 let reply: () => ReturnType<typeof jsonReply>;
 beforeEach(async () => {
