@@ -12,6 +12,7 @@ import { EVENT_STATUS_ONGOING, type EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
 import type { DialogHandle, Dialogs, ProgressDialogs, SnackBar } from '../../ui/feedback';
 import { ScreenState } from '../../ui/screen-state';
+import { parseEventId } from '../../records/event-id';
 import { parseCheckInText } from '../scanner/check-in-text';
 import { fetchEventList, readSessionUser } from './event-fetch';
 import { layoutOf, type TabLayout } from './tab-layout';
@@ -126,7 +127,7 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
       return;
     }
     this.setState({ events: result.events });
-    const id = decimalWholeNumber(eventId);
+    const id = parseEventId(eventId);
     const named = id === null ? undefined : result.events.find((event) => event.acara_id === id);
     if (named !== undefined) this.pushToWinnerPage(named);
   }
@@ -358,11 +359,4 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   sendTicket(ticket: Peserta): void {
     void this.ports.navigator.push({ name: 'Qr', params: { ticket, share: true } });
   }
-}
-
-/** Digits only, within the safe-integer range; anything else names no event. */
-function decimalWholeNumber(text: string): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
 }

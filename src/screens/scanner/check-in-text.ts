@@ -1,3 +1,5 @@
+import { parseEventId } from '../../records/event-id';
+
 /** A scanned check-in text: "<event id>;<scan value>". */
 export interface CheckInText {
   eventId: number;
@@ -5,16 +7,11 @@ export interface CheckInText {
   scanValue: string;
 }
 
-/**
- * Splits a scanned text at its first ";". The event id must be decimal digits only and a safe
- * integer, or the text is no check-in text (null).
- */
+/** Splits a scanned text at its first ";"; without an event id before it, no check-in text. */
 export function parseCheckInText(text: string): CheckInText | null {
   const at = text.indexOf(';');
   if (at < 0) return null;
-  const id = text.slice(0, at);
-  if (!/^[0-9]+$/.test(id)) return null;
-  const eventId = Number(id);
-  if (!Number.isSafeInteger(eventId)) return null;
+  const eventId = parseEventId(text.slice(0, at));
+  if (eventId === null) return null;
   return { eventId, scanValue: text.slice(at + 1) };
 }
