@@ -22,10 +22,11 @@ const USAGE = `Usage: tsx src/cli.ts <command> [options]
 
   serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
         [--organiser-key KEY] [--public-origin URL] [--session-idle-days D] [--password-cost N]
-        [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P]
+        [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P] [--list-threads T]
       Runs the service (port: --port, else PORT, else 8080). Links in replies are built on
       --public-origin, else PUBLIC_ORIGIN, else the address it prints. Sessions unused for D
       days end (default 30). New password hashes use scrypt cost N (default 131072 = 2^17).
+      T threads make the event lists (default one per spare core, at most 4; 0: none).
       --bench-events adds the bench account with N ongoing events and K tickets on each
       (default 4); --bench-photos adds it with the event "${BENCH_GALLERY_NAME}" of P photos;
       fresh data only.
@@ -127,6 +128,7 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       'bench-events': { type: 'string' },
       'bench-tickets': { type: 'string' },
       'bench-photos': { type: 'string' },
+      'list-threads': { type: 'string' },
     },
   });
   const host = values.host ?? '127.0.0.1';
@@ -147,6 +149,10 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       publicOrigin: values['public-origin'] ?? process.env.PUBLIC_ORIGIN,
       sessionIdleMs: sessionIdleArg(values['session-idle-days']),
       passwordCost: passwordCostArg(values['password-cost']),
+      listThreads:
+        values['list-threads'] === undefined
+          ? undefined
+          : countArg('--list-threads', values['list-threads'], 64),
       log:
         values.quiet === true
           ? undefined
@@ -174,6 +180,9 @@ async function serve(args: string[], io: CliIo): Promise<number> {
     io.out(`  Web app:      ${running.url}/  (from ${path.resolve(values['web-root'])})`);
   }
   io.out(`  Data:         ${dir}${running.seeded ? ' (fresh demo data)' : ''}`);
+  io.out(
+    `  Event lists:  ${running.listThreads === 0 ? 'made on the main thread' : `made by ${running.listThreads} threads`}`,
+  );
   if (running.publicOrigin !== running.url) io.out(`  Links on:     ${running.publicOrigin}/`);
   io.out(
     running.organiserKeyFile === undefined

@@ -4,6 +4,28 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[], unknown>;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement of `sql` on `db`, prepared on its first use and kept as long as the connection:
+ * requests run the same few statements again and again. SQLite recompiles a kept statement by
+ * itself when the tables change under it. Only fixed texts belong here, never built from input.
+ */
+export function statement(db: Db, sql: string): Statement {
+  let kept = statements.get(db);
+  if (kept === undefined) {
+    kept = new Map();
+    statements.set(db, kept);
+  }
+  let prepared = kept.get(sql);
+  if (prepared === undefined) {
+    prepared = db.prepare(sql);
+    kept.set(sql, prepared);
+  }
+  return prepared;
+}
 
 /** Bumped whenever the tables change; an older file is rebuilt with fresh demo data. */
 export const SCHEMA_VERSION = 3;

@@ -3,7 +3,7 @@
 // the permission: whoever was given the link may fetch the file, nobody can count through ids.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './db';
+import { statement, type Db } from './db';
 
 export type FileKind = 'banner' | 'photo' | 'photo-thumb' | 'materi';
 
@@ -19,11 +19,11 @@ const TAG_LENGTH = 32;
  */
 export function fileSecret(db: Db): Buffer {
   const read = () =>
-    db.prepare('SELECT value FROM meta WHERE key = ?').get(SECRET_KEY) as
+    statement(db, 'SELECT value FROM meta WHERE key = ?').get(SECRET_KEY) as
       { value: string } | undefined;
   let row = read();
   if (row === undefined) {
-    db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
+    statement(db, 'INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
       SECRET_KEY,
       randomBytes(32).toString('hex'),
     );

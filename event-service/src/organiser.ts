@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import QRCode from 'qrcode';
 
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { HttpError } from './envelope';
 import type { PushHub, PushMessage } from './push';
 import { winnersOf } from './records';
@@ -27,7 +27,7 @@ export interface DrawResult {
 }
 
 function eventName(db: Db, acaraId: number): string {
-  const row = db.prepare('SELECT name FROM event WHERE acara_id = ?').get(acaraId) as
+  const row = statement(db, 'SELECT name FROM event WHERE acara_id = ?').get(acaraId) as
     { name: string } | undefined;
   if (row === undefined) throw new OrganiserError(404, `Event ${acaraId} tidak ditemukan.`);
   return row.name;
@@ -48,23 +48,25 @@ export function drawWinners(
   const holders = db
     .transaction(() => {
       name = eventName(db, acaraId);
-      const drawn = db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM winner WHERE prize_id IN (SELECT prize_id FROM prize WHERE acara_id = ?)',
-        )
-        .get(acaraId) as { n: number };
+      const drawn = statement(
+        db,
+        'SELECT COUNT(*) AS n FROM winner WHERE prize_id IN (SELECT prize_id FROM prize WHERE acara_id = ?)',
+      ).get(acaraId) as { n: number };
       if (drawn.n > 0 && options.redraw !== true) {
         throw new OrganiserError(409, 'Pemenang event ini sudah diundi.');
       }
-      const prizes = db
-        .prepare('SELECT prize_id, quota FROM prize WHERE acara_id = ? ORDER BY prize_id')
-        .all(acaraId) as { prize_id: number; quota: number | null }[];
+      const prizes = statement(
+        db,
+        'SELECT prize_id, quota FROM prize WHERE acara_id = ? ORDER BY prize_id',
+      ).all(acaraId) as { prize_id: number; quota: number | null }[];
       if (prizes.length === 0) throw new OrganiserError(409, 'Event ini tidak punya hadiah.');
-      const tickets = db
-        .prepare('SELECT peserta_id, user_id FROM peserta WHERE acara_id = ? ORDER BY peserta_id')
-        .all(acaraId) as { peserta_id: number; user_id: number }[];
+      const tickets = statement(
+        db,
+        'SELECT peserta_id, user_id FROM peserta WHERE acara_id = ? ORDER BY peserta_id',
+      ).all(acaraId) as { peserta_id: number; user_id: number }[];
       if (tickets.length === 0) throw new OrganiserError(409, 'Belum ada tiket untuk event ini.');
-      db.prepare(
+      statement(
+        db,
         'DELETE FROM winner WHERE prize_id IN (SELECT prize_id FROM prize WHERE acara_id = ?)',
       ).run(acaraId);
       // Fisher-Yates with the crypto generator: no one can predict the draw.
@@ -73,7 +75,8 @@ export function drawWinners(
         const j = randomInt(i + 1);
         [pool[i], pool[j]] = [pool[j]!, pool[i]!];
       }
-      const insert = db.prepare(
+      const insert = statement(
+        db,
         'INSERT INTO winner (prize_id, peserta_id, drawn_at) VALUES (?, ?, ?)',
       );
       let next = 0;
@@ -103,7 +106,7 @@ export function drawWinners(
 
 /** What the event's check-in barcode holds: "<event id>;<scan value>". */
 export function barcodeText(db: Db, acaraId: number): string {
-  const row = db.prepare('SELECT scan_value FROM event WHERE acara_id = ?').get(acaraId) as
+  const row = statement(db, 'SELECT scan_value FROM event WHERE acara_id = ?').get(acaraId) as
     { scan_value: string } | undefined;
   if (row === undefined) throw new OrganiserError(404, `Event ${acaraId} tidak ditemukan.`);
   return `${acaraId};${row.scan_value}`;
@@ -111,9 +114,10 @@ export function barcodeText(db: Db, acaraId: number): string {
 
 /** Gives the event a new check-in code: barcodes printed before stop working. */
 export function replaceBarcode(db: Db, acaraId: number): string {
-  const { changes } = db
-    .prepare('UPDATE event SET scan_value = ? WHERE acara_id = ?')
-    .run(randomCode(10), acaraId);
+  const { changes } = statement(db, 'UPDATE event SET scan_value = ? WHERE acara_id = ?').run(
+    randomCode(10),
+    acaraId,
+  );
   if (changes === 0) throw new OrganiserError(404, `Event ${acaraId} tidak ditemukan.`);
   return barcodeText(db, acaraId);
 }
@@ -139,9 +143,10 @@ export interface EventSummary {
 }
 
 export function eventSummaries(db: Db, now: number = Date.now()): EventSummary[] {
-  const rows = db
-    .prepare('SELECT acara_id, name, org_id, ends_at, scan_value FROM event ORDER BY acara_id')
-    .all() as {
+  const rows = statement(
+    db,
+    'SELECT acara_id, name, org_id, ends_at, scan_value FROM event ORDER BY acara_id',
+  ).all() as {
     acara_id: number;
     name: string;
     org_id: number;

@@ -1,5 +1,5 @@
 // Rows to the JSON records the app decodes; keys and types follow the app's decoders.
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import type { Links } from './links';
 import { formatDateTime, formatOrNull } from './time';
 
@@ -135,26 +135,72 @@ export function photoPage(db: Db, acaraId: number, page: number, links: Links): 
   const offset = (page - 1) * PHOTO_PAGE_SIZE;
   // A page number too large for SQLite's OFFSET is still just a page after the end.
   if (!Number.isSafeInteger(offset)) return [];
-  const rows = db
-    .prepare(
-      'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ? OFFSET ?',
-    )
-    .all(acaraId, PHOTO_PAGE_SIZE, offset) as PhotoRow[];
+  const rows = statement(
+    db,
+    'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ? OFFSET ?',
+  ).all(acaraId, PHOTO_PAGE_SIZE, offset) as PhotoRow[];
   return rows.map((row) => photoRecord(row, links));
 }
 
+/** The rows of one table for a page of events, in the order each event lists them. */
+function byEvent<T extends { acara_id: number }>(rows: T[]): Map<number, T[]> {
+  const grouped = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = grouped.get(row.acara_id);
+    if (list === undefined) grouped.set(row.acara_id, [row]);
+    else list.push(row);
+  }
+  return grouped;
+}
+
+// One statement per table for a whole page of events: the page's ids go in as one JSON array,
+// so the statement text stays the same whatever the page holds.
+const PAGE_IDS = 'SELECT value FROM json_each(?)';
+const PAGE_SQL = {
+  companies: `SELECT org_id, name FROM org WHERE org_id IN (${PAGE_IDS})`,
+  families: `SELECT ef.acara_id, f.family_id, f.name, f.status FROM event_family ef
+    JOIN family f ON f.family_id = ef.family_id
+    WHERE ef.acara_id IN (${PAGE_IDS}) ORDER BY ef.acara_id, f.family_id`,
+  prizes: `SELECT acara_id, prize_id, name, descr, quota, created_at FROM prize
+    WHERE acara_id IN (${PAGE_IDS}) ORDER BY acara_id, prize_id`,
+  tickets: `${TICKET_SELECT} WHERE p.acara_id IN (${PAGE_IDS}) AND p.user_id = ?
+    ORDER BY p.acara_id, p.peserta_id`,
+  photos: `SELECT photo_id, acara_id, caption FROM (
+      SELECT photo_id, acara_id, caption,
+             ROW_NUMBER() OVER (PARTITION BY acara_id ORDER BY photo_id) AS n
+      FROM photo WHERE acara_id IN (${PAGE_IDS})
+    ) WHERE n <= ? ORDER BY acara_id, photo_id`,
+  pics: `SELECT acara_id, pic_id, nama, telp, mail FROM pic
+    WHERE acara_id IN (${PAGE_IDS}) ORDER BY acara_id, pic_id`,
+  materi: `SELECT acara_id, materi_id, title, author, descr, link FROM materi
+    WHERE acara_id IN (${PAGE_IDS}) ORDER BY acara_id, materi_id`,
+  winners: `SELECT pr.acara_id, pr.prize_id, COALESCE(pr.name, '') AS prize, p.nama, p.peserta_no
+    FROM winner w
+    JOIN prize pr ON pr.prize_id = w.prize_id
+    JOIN peserta p ON p.peserta_id = w.peserta_id
+    WHERE pr.acara_id IN (${PAGE_IDS})
+    ORDER BY pr.acara_id, pr.prize_id, w.rowid`,
+} as const;
+
+interface PrizeRow {
+  acara_id: number;
+  prize_id: number;
+  name: string | null;
+  descr: string;
+  quota: number | null;
+  created_at: number;
+}
+
+interface WinnerRow {
+  acara_id: number;
+  prize_id: number;
+  prize: string;
+  nama: string;
+  peserta_no: string;
+}
+
 /** The winners of each prize that has any, in prize order. */
-export function winnersOf(db: Db, acaraId: number): { prize: string; participants: unknown[] }[] {
-  const rows = db
-    .prepare(
-      `SELECT pr.prize_id, COALESCE(pr.name, '') AS prize, p.nama, p.peserta_no
-       FROM winner w
-       JOIN prize pr ON pr.prize_id = w.prize_id
-       JOIN peserta p ON p.peserta_id = w.peserta_id
-       WHERE pr.acara_id = ?
-       ORDER BY pr.prize_id, w.rowid`,
-    )
-    .all(acaraId) as { prize_id: number; prize: string; nama: string; peserta_no: string }[];
+function winnersByPrize(rows: WinnerRow[]): { prize: string; participants: unknown[] }[] {
   const byPrize = new Map<number, { prize: string; participants: unknown[] }>();
   for (const row of rows) {
     let entry = byPrize.get(row.prize_id);
@@ -167,117 +213,127 @@ export function winnersOf(db: Db, acaraId: number): { prize: string; participant
   return [...byPrize.values()];
 }
 
-/** The full event record as the signed-in user sees it: their own tickets only. */
-export function eventRecord(
+/** The winners of one event's prizes. */
+export function winnersOf(db: Db, acaraId: number): { prize: string; participants: unknown[] }[] {
+  return winnersByPrize(
+    statement(db, PAGE_SQL.winners).all(JSON.stringify([acaraId])) as WinnerRow[],
+  );
+}
+
+/**
+ * The full event records of a page of events as the signed-in user sees them (their own tickets
+ * only), in the order of `events`: one query per table for the whole page.
+ */
+export function eventRecords(
   db: Db,
-  event: EventRow,
+  events: EventRow[],
   userId: number,
   links: Links,
   now: number,
-): Record<string, unknown> {
-  const company = db.prepare('SELECT name FROM org WHERE org_id = ?').get(event.org_id) as
-    { name: string } | undefined;
-  const family = db
-    .prepare(
-      `SELECT f.family_id, f.name, f.status FROM event_family ef
-       JOIN family f ON f.family_id = ef.family_id
-       WHERE ef.acara_id = ? ORDER BY f.family_id`,
-    )
-    .all(event.acara_id) as { family_id: number; name: string; status: string }[];
-  const prizes = db
-    .prepare(
-      'SELECT prize_id, name, descr, quota, created_at FROM prize WHERE acara_id = ? ORDER BY prize_id',
-    )
-    .all(event.acara_id) as {
-    prize_id: number;
-    name: string | null;
-    descr: string;
-    quota: number | null;
-    created_at: number;
-  }[];
-  const tickets = db
-    .prepare(`${TICKET_SELECT} WHERE p.acara_id = ? AND p.user_id = ? ORDER BY p.peserta_id`)
-    .all(event.acara_id, userId) as TicketRow[];
-  const photos = db
-    .prepare(
-      'SELECT photo_id, acara_id, caption FROM photo WHERE acara_id = ? ORDER BY photo_id LIMIT ?',
-    )
-    .all(event.acara_id, EVENT_PHOTO_PREVIEW) as PhotoRow[];
-  const pics = db
-    .prepare('SELECT pic_id, nama, telp, mail FROM pic WHERE acara_id = ? ORDER BY pic_id')
-    .all(event.acara_id) as { pic_id: number; nama: string; telp: string; mail: string }[];
-  const materi = db
-    .prepare(
-      'SELECT materi_id, title, author, descr, link FROM materi WHERE acara_id = ? ORDER BY materi_id',
-    )
-    .all(event.acara_id) as {
-    materi_id: number;
-    title: string;
-    author: string;
-    descr: string;
-    link: string | null;
-  }[];
-  const start = formatDateTime(event.starts_at);
-  const end = formatDateTime(event.ends_at);
-  return {
-    acara_id: event.acara_id,
-    acara_name: event.name,
-    rundown_acara: links.html(event.rundown),
-    is_juri: false,
-    acara_mulai: start,
-    acara_selesai: end,
-    acara_mulai_qr: start,
-    acara_selesai_qr: end,
-    acara_status: isOngoing(event, now) ? '1' : '0',
-    acara_jenis: event.jenis,
-    acara_sifat: event.sifat,
-    acara_lokasi: event.lokasi,
-    acara_koordinat: event.koordinat,
-    acara_quota: event.quota,
-    acara_create: formatDateTime(event.created_at),
-    acara_by: event.created_by,
-    acara_edit: null,
-    acara_editby: null,
-    org_id: event.org_id,
-    acara_max_peserta: event.max_peserta,
-    acara_allow_types: family.map((f) => f.family_id).join(','),
-    pic_name: pics[0]?.nama ?? '',
-    company_name: company?.name ?? '',
-    family: family.map((f) => ({
-      family_id: f.family_id,
-      family_name: f.name,
-      family_status: f.status,
-    })),
-    prize: prizes.map((p) => ({
-      prize_id: p.prize_id,
+): Record<string, unknown>[] {
+  if (events.length === 0) return [];
+  const ids = JSON.stringify(events.map((event) => event.acara_id));
+  const orgIds = JSON.stringify([...new Set(events.map((event) => event.org_id))]);
+  const all = <T>(sql: string, ...args: unknown[]) => statement(db, sql).all(...args) as T[];
+  const companies = new Map(
+    all<{ org_id: number; name: string }>(PAGE_SQL.companies, orgIds).map((row) => [
+      row.org_id,
+      row.name,
+    ]),
+  );
+  const families = byEvent(
+    all<{ acara_id: number; family_id: number; name: string; status: string }>(
+      PAGE_SQL.families,
+      ids,
+    ),
+  );
+  const prizes = byEvent(all<PrizeRow>(PAGE_SQL.prizes, ids));
+  const tickets = byEvent(all<TicketRow>(PAGE_SQL.tickets, ids, userId));
+  const photos = byEvent(all<PhotoRow>(PAGE_SQL.photos, ids, EVENT_PHOTO_PREVIEW));
+  const pics = byEvent(
+    all<{ acara_id: number; pic_id: number; nama: string; telp: string; mail: string }>(
+      PAGE_SQL.pics,
+      ids,
+    ),
+  );
+  const materi = byEvent(
+    all<{
+      acara_id: number;
+      materi_id: number;
+      title: string;
+      author: string;
+      descr: string;
+      link: string | null;
+    }>(PAGE_SQL.materi, ids),
+  );
+  const winners = byEvent(all<WinnerRow>(PAGE_SQL.winners, ids));
+  const none: never[] = [];
+
+  return events.map((event) => {
+    const family = families.get(event.acara_id) ?? none;
+    const eventPics = pics.get(event.acara_id) ?? none;
+    const start = formatDateTime(event.starts_at);
+    const end = formatDateTime(event.ends_at);
+    return {
       acara_id: event.acara_id,
-      prize_name: p.name,
-      prize_desc: p.descr,
-      prize_status: '1',
-      prize_create: formatDateTime(p.created_at),
-      prize_by: event.created_by,
-      prize_edit: null,
-      prize_editby: null,
-      prize_quota: p.quota,
-    })),
-    participants: tickets.map(ticketRecord),
-    winners: winnersOf(db, event.acara_id),
-    photo: photos.map((row) => photoRecord(row, links)),
-    acara_banner: links.banner(event.acara_id),
-    acara_desc: event.descr,
-    acara_info: links.html(event.info),
-    pic: pics.map((p) => ({
-      pic_id: p.pic_id,
-      pic_nama: p.nama,
-      pic_telp: p.telp,
-      pic_mail: p.mail,
-    })),
-    list_materi: materi.map((m) => ({
-      materi_id: m.materi_id,
-      materi_title: m.title,
-      materi_link: m.link ?? links.materi(m.materi_id),
-      materi_author: m.author,
-      materi_desc: m.descr,
-    })),
-  };
+      acara_name: event.name,
+      rundown_acara: links.html(event.rundown),
+      is_juri: false,
+      acara_mulai: start,
+      acara_selesai: end,
+      acara_mulai_qr: start,
+      acara_selesai_qr: end,
+      acara_status: isOngoing(event, now) ? '1' : '0',
+      acara_jenis: event.jenis,
+      acara_sifat: event.sifat,
+      acara_lokasi: event.lokasi,
+      acara_koordinat: event.koordinat,
+      acara_quota: event.quota,
+      acara_create: formatDateTime(event.created_at),
+      acara_by: event.created_by,
+      acara_edit: null,
+      acara_editby: null,
+      org_id: event.org_id,
+      acara_max_peserta: event.max_peserta,
+      acara_allow_types: family.map((f) => f.family_id).join(','),
+      pic_name: eventPics[0]?.nama ?? '',
+      company_name: companies.get(event.org_id) ?? '',
+      family: family.map((f) => ({
+        family_id: f.family_id,
+        family_name: f.name,
+        family_status: f.status,
+      })),
+      prize: (prizes.get(event.acara_id) ?? none).map((p) => ({
+        prize_id: p.prize_id,
+        acara_id: event.acara_id,
+        prize_name: p.name,
+        prize_desc: p.descr,
+        prize_status: '1',
+        prize_create: formatDateTime(p.created_at),
+        prize_by: event.created_by,
+        prize_edit: null,
+        prize_editby: null,
+        prize_quota: p.quota,
+      })),
+      participants: (tickets.get(event.acara_id) ?? none).map(ticketRecord),
+      winners: winnersByPrize(winners.get(event.acara_id) ?? none),
+      photo: (photos.get(event.acara_id) ?? none).map((row) => photoRecord(row, links)),
+      acara_banner: links.banner(event.acara_id),
+      acara_desc: event.descr,
+      acara_info: links.html(event.info),
+      pic: eventPics.map((p) => ({
+        pic_id: p.pic_id,
+        pic_nama: p.nama,
+        pic_telp: p.telp,
+        pic_mail: p.mail,
+      })),
+      list_materi: (materi.get(event.acara_id) ?? none).map((m) => ({
+        materi_id: m.materi_id,
+        materi_title: m.title,
+        materi_link: m.link ?? links.materi(m.materi_id),
+        materi_author: m.author,
+        materi_desc: m.descr,
+      })),
+    };
+  });
 }

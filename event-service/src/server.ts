@@ -5,7 +5,14 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { seedBenchmark, type BenchmarkSize } from './bench-seed';
-import { DEFAULT_DATA_DIR, openDatabase, type Db } from './db';
+import { compressJsonReplies } from './compression';
+import { databaseFile, DEFAULT_DATA_DIR, MEMORY, openDatabase, type Db } from './db';
+import {
+  defaultListThreads,
+  listsInThisThread,
+  startListThreads,
+  type EventLists,
+} from './event-lists';
 import { checkedPublicOrigin, ownOrigin, pathnameOf, replyWithEnvelopes } from './http';
 import { fileSecret, makeLinks } from './links';
 import { openMailbox, type ResetMail } from './mailbox';
@@ -68,6 +75,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The clock; tests may move it. */
   now?: () => number;
+  /**
+   * Threads that make the event lists from the data file; 0 makes them on the main thread, as
+   * data kept in memory always is. Default one per spare core, at most four.
+   */
+  listThreads?: number;
 }
 
 export interface RunningServer {
@@ -82,6 +94,8 @@ export interface RunningServer {
   mailbox: ResetMail[];
   /** True when this start created the demo data. */
   seeded: boolean;
+  /** The threads that make the event lists; 0 when the main thread does. */
+  listThreads: number;
   /** The origin of links in replies. */
   publicOrigin: string;
   /** The file holding the organiser key; absent when a setting gave the key or data is in memory. */
@@ -129,6 +143,27 @@ function checkedWebRoot(webRoot: string | undefined): string | undefined {
   return root;
 }
 
+/** The list threads on the data file; when they cannot start, the lists are made on this one. */
+async function openLists(
+  db: Db,
+  dataDir: string,
+  threads: number | undefined,
+  log: (line: string) => void,
+): Promise<EventLists> {
+  const count = threads ?? defaultListThreads();
+  if (dataDir === MEMORY || count === 0) return listsInThisThread(db);
+  // The threads read the file through their own connections: the file key must be there first.
+  fileSecret(db);
+  try {
+    return await startListThreads(databaseFile(dataDir), count);
+  } catch (error) {
+    log(
+      `event list threads did not start (${(error as Error).message}); lists are made on the main thread`,
+    );
+    return listsInThisThread(db);
+  }
+}
+
 /** Fastify as every route expects it: strict bodies, envelope errors, one log line a request. */
 function createApp(log: (line: string) => void): FastifyInstance {
   const app = Fastify({
@@ -137,6 +172,7 @@ function createApp(log: (line: string) => void): FastifyInstance {
     forceCloseConnections: true,
   });
   replyWithEnvelopes(app, log);
+  compressJsonReplies(app);
   app.addHook('onResponse', async (request, reply) => {
     log(
       `${request.method} ${pathnameOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
@@ -174,6 +210,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let port = options.port ?? 8080;
   const publicOrigin = () => givenOrigin ?? ownOrigin(host, port);
 
+  const lists = await openLists(db, dataDir, options.listThreads, log);
+
   const app = createApp(log);
   try {
     await registerSecurityHeaders(app, { webRoot, publicOrigin });
@@ -182,6 +220,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       db,
       now,
       links: () => makeLinks(publicOrigin(), fileSecret(db)),
+      eventList: (query) =>
+        lists.text({
+          ...query,
+          origin: publicOrigin(),
+          fileSecret: fileSecret(db).toString('hex'),
+        }),
       sendMail: mailbox.send,
       sessionIdleMs,
       passwordCost,
@@ -197,6 +241,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.listen({ host, port });
   } catch (error) {
     await app.close();
+    await lists.close();
     db.close();
     throw error;
   }
@@ -213,6 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     hub,
     mailbox: mailbox.mails,
     seeded,
+    listThreads: lists.threads,
     publicOrigin: publicOrigin(),
     organiserKeyFile: organiser.file,
     drawWinners: (acaraId, drawOptions = {}) =>
@@ -224,6 +270,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closed ??= (async () => {
         hub.closeAll();
         await app.close();
+        await lists.close();
         db.close();
       })();
       return closed;

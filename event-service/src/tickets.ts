@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { randomCode } from './secrets';
 
 /** A version-1 QR code at level L holds 17 bytes; ticket numbers must fit in it. */
@@ -6,7 +6,7 @@ export const MAX_TICKET_NUMBER_BYTES = 17;
 
 /** "E<event id>-<6 characters>", unique among all tickets. */
 export function newTicketNumber(db: Db, acaraId: number): string {
-  const taken = db.prepare('SELECT 1 FROM peserta WHERE peserta_no = ?');
+  const taken = statement(db, 'SELECT 1 FROM peserta WHERE peserta_no = ?');
   for (;;) {
     const candidate = `E${acaraId}-${randomCode(6)}`;
     if (Buffer.byteLength(candidate, 'utf8') > MAX_TICKET_NUMBER_BYTES) {
@@ -22,7 +22,7 @@ export function normaliseCode(code: string): string {
 }
 
 export function newInviteCode(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM invite WHERE code = ?');
+  const taken = statement(db, 'SELECT 1 FROM invite WHERE code = ?');
   for (;;) {
     const candidate = randomCode(6);
     if (taken.get(candidate) === undefined) return candidate;
@@ -30,7 +30,7 @@ export function newInviteCode(db: Db): string {
 }
 
 export function issueInviteCodes(db: Db, acaraId: number, count: number): string[] {
-  const insert = db.prepare('INSERT INTO invite (code, acara_id) VALUES (?, ?)');
+  const insert = statement(db, 'INSERT INTO invite (code, acara_id) VALUES (?, ?)');
   const codes: string[] = [];
   for (let i = 0; i < count; i += 1) {
     const code = newInviteCode(db);
@@ -42,12 +42,11 @@ export function issueInviteCodes(db: Db, acaraId: number, count: number): string
 
 /** Codes of the event that no ticket uses yet, in issue order. */
 export function unusedInviteCodes(db: Db, acaraId: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT code FROM invite
+  const rows = statement(
+    db,
+    `SELECT code FROM invite
        WHERE acara_id = ? AND code NOT IN (SELECT kupon FROM peserta)
        ORDER BY rowid`,
-    )
-    .all(acaraId) as { code: string }[];
+  ).all(acaraId) as { code: string }[];
   return rows.map((row) => row.code);
 }

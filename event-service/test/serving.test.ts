@@ -11,6 +11,7 @@ import { runCli, type RunningServer } from '../src/index';
 import { BUDI, eventList, fileLink, login, serve } from './helpers';
 
 const RESET_STYLE = '\n      html, body { height: 100%; }\n    ';
+const BUNDLE = '_expo/static/js/app-0123456789abcdef0123456789abcdef.js';
 const INDEX = `<!doctype html><title>Pestora Plus</title><style id="expo-reset">${RESET_STYLE}</style><div id="root"></div>`;
 
 let dir: string;
@@ -19,7 +20,7 @@ before(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'pestora-web-'));
   mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), INDEX);
-  writeFileSync(path.join(dir, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(dir, BUNDLE), 'console.log(1);');
   writeFileSync(path.join(path.dirname(dir), 'pestora-secret.txt'), 'outside');
   server = await serve({ webRoot: dir });
 });
@@ -65,7 +66,7 @@ describe('web build', () => {
       assert.equal(reply.body, INDEX, pathname);
       assert.equal(reply.cache, 'no-cache', pathname);
     }
-    const script = await raw('/_expo/static/js/app.js');
+    const script = await raw(`/${BUNDLE}`);
     assert.equal(script.status, 200);
     assert.match(script.type, /javascript/);
     assert.equal(script.body, 'console.log(1);');
@@ -219,13 +220,7 @@ describe('security headers', () => {
     const banner = ((await eventList(server, budi, 1))[0]!.acara_banner as string).slice(
       server.url.length,
     );
-    for (const pathname of [
-      '/',
-      '/login',
-      '/_expo/static/js/app.js',
-      '/api/company/get-all',
-      banner,
-    ]) {
+    for (const pathname of ['/', '/login', `/${BUNDLE}`, '/api/company/get-all', banner]) {
       const response = await fetch(server.url + pathname);
       await response.arrayBuffer();
       assert.equal(response.status, 200, pathname);

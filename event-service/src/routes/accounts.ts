@@ -1,7 +1,7 @@
 // Accounts: login, registration, the organisation list, password reset and change, profile.
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { envelope, Refusal } from '../envelope';
 import { USER_COLUMNS, userRecord, type UserRow } from '../records';
 import {
@@ -49,16 +49,16 @@ interface AuthRow extends UserRow {
 }
 
 function loadAuthRow(db: Db, where: string, value: string | number): AuthRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${USER_COLUMNS}, pass_hash, reset_hash, reset_expires FROM app_user WHERE ${where} = ?`,
-    )
-    .get(value) as AuthRow | undefined;
+  return statement(
+    db,
+    `SELECT ${USER_COLUMNS}, pass_hash, reset_hash, reset_expires FROM app_user WHERE ${where} = ?`,
+  ).get(value) as AuthRow | undefined;
 }
 
 function issueToken(db: Db, userId: number, now: number): string {
   const token = newToken();
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO token (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   ).run(sha256(token), userId, now, now);
   return token;
@@ -81,7 +81,7 @@ function requireOrg(db: Db, orgId: number | null): number {
   const row =
     orgId === null
       ? undefined
-      : db.prepare("SELECT org_id FROM org WHERE org_id = ? AND status = '1'").get(orgId);
+      : statement(db, "SELECT org_id FROM org WHERE org_id = ? AND status = '1'").get(orgId);
   if (row === undefined) throw new Refusal(404, 'Perusahaan tidak ditemukan.');
   return orgId as number;
 }
@@ -136,18 +136,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const token = db.transaction(() => {
         deleteIdleTokens(db, at, ctx.sessionIdleMs);
         if (upgraded !== null) {
-          db.prepare('UPDATE app_user SET pass_hash = ? WHERE user_id = ? AND pass_hash = ?').run(
-            upgraded,
-            row.user_id,
-            row.pass_hash,
-          );
+          statement(
+            db,
+            'UPDATE app_user SET pass_hash = ? WHERE user_id = ? AND pass_hash = ?',
+          ).run(upgraded, row.user_id, row.pass_hash);
         }
         if (match === 'temporary') {
           // The temporary password becomes the password; sessions from before the reset end.
-          db.prepare(
+          statement(
+            db,
             'UPDATE app_user SET pass_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE user_id = ?',
           ).run(row.user_id);
-          db.prepare('DELETE FROM token WHERE user_id = ?').run(row.user_id);
+          statement(db, 'DELETE FROM token WHERE user_id = ?').run(row.user_id);
         }
         return issueToken(db, row.user_id, at);
       })();
@@ -178,7 +178,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       }
       const hash = await hashPassword(password, ctx.passwordCost);
       try {
-        db.prepare(
+        statement(
+          db,
           `INSERT INTO app_user (email, email_key, name, pass_hash, org_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(address, emailKey(address), fullName, hash, orgId, now());
@@ -194,11 +195,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
   );
 
   app.get('/api/company/get-all', async () => {
-    const rows = db
-      .prepare(
-        "SELECT org_id, name, alamat, email, phone, status FROM org WHERE status = '1' ORDER BY name",
-      )
-      .all() as {
+    const rows = statement(
+      db,
+      "SELECT org_id, name, alamat, email, phone, status FROM org WHERE status = '1' ORDER BY name",
+    ).all() as {
       org_id: number;
       name: string;
       alamat: string;
@@ -245,7 +245,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const temporary = randomCode(10);
       const hash = await hashPassword(temporary, ctx.passwordCost);
       const expires = now() + RESET_VALID_MS;
-      db.prepare('UPDATE app_user SET reset_hash = ?, reset_expires = ? WHERE user_id = ?').run(
+      statement(db, 'UPDATE app_user SET reset_hash = ?, reset_expires = ? WHERE user_id = ?').run(
         hash,
         expires,
         row.user_id,
@@ -288,12 +288,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       }
       const hash = await hashPassword(request.body.new_pass, ctx.passwordCost);
       db.transaction(() => {
-        db.prepare(
+        statement(
+          db,
           `UPDATE app_user SET pass_hash = ?, reset_hash = NULL, reset_expires = NULL,
              edited_at = ?, edited_by = ? WHERE user_id = ?`,
         ).run(hash, now(), user.user_id, user.user_id);
         // This device stays signed in; every other session of the account ends.
-        db.prepare('DELETE FROM token WHERE user_id = ? AND token_hash <> ?').run(
+        statement(db, 'DELETE FROM token WHERE user_id = ? AND token_hash <> ?').run(
           user.user_id,
           sha256(token),
         );
@@ -345,7 +346,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
         throw new Refusal(403, 'Organisasi tidak dapat diubah.');
       }
       const org = user.org_id;
-      db.prepare(
+      statement(
+        db,
         `UPDATE app_user SET name = ?, phone = ?, unit = ?, gender = ?, org_id = ?, edited_at = ?,
            edited_by = ? WHERE user_id = ?`,
       ).run(name, phone, unit, gender, org, now(), user.user_id, user.user_id);

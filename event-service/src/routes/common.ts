@@ -1,8 +1,9 @@
 // What the "/api/" route modules share: their context, body schemas and the caller's identity.
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError, Refusal, TEXT } from '../envelope';
+import type { EventListQuery } from '../event-list';
 import type { Links } from '../links';
 import type { ResetMail } from '../mailbox';
 import { USER_COLUMNS, type EventRow, type UserRow } from '../records';
@@ -14,6 +15,8 @@ export interface ApiContext {
   now: () => number;
   /** Links of replies: on the configured public origin, never on the request's Host. */
   links: () => Links;
+  /** The JSON text of an "event/mobile" reply, its links made as `links` makes them. */
+  eventList: (query: Omit<EventListQuery, 'origin' | 'fileSecret'>) => Promise<string | Buffer>;
   /** Hands a reset mail to the stand-in mailbox. */
   sendMail: (mail: ResetMail) => void;
   /** A token unused for this long is refused and deleted. */
@@ -39,8 +42,9 @@ export function bodySchema(properties: Record<string, unknown>, required: string
 }
 
 export function loadUser(db: Db, userId: number): UserRow {
-  const row = db.prepare(`SELECT ${USER_COLUMNS} FROM app_user WHERE user_id = ?`).get(userId) as
-    UserRow | undefined;
+  const row = statement(db, `SELECT ${USER_COLUMNS} FROM app_user WHERE user_id = ?`).get(
+    userId,
+  ) as UserRow | undefined;
   if (row === undefined) throw new Refusal(401, TEXT.sessionExpired);
   return row;
 }
@@ -58,31 +62,30 @@ export function authenticate(
   if (token === undefined) throw new HttpError(401, TEXT.noAuthorization);
   if (token === '') throw new Refusal(401, TEXT.sessionExpired);
   const hash = sha256(token);
-  const row = db
-    .prepare(
-      `SELECT t.user_id, t.last_used_at, u.status FROM token t
+  const row = statement(
+    db,
+    `SELECT t.user_id, t.last_used_at, u.status FROM token t
        JOIN app_user u ON u.user_id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(hash) as { user_id: number; last_used_at: number; status: string } | undefined;
+  ).get(hash) as { user_id: number; last_used_at: number; status: string } | undefined;
   if (row === undefined) throw new Refusal(401, TEXT.sessionExpired);
   const at = ctx.now();
   if (at - row.last_used_at >= ctx.sessionIdleMs) {
-    db.prepare('DELETE FROM token WHERE token_hash = ?').run(hash);
+    statement(db, 'DELETE FROM token WHERE token_hash = ?').run(hash);
     throw new Refusal(401, TEXT.sessionExpired);
   }
   if (row.status !== '1') {
-    db.prepare('DELETE FROM token WHERE user_id = ?').run(row.user_id);
+    statement(db, 'DELETE FROM token WHERE user_id = ?').run(row.user_id);
     throw new Refusal(401, TEXT.sessionExpired);
   }
   if (at - row.last_used_at >= TOUCH_EVERY_MS) {
-    db.prepare('UPDATE token SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
+    statement(db, 'UPDATE token SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
   }
   return { user: loadUser(db, row.user_id), token };
 }
 
 /** Deletes every token that has been idle for the idle time. */
 export function deleteIdleTokens(db: Db, now: number, sessionIdleMs: number): void {
-  db.prepare('DELETE FROM token WHERE last_used_at <= ?').run(now - sessionIdleMs);
+  statement(db, 'DELETE FROM token WHERE last_used_at <= ?').run(now - sessionIdleMs);
 }
 
 export function requireSelf(user: UserRow, bodyUserId: number): void {
@@ -111,9 +114,10 @@ export function visibleEvent(db: Db, user: UserRow, acaraId: number | null): Eve
   const row =
     acaraId === null
       ? undefined
-      : (db
-          .prepare('SELECT * FROM event WHERE acara_id = ? AND org_id IS ?')
-          .get(acaraId, user.org_id) as EventRow | undefined);
+      : (statement(db, 'SELECT * FROM event WHERE acara_id = ? AND org_id IS ?').get(
+          acaraId,
+          user.org_id,
+        ) as EventRow | undefined);
   if (row === undefined) throw new Refusal(404, 'Event tidak ditemukan.');
   return row;
 }

@@ -1,8 +1,9 @@
 // Events: the lists of one status, and the check-in scan.
 import type { FastifyInstance } from 'fastify';
 
+import { statement } from '../db';
 import { envelope, Refusal } from '../envelope';
-import { eventRecord, isOngoing, type EventRow } from '../records';
+import { isOngoing } from '../records';
 import { sameSecret } from '../secrets';
 import {
   authenticate,
@@ -27,29 +28,17 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ApiContext): void
         'user_id',
       ]),
     },
-    async (request) => {
+    async (request, reply) => {
       const { user } = authenticate(ctx, request);
       requireSelf(user, request.body.user_id);
-      const at = now();
-      // One page holds every event; later pages are empty.
-      const rows =
-        request.body.page > 1
-          ? []
-          : request.body.status === 1
-            ? (db
-                .prepare(
-                  'SELECT * FROM event WHERE org_id IS ? AND ends_at > ? ORDER BY starts_at, acara_id',
-                )
-                .all(user.org_id, at) as EventRow[])
-            : (db
-                .prepare(
-                  'SELECT * FROM event WHERE org_id IS ? AND ends_at <= ? ORDER BY ends_at DESC, acara_id',
-                )
-                .all(user.org_id, at) as EventRow[]);
-      const links = ctx.links();
-      return envelope(200, 'Berhasil', {
-        events: rows.map((row) => eventRecord(db, row, user.user_id, links, at)),
+      const body = await ctx.eventList({
+        orgId: user.org_id,
+        userId: user.user_id,
+        status: request.body.status,
+        page: request.body.page,
+        at: now(),
       });
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
@@ -72,16 +61,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ApiContext): void
         throw new Refusal(400, 'Barcode tidak valid untuk event ini.');
       }
       const result = db.transaction(() => {
-        const held = db
-          .prepare('SELECT COUNT(*) AS n FROM peserta WHERE acara_id = ? AND user_id = ?')
-          .get(event.acara_id, user.user_id) as { n: number };
+        const held = statement(
+          db,
+          'SELECT COUNT(*) AS n FROM peserta WHERE acara_id = ? AND user_id = ?',
+        ).get(event.acara_id, user.user_id) as { n: number };
         if (held.n === 0) throw new Refusal(400, 'Anda belum memiliki tiket untuk event ini.');
-        return db
-          .prepare(
-            `UPDATE peserta SET hadir = '1', scan_by = ?, scanned_at = ?
+        return statement(
+          db,
+          `UPDATE peserta SET hadir = '1', scan_by = ?, scanned_at = ?
              WHERE acara_id = ? AND user_id = ? AND hadir <> '1'`,
-          )
-          .run(user.user_id, at, event.acara_id, user.user_id).changes;
+        ).run(user.user_id, at, event.acara_id, user.user_id).changes;
       })();
       if (result === 0) throw new Refusal(409, 'Tiket Anda sudah tercatat hadir sebelumnya.');
       return envelope(200, `Selamat datang di ${event.name}! ${result} tiket tercatat hadir.`);

@@ -1,7 +1,7 @@
 // Banners, photos and materials, drawn by code on request.
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError, TEXT } from '../envelope';
 import { fileIdOf, fileSecret, type FileKind } from '../links';
 import { buildPdf } from '../pdf';
@@ -33,11 +33,10 @@ export function registerFileRoutes(app: FastifyInstance, db: Db): void {
   const pictures = new PictureCache(300);
 
   app.get<{ Params: { file: string } }>('/files/banners/:file', async (request, reply) => {
-    const row = db
-      .prepare(
-        'SELECT e.acara_id, e.name, o.name AS org FROM event e JOIN org o ON o.org_id = e.org_id WHERE e.acara_id = ?',
-      )
-      .get(requestedId(db, 'banner', request.params.file, '.png')) as
+    const row = statement(
+      db,
+      'SELECT e.acara_id, e.name, o.name AS org FROM event e JOIN org o ON o.org_id = e.org_id WHERE e.acara_id = ?',
+    ).get(requestedId(db, 'banner', request.params.file, '.png')) as
       { acara_id: number; name: string; org: string } | undefined;
     if (row === undefined) throw new HttpError(404, TEXT.notFound);
     const png = pictures.get(`banner:${row.acara_id}`, () =>
@@ -57,7 +56,7 @@ export function registerFileRoutes(app: FastifyInstance, db: Db): void {
       size === 'thumb'
         ? requestedId(db, 'photo-thumb', file, '-thumb.png')
         : requestedId(db, 'photo', file, '.png');
-    const row = db.prepare('SELECT photo_id FROM photo WHERE photo_id = ?').get(id) as
+    const row = statement(db, 'SELECT photo_id FROM photo WHERE photo_id = ?').get(id) as
       { photo_id: number } | undefined;
     if (row === undefined) throw new HttpError(404, TEXT.notFound);
     const png = pictures.get(`photo:${row.photo_id}:${size}`, () =>
@@ -71,9 +70,10 @@ export function registerFileRoutes(app: FastifyInstance, db: Db): void {
   });
 
   app.get<{ Params: { file: string } }>('/files/materi/:file', async (request, reply) => {
-    const row = db
-      .prepare('SELECT materi_id, title, author, descr, body FROM materi WHERE materi_id = ?')
-      .get(requestedId(db, 'materi', request.params.file, '.pdf')) as
+    const row = statement(
+      db,
+      'SELECT materi_id, title, author, descr, body FROM materi WHERE materi_id = ?',
+    ).get(requestedId(db, 'materi', request.params.file, '.pdf')) as
       { materi_id: number; title: string; author: string; descr: string; body: string } | undefined;
     if (row === undefined) throw new HttpError(404, TEXT.notFound);
     const pdf = buildPdf(row.title, [

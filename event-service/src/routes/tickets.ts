@@ -1,7 +1,7 @@
 // Tickets: registering holders with invitation codes, and editing one ticket.
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { envelope, Refusal } from '../envelope';
 import { isOngoing, TICKET_SELECT, ticketRecord, type EventRow, type TicketRow } from '../records';
 import { newTicketNumber, normaliseCode } from '../tickets';
@@ -18,12 +18,11 @@ import {
 } from './common';
 
 function allowedFamilies(db: Db, acaraId: number): Map<number, string> {
-  const rows = db
-    .prepare(
-      `SELECT f.family_id, f.name FROM event_family ef JOIN family f ON f.family_id = ef.family_id
+  const rows = statement(
+    db,
+    `SELECT f.family_id, f.name FROM event_family ef JOIN family f ON f.family_id = ef.family_id
        WHERE ef.acara_id = ?`,
-    )
-    .all(acaraId) as { family_id: number; name: string }[];
+  ).all(acaraId) as { family_id: number; name: string }[];
   return new Map(rows.map((row) => [row.family_id, row.name]));
 }
 
@@ -89,7 +88,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
       const created = db
         .transaction(() => {
           const count = (sql: string, ...args: number[]) =>
-            (db.prepare(sql).get(...args) as { n: number }).n;
+            (statement(db, sql).get(...args) as { n: number }).n;
           const held = count(
             'SELECT COUNT(*) AS n FROM peserta WHERE acara_id = ? AND user_id = ?',
             event.acara_id,
@@ -115,8 +114,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
                 : `Sisa kuota event ini ${event.quota - total} tiket.`,
             );
           }
-          const invite = db.prepare('SELECT acara_id FROM invite WHERE code = ?');
-          const used = db.prepare('SELECT 1 FROM peserta WHERE kupon = ?');
+          const invite = statement(db, 'SELECT acara_id FROM invite WHERE code = ?');
+          const used = statement(db, 'SELECT 1 FROM peserta WHERE kupon = ?');
           for (const row of rows) {
             const owner = invite.get(row.code) as { acara_id: number } | undefined;
             if (owner === undefined || owner.acara_id !== event.acara_id) {
@@ -126,7 +125,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
               throw new Refusal(409, `${codeLabel(row.code)} sudah digunakan.`);
             }
           }
-          const insert = db.prepare(
+          const insert = statement(
+            db,
             `INSERT INTO peserta (acara_id, peserta_no, nama, kupon, user_id, family_id, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           );
@@ -143,7 +143,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
               ).lastInsertRowid,
             ),
           );
-          const select = db.prepare(`${TICKET_SELECT} WHERE p.peserta_id = ?`);
+          const select = statement(db, `${TICKET_SELECT} WHERE p.peserta_id = ?`);
           return ids.map((id) => ticketRecord(select.get(id) as TicketRow));
         })
         .immediate();
@@ -165,16 +165,16 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
     async (request) => {
       const { user } = authenticate(ctx, request);
       const body = request.body;
-      const select = db.prepare(`${TICKET_SELECT} WHERE p.peserta_id = ?`);
+      const select = statement(db, `${TICKET_SELECT} WHERE p.peserta_id = ?`);
       const ticket =
         body.participant_id === null
           ? undefined
           : (select.get(body.participant_id) as TicketRow | undefined);
       if (ticket === undefined) throw new Refusal(404, 'Tiket tidak ditemukan.');
       if (ticket.user_id !== user.user_id) throw new Refusal(403, 'Tiket ini bukan milik Anda.');
-      const event = db
-        .prepare('SELECT * FROM event WHERE acara_id = ?')
-        .get(ticket.acara_id) as EventRow;
+      const event = statement(db, 'SELECT * FROM event WHERE acara_id = ?').get(
+        ticket.acara_id,
+      ) as EventRow;
       if (!isOngoing(event, now())) {
         throw new Refusal(400, 'Event sudah berakhir, data tiket tidak bisa diubah.');
       }
@@ -182,7 +182,8 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: ApiContext): voi
       if (body.type === null || !allowedFamilies(db, event.acara_id).has(body.type)) {
         throw new Refusal(400, 'Status peserta tidak valid.');
       }
-      db.prepare(
+      statement(
+        db,
         'UPDATE peserta SET nama = ?, family_id = ?, edited_at = ?, edited_by = ? WHERE peserta_id = ?',
       ).run(name, body.type, now(), user.user_id, ticket.peserta_id);
       return envelope(
