@@ -1,74 +1,33 @@
-// The ongoing events tab with a long list: how soon the first card is drawn after the
-// "event/mobile" reply, and how many cards and how much JS heap the page holds, before and after
-// scrolling to the end. Prints figures; asserts nothing. Exit 1 only when something fails to run.
+// The ongoing events tab with a long list: how soon the splash is drawn after the navigation
+// and the first card after the "event/mobile" reply, with the CPU at full speed and throttled 4x
+// (a mid-range phone); and, at full speed, how many cards and how much JS heap the page holds
+// before and after scrolling to the end. Prints figures; asserts nothing. Exit 1 only when
+// something fails to run.
 import path from 'node:path';
 import process from 'node:process';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import {
+  BENCH_LOGIN,
+  launchChromium,
+  LIST_PATH,
+  logIn,
+  printSpreads,
+  ROOT,
+  run,
+  startService,
+  throttleCpu,
+  VIEWPORT,
+  waitForFirstCard,
+  watchFirstDraws,
+  webRoot,
+} from './common.mjs';
 
-import testStack from '../scripts/test-stack.cjs';
-import webBuild from '../scripts/web-build.cjs';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EVENTS = 500;
 const TICKETS = 4;
-const RUNS = 5;
-const VIEWPORT = { width: 412, height: 860 };
-const BENCH_LOGIN = { email: 'bench@example.com', password: 'bench12345' };
-const LIST_PATH = '/api/event/mobile';
-
-/** The e2e build when it is current (it is the same app), else one of our own. */
-function webRoot() {
-  const shared = path.join(ROOT, 'e2e', '.web-build');
-  if (webBuild.webBuildIsFresh(ROOT, shared)) return shared;
-  return webBuild.ensureWebBuild(ROOT, path.join(ROOT, 'bench', '.web-build'));
-}
-
-/** The service on a free port with a fresh data folder holding the bench account. */
-function startBenchService(web) {
-  return testStack.startService(
-    [
-      '--web-root',
-      web,
-      '--bench-events',
-      String(EVENTS),
-      '--bench-tickets',
-      String(TICKETS),
-      '--quiet',
-    ],
-    { dataPrefix: 'pestora-bench-' },
-  );
-}
-
-/**
- * Runs in the page before the app: notes when the first card enters the DOM and when the frame
- * holding it has been drawn, with the card count at that moment.
- */
-function watchFirstCard() {
-  performance.setResourceTimingBufferSize(10_000);
-  const mark = { insertedAt: null, drawnAt: null, cardsAtDraw: null };
-  window.__benchFirstCard = mark;
-  const cards = () =>
-    (document.querySelector('[data-testid="tab-ongoing"]') ?? document).querySelectorAll(
-      '[data-testid="event-card"]',
-    );
-  const observer = new MutationObserver(() => {
-    if (mark.insertedAt !== null || cards().length === 0) return;
-    mark.insertedAt = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      // rAF runs just before the frame is painted; a task posted from it runs after the paint.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        mark.drawnAt = performance.now();
-        mark.cardsAtDraw = cards().length;
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** CPU slow-downs measured, 1 being the machine's own speed; BENCH_CPU="4" runs only 4x. */
+const RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const TARGETS = { firstCardMs: 400, splashMs: 1500 };
 
 /** In the page: the "event/mobile" fetches, in the order they started. */
 function listTimings(listPath) {
@@ -146,10 +105,6 @@ async function scrollToEnd({ lastName, timeoutMs }) {
   return { steps, ms: performance.now() - started, mostCards };
 }
 
-function shownButton(page, name) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-}
-
 async function heapUsedMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -175,14 +130,18 @@ async function waitForSteadyCards(page) {
   }
 }
 
-/** One run in a fresh browser context: log in, wait for the first card, count, scroll, count. */
-async function measure(browser, url) {
+/**
+ * One run in a fresh browser context at CPU slow-down `rate`: open, log in, wait for the first
+ * card; at full speed also count, scroll to the end, count.
+ */
+async function measure(browser, url, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(watchFirstCard);
+    await context.addInitScript(watchFirstDraws);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await throttleCpu(cdp, rate);
     const lists = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === LIST_PATH) {
@@ -191,23 +150,9 @@ async function measure(browser, url) {
     });
 
     await page.goto(url);
-    await shownButton(page, 'Login').click();
-    await page
-      .getByLabel('Email', { exact: true })
-      .filter({ visible: true })
-      .first()
-      .fill(BENCH_LOGIN.email);
-    await page
-      .getByLabel('Password', { exact: true })
-      .filter({ visible: true })
-      .first()
-      .fill(BENCH_LOGIN.password);
-    await shownButton(page, 'LOGIN').click();
-    await page.waitForFunction(() => window.__benchFirstCard.drawnAt !== null, null, {
-      polling: 100,
-      timeout: 60_000,
-    });
-    const mark = await page.evaluate(() => window.__benchFirstCard);
+    await logIn(page, BENCH_LOGIN);
+    const marks = await waitForFirstCard(page);
+    const mark = marks.card;
 
     // Both tabs ask "event/mobile"; the ongoing tab's request is the first with status 1.
     await Promise.all(lists.map(({ request }) => request.response()));
@@ -226,6 +171,17 @@ async function measure(browser, url) {
     if (timings.length !== lists.length || timing === undefined) {
       throw new Error(`${lists.length} list requests, but ${timings.length} resource timings`);
     }
+    const first = {
+      listed: events.length,
+      lastName,
+      splashMs: marks.splash.drawnAt,
+      replyMs: timing.responseEnd - timing.startTime,
+      replyKb: timing.bytes / 1024,
+      toInsertMs: mark.insertedAt - timing.responseEnd,
+      toDrawMs: mark.drawnAt - timing.responseEnd,
+      cardsAtDraw: mark.cardsAtDraw,
+    };
+    if (rate !== 1) return first;
 
     await waitForSteadyCards(page);
     const settled = await page.evaluate(domCounts);
@@ -234,13 +190,7 @@ async function measure(browser, url) {
     const end = await page.evaluate(domCounts);
     const endHeap = await heapUsedMb(cdp);
     return {
-      listed: events.length,
-      lastName,
-      replyMs: timing.responseEnd - timing.startTime,
-      replyKb: timing.bytes / 1024,
-      toInsertMs: mark.insertedAt - timing.responseEnd,
-      toDrawMs: mark.drawnAt - timing.responseEnd,
-      cardsAtDraw: mark.cardsAtDraw,
+      ...first,
       cardsSettled: settled.cards,
       elementsSettled: settled.elements,
       heapSettledMb: settledHeap,
@@ -256,86 +206,92 @@ async function measure(browser, url) {
   }
 }
 
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return [sorted[0], median, sorted.at(-1)];
-}
-
-function printTable(results) {
+function printTable(results, rate) {
+  const of = (key) => results.map((result) => result[key]);
+  const slow = rate === 1 ? '' : `, CPU ${rate}x slower`;
   const rows = [
-    ['reply end -> first card in DOM (ms)', 'toInsertMs', 1],
-    ['reply end -> first card drawn (ms)', 'toDrawMs', 1],
-    ['"event/mobile" request -> reply end (ms)', 'replyMs', 1],
-    ['"event/mobile" reply body (KiB)', 'replyKb', 0],
-    ['event cards in DOM at first draw', 'cardsAtDraw', 0],
-    ['event cards in DOM, settled', 'cardsSettled', 0],
-    ['event cards in DOM, most while scrolling', 'mostCards', 0],
-    ['event cards in DOM at the end of the list', 'cardsAtEnd', 0],
-    ['elements in the document, settled', 'elementsSettled', 0],
-    ['elements in the document at the end', 'elementsAtEnd', 0],
-    ['JS heap used after GC, settled (MiB)', 'heapSettledMb', 1],
-    ['JS heap used after GC at the end (MiB)', 'heapAtEndMb', 1],
-    ['scroll steps to the end', 'scrollSteps', 0],
-    ['scrolling to the end (ms)', 'scrollMs', 0],
+    [
+      'navigation -> splash drawn (ms)',
+      of('splashMs'),
+      1,
+      rate === 4 ? `<= ${TARGETS.splashMs}` : '',
+    ],
+    ['reply end -> first card in DOM (ms)', of('toInsertMs'), 1],
+    [
+      'reply end -> first card drawn (ms)',
+      of('toDrawMs'),
+      1,
+      rate === 4 ? `<= ${TARGETS.firstCardMs}` : '',
+    ],
+    ['"event/mobile" request -> reply end (ms)', of('replyMs'), 1],
+    ['"event/mobile" reply body (KiB)', of('replyKb'), 0],
+    ['event cards in DOM at first draw', of('cardsAtDraw'), 0],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  const cell = (value, digits) => value.toFixed(digits).padStart(9);
-  const lines = [`${''.padEnd(width)}       min    median       max`];
-  for (const [label, key, digits] of rows) {
-    const [min, median, max] = spread(results.map((result) => result[key]));
-    lines.push(
-      `${label.padEnd(width)} ${cell(min, digits)} ${cell(median, digits)} ${cell(max, digits)}`,
+  if (rate === 1) {
+    rows.push(
+      ['event cards in DOM, settled', of('cardsSettled'), 0],
+      ['event cards in DOM, most while scrolling', of('mostCards'), 0],
+      ['event cards in DOM at the end of the list', of('cardsAtEnd'), 0],
+      ['elements in the document, settled', of('elementsSettled'), 0],
+      ['elements in the document at the end', of('elementsAtEnd'), 0],
+      ['JS heap used after GC, settled (MiB)', of('heapSettledMb'), 1],
+      ['JS heap used after GC at the end (MiB)', of('heapAtEndMb'), 1],
+      ['scroll steps to the end', of('scrollSteps'), 0],
+      ['scrolling to the end (ms)', of('scrollMs'), 0],
     );
   }
-  process.stdout.write(`${lines.join('\n')}\n`);
+  process.stdout.write(`\n${results.length} runs${slow}:\n`);
+  printSpreads(rows);
 }
 
 async function main() {
   const web = webRoot();
-  const executablePath = testStack.findChromium();
-  const service = await startBenchService(web);
+  const service = await startService(web, [
+    '--bench-events',
+    String(EVENTS),
+    '--bench-tickets',
+    String(TICKETS),
+  ]);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--no-sandbox', '--disable-dev-shm-usage'],
-    });
-    const results = [];
-    for (let run = 1; run <= RUNS; run += 1) {
-      const result = await measure(browser, service.url);
-      process.stdout.write(
-        `run ${run}: first card drawn ${result.toDrawMs.toFixed(1)} ms after the reply; ` +
-          `${result.cardsAtDraw} / ${result.cardsSettled} / ${result.cardsAtEnd} cards ` +
-          `(first draw / settled / end)\n`,
-      );
-      results.push(result);
+    browser = await launchChromium();
+    const byRate = new Map();
+    for (const rate of RATES) {
+      const results = [];
+      for (let n = 1; n <= RUNS; n += 1) {
+        const result = await measure(browser, service.url, rate);
+        process.stdout.write(
+          `CPU ${rate}x, run ${n}: splash drawn ${result.splashMs.toFixed(0)} ms after the ` +
+            `navigation; first card drawn ${result.toDrawMs.toFixed(1)} ms after the reply, ` +
+            `${result.cardsAtDraw} cards` +
+            (rate === 1 ? ` (settled ${result.cardsSettled}, end ${result.cardsAtEnd})` : '') +
+            '\n',
+        );
+        results.push(result);
+      }
+      byRate.set(rate, results);
     }
-    const first = results[0];
+    const first = [...byRate.values()][0][0];
     process.stdout.write(
       `\nEvent list: ${EVENTS} bench events x ${TICKETS} tickets, ${first.listed} ongoing events ` +
-        `in the reply, ${RUNS} runs, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+        `in the reply, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ` +
         `web build ${path.relative(ROOT, web)}\n` +
-        `Last event "${first.lastName}" was in view at the end of every run.\n\n`,
+        (byRate.has(1)
+          ? `Last event "${first.lastName}" was in view at the end of every full-speed run.\n`
+          : ''),
     );
-    printTable(results);
-    const atEnd = spread(results.map((result) => result.cardsAtEnd))[2];
-    process.stdout.write(
-      `\nCards in the DOM at the end of the list: ${atEnd} of ${first.listed} events` +
-        `${atEnd >= first.listed ? ' (every card; the list keeps all of them)' : ''}.\n`,
-    );
+    for (const [rate, results] of byRate) printTable(results, rate);
+    if (byRate.has(1)) {
+      const atEnd = Math.max(...byRate.get(1).map((result) => result.cardsAtEnd));
+      process.stdout.write(
+        `\nCards in the DOM at the end of the list: ${atEnd} of ${first.listed} events` +
+          `${atEnd >= first.listed ? ' (every card; the list keeps all of them)' : ''}.\n`,
+      );
+    }
   } finally {
     await browser?.close();
     await service.stop();
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    process.stderr.write(`bench failed: ${error.stack ?? error}\n`);
-    process.exit(1);
-  },
-);
+run(main);

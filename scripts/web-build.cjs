@@ -23,7 +23,13 @@ const SOURCES = [
   'app.config.js',
   'index.ts',
   'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/web-build.cjs',
 ];
+
+/** Metro's tree shaking: the export keeps only the exports the app imports. */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -56,7 +62,7 @@ function exportWeb(root, outDir, env) {
       result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
         cwd: root,
         stdio: ['ignore', fd, fd],
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING, ...env },
       });
     } finally {
       closeSync(fd);

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { object, type output } from 'zod/mini';
 
 import { decodeWith, int, listOf, text } from './decode';
 import type { SinglePickerItem } from './single-picker-item';
 
-const companySchema = z.object({
+const companySchema = object({
   org_id: int(),
   org_name: text(),
   org_alamat: text(),
@@ -12,14 +12,14 @@ const companySchema = z.object({
   org_status: text(),
 });
 
-const companyResponseSchema = z.object({
+const companyResponseSchema = object({
   company: listOf(companySchema),
 });
 
 /** One organisation, as kept in the stored "company" entry. */
-export type Company = z.output<typeof companySchema>;
+export type Company = output<typeof companySchema>;
 
-export type CompanyResponse = z.output<typeof companyResponseSchema>;
+export type CompanyResponse = output<typeof companyResponseSchema>;
 
 export function decodeCompanyResponse(json: unknown): CompanyResponse {
   return decodeWith(companyResponseSchema, 'organisation list', json);
@@ -56,7 +56,7 @@ export function toCompanyDto(value: {
 }
 
 const companyDtoListSchema = listOf(
-  z.object({
+  object({
     org_id: int(),
     org_name: text(),
   }),

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { object, type output } from 'zod/mini';
 
 import { anyValue, bool, decodeWith, int, listOf, text, textOr } from './decode';
 
 // Event records are only ever decoded: the service sends them, the app never writes them back.
 
-const pesertaSchema = z.object({
+const pesertaSchema = object({
   peserta_id: int(),
   acara_id: int(),
   peserta_no: text(),
@@ -22,7 +22,7 @@ const pesertaSchema = z.object({
   peserta_type_desc: text(),
 });
 
-const prizeSchema = z.object({
+const prizeSchema = object({
   prize_id: int(),
   acara_id: int(),
   prize_name: text(),
@@ -35,30 +35,30 @@ const prizeSchema = z.object({
   prize_quota: int(),
 });
 
-const pesertaWinnerSchema = z.object({
+const pesertaWinnerSchema = object({
   participant_name: text(),
   ticket_no: text(),
 });
 
-const winnerSchema = z.object({
+const winnerSchema = object({
   prize: text(),
   participants: listOf(pesertaWinnerSchema),
 });
 
-const familySchema = z.object({
+const familySchema = object({
   family_id: int(),
   family_name: text(),
   family_status: text(),
 });
 
-const contactPersonSchema = z.object({
+const contactPersonSchema = object({
   pic_id: int(),
   pic_nama: text(),
   pic_telp: text(),
   pic_mail: text(),
 });
 
-const materiSchema = z.object({
+const materiSchema = object({
   materi_id: int(),
   materi_title: textOr(''),
   materi_link: textOr(''),
@@ -66,7 +66,7 @@ const materiSchema = z.object({
   materi_desc: textOr(''),
 });
 
-const photoSchema = z.object({
+const photoSchema = object({
   photo_id: int(),
   photo_namafile: text(),
   photo_caption: text(),
@@ -75,7 +75,7 @@ const photoSchema = z.object({
   photo_tumb: text(),
 });
 
-const eventSchema = z.object({
+const eventSchema = object({
   acara_id: int(),
   acara_name: text(),
   rundown_acara: textOr(''),
@@ -111,26 +111,26 @@ const eventSchema = z.object({
   list_materi: listOf(materiSchema),
 });
 
-const eventResponseSchema = z.object({
+const eventResponseSchema = object({
   events: listOf(eventSchema),
 });
 
 const photoListSchema = listOf(photoSchema);
 
 /** One ticket of the signed-in user for an event. */
-export type Peserta = z.output<typeof pesertaSchema>;
-export type Prize = z.output<typeof prizeSchema>;
+export type Peserta = output<typeof pesertaSchema>;
+export type Prize = output<typeof prizeSchema>;
 /** One prize with the tickets that won it. */
-export type Winner = z.output<typeof winnerSchema>;
-export type PesertaWinner = z.output<typeof pesertaWinnerSchema>;
+export type Winner = output<typeof winnerSchema>;
+export type PesertaWinner = output<typeof pesertaWinnerSchema>;
 /** One family-status option of the ticket forms. */
-export type Family = z.output<typeof familySchema>;
-export type ContactPerson = z.output<typeof contactPersonSchema>;
+export type Family = output<typeof familySchema>;
+export type ContactPerson = output<typeof contactPersonSchema>;
 /** One downloadable material. */
-export type MateriDto = z.output<typeof materiSchema>;
-export type Photo = z.output<typeof photoSchema>;
-export type Event = z.output<typeof eventSchema>;
-export type EventResponse = z.output<typeof eventResponseSchema>;
+export type MateriDto = output<typeof materiSchema>;
+export type Photo = output<typeof photoSchema>;
+export type Event = output<typeof eventSchema>;
+export type EventResponse = output<typeof eventResponseSchema>;
 
 export function decodeEvent(json: unknown): Event {
   return decodeWith(eventSchema, 'event', json);

@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import { object, type output } from 'zod/mini';
 
 import { decodeWith, int, text } from './decode';
 
-const passwordReplySchema = z.object({
+const passwordReplySchema = object({
   httpcode: int(),
   message: text(),
 });
 
-export type ForgotPassResponse = z.output<typeof passwordReplySchema>;
-export type ChangePassResponse = z.output<typeof passwordReplySchema>;
+export type ForgotPassResponse = output<typeof passwordReplySchema>;
+export type ChangePassResponse = output<typeof passwordReplySchema>;
 
 /** From the whole reply object of "user/reset-password". */
 export function decodeForgotPassResponse(json: unknown): ForgotPassResponse {

@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { object, type output } from 'zod/mini';
 
 import { decodeWith, int, text, textOr } from './decode';
 
-const userSchema = z.object({
+const userSchema = object({
   user_id: int(),
   user_name: textOr(''),
   // Read so a wrong type still fails the reply, then dropped: the password is never kept.
@@ -22,7 +22,7 @@ const userSchema = z.object({
 });
 
 /** The signed-in participant. */
-export type User = Omit<z.output<typeof userSchema>, 'user_pass'>;
+export type User = Omit<output<typeof userSchema>, 'user_pass'>;
 
 export function decodeUser(json: unknown): User {
   const { user_pass, ...user } = decodeWith(userSchema, 'user', json);

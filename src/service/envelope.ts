@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { object } from 'zod/mini';
 
 import { anyValue, decodeWith, int, text } from '../records/decode';
 
-const baseResponseSchema = z.object({
+const baseResponseSchema = object({
   httpcode: int(),
   message: text(),
   data: anyValue(),

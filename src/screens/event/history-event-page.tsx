@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../records/event';
@@ -18,6 +19,11 @@ export function HistoryEventPage() {
     'history',
     (ports, layout) => new HistoryEventState(ports, layout),
   );
+  const { scale, height } = fields.layout;
+  const renderItem = useCallback(
+    ({ item }: { item: Event }) => <_EventCard event={item} state={state} scale={scale} />,
+    [state, scale],
+  );
 
   return (
     <View
@@ -31,9 +37,11 @@ export function HistoryEventPage() {
         <FlatList
           data={fields.events}
           keyExtractor={(event, index) => `${event.acara_id ?? 'x'}-${index}`}
-          renderItem={({ item }) => (
-            <_EventCard event={item} state={state} scale={fields.layout.scale} />
-          )}
+          renderItem={renderItem}
+          // The first frame draws the cards that fit; the rest follow a batch at a time.
+          initialNumToRender={Math.ceil(height / cardHeight(scale)) + 1}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           contentContainerStyle={styles.content}
         />
       )}
@@ -51,8 +59,25 @@ const OUTLINED = {
   height: 32,
 } as const;
 
+/** A card's height: the banner over the name, dates and ticket rows. */
+function cardHeight(scale: number): number {
+  return 118 + 104 * scale;
+}
+
+/** Each record's time range, written once: cards are drawn again as the list scrolls. */
+const timeRanges = new WeakMap<Event, string>();
+
+function cardTimeRange(event: Event): string {
+  let range = timeRanges.get(event);
+  if (range === undefined) {
+    range = timeRange(event.acara_mulai_qr, event.acara_selesai_qr);
+    timeRanges.set(event, range);
+  }
+  return range;
+}
+
 /** A finished event's card: banner, name, dates and place; a tap on "Lihat" shows its tickets. */
-function _EventCard({
+const _EventCard = memo(function _EventCard({
   event,
   state,
   scale,
@@ -65,7 +90,7 @@ function _EventCard({
     <Pressable
       testID="event-card"
       onPress={() => state.openEventDetail(event)}
-      style={[styles.card, { height: 118 + 104 * scale }]}
+      style={[styles.card, { height: cardHeight(scale) }]}
     >
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="fitWidth" />
       <View style={styles.info}>
@@ -76,7 +101,7 @@ function _EventCard({
           <MaterialCommunityIcons name="timer-outline" size={14} color={BaseColor.css.manatee} />
           <View style={{ width: 8 }} />
           <Text style={[styles.range, styles.fill]} numberOfLines={1}>
-            {timeRange(event.acara_mulai_qr, event.acara_selesai_qr)}
+            {cardTimeRange(event)}
           </Text>
           {w.buildMaterialButton({
             ...OUTLINED,
@@ -102,7 +127,7 @@ function _EventCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const text = textStyle();
 

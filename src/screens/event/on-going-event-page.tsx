@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -30,6 +31,11 @@ export function OnGoingEventPage() {
   // Browsers give the list no pull gesture: touch gets one, mice and wide windows a button.
   const pull = useWebPullToRefresh(refresh);
   const refreshButton = useRefreshButtonShown();
+  const { scale, height } = fields.layout;
+  const renderItem = useCallback(
+    ({ item }: { item: Event }) => <_EventCard event={item} state={state} scale={scale} />,
+    [state, scale],
+  );
 
   return (
     <View
@@ -50,9 +56,11 @@ export function OnGoingEventPage() {
         data={fields.events}
         keyExtractor={eventKey}
         ListHeaderComponent={_buildHeader(refreshButton ? refresh : null)}
-        renderItem={({ item }) => (
-          <_EventCard event={item} state={state} scale={fields.layout.scale} />
-        )}
+        renderItem={renderItem}
+        // The first frame draws the cards that fit; the rest follow a batch at a time.
+        initialNumToRender={cardsThatFit(height, scale)}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         refreshing={fields.refreshing}
         onRefresh={() => void state.pullToRefresh()}
         progressViewOffset={40}
@@ -68,6 +76,26 @@ export function OnGoingEventPage() {
 
 function eventKey(event: Event, index: number): string {
   return `${event.acara_id ?? 'x'}-${index}`;
+}
+
+/** The least a card measures: its banner and the body below it. */
+const CARD_BODY_MIN = 180;
+
+/** Cards that can show in a tab of `height`, plus one partly shown. */
+function cardsThatFit(height: number, scale: number): number {
+  return Math.ceil(height / (104 * scale + CARD_BODY_MIN)) + 1;
+}
+
+/** Each record's date range, written once: cards are drawn again as the list scrolls. */
+const readableRanges = new WeakMap<Event, string>();
+
+function readableRange(event: Event): string {
+  let range = readableRanges.get(event);
+  if (range === undefined) {
+    range = Formater.getReadableRange(event.acara_mulai_qr, event.acara_selesai_qr);
+    readableRanges.set(event, range);
+  }
+  return range;
 }
 
 /** The tab's title lines; `onRefresh` adds the refresh button beside them. */
@@ -94,7 +122,7 @@ function _buildHeader(onRefresh: (() => void) | null) {
 }
 
 /** An ongoing event's card: banner, name, dates, place, tickets held, then the action row. */
-function _EventCard({
+const _EventCard = memo(function _EventCard({
   event,
   state,
   scale,
@@ -111,7 +139,7 @@ function _EventCard({
         {w.buildPaddingVertical(DefaultDimen.spaceSmall)}
         {w.buildIconText({
           asset: DefaultImageLocation.iconTime,
-          text: Formater.getReadableRange(event.acara_mulai_qr, event.acara_selesai_qr),
+          text: readableRange(event),
           textColor: BaseColor.manatee,
         })}
         {w.buildPaddingVertical(DefaultDimen.spaceTiny)}
@@ -136,7 +164,7 @@ function _EventCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const OUTLINED = {
   uppercased: false,

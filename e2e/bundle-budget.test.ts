@@ -1,0 +1,39 @@
+import { gzipSync } from 'node:zlib';
+
+import { logIn, openApp, setupFlows, shown } from './app';
+
+const flow = setupFlows();
+
+/**
+ * The most JS, gzipped, a browser may load from opening the app to the first event cards, in
+ * kB of 1,000 bytes. The goal is 450 kB (`npm run bench:bundle` prints it beside the figure);
+ * until the icon sets' glyph tables leave the first bundle this guards the size reached.
+ */
+const BUDGET_KB = 495;
+
+describe('the JS on the way to the first event cards', () => {
+  test(`stays within ${BUDGET_KB} kB gzipped`, async () => {
+    const { page, stack } = flow();
+    const scripts: { name: string; body: Promise<Buffer> }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push({ name: new URL(response.url()).pathname, body: response.body() });
+    });
+
+    await openApp(page, stack.url);
+    await logIn(page, 'budi@example.com', 'budi12345');
+    await shown(page.getByTestId('event-card')).waitFor();
+
+    const sizes = await Promise.all(
+      scripts.map(async ({ name, body }) => ({ name, gzip: gzipSync(await body).length })),
+    );
+    const totalKb = sizes.reduce((sum, { gzip }) => sum + gzip, 0) / 1000;
+    const report = [
+      `${totalKb.toFixed(1)} kB gzipped, budget ${BUDGET_KB} kB:`,
+      ...sizes.map(({ name, gzip }) => `  ${name}: ${(gzip / 1000).toFixed(1)} kB`),
+    ].join('\n');
+    // The app's own bundle came through the interception, or the sum says nothing.
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(totalKb <= BUDGET_KB ? 'within the budget' : report).toBe('within the budget');
+  });
+});

@@ -1,0 +1,32 @@
+// Expo's Metro defaults, with changes for the size and the start of the bundles.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// ES module imports kept for Metro itself (Expo's default today, pinned here): the web export's
+// tree shaking works on them. On the web, imports also run where their bindings are first used
+// rather than all at start, so the splash draws before the modules only later screens need have
+// run; phones keep Expo's setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const expo = (await expoTransformOptions?.(entryPoints, options, ...rest)) ?? {};
+  const transform = { ...expo.transform, experimentalImportSupport: true };
+  if (options?.platform === 'web') transform.inlineRequires = true;
+  return { ...expo, transform };
+};
+
+// zod's index modules re-export every translation of its messages (about 270 kB) as a
+// namespace, which tree shaking cannot drop. The app sets no zod locale and never shows zod's
+// messages, so that namespace resolves to an empty module.
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
