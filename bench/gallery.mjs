@@ -4,33 +4,24 @@
 // Prints figures; asserts nothing. Exit 1 only when something fails to run.
 import path from 'node:path';
 import process from 'node:process';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import {
+  BENCH_LOGIN,
+  ROOT,
+  VIEWPORT,
+  launchChromium,
+  logIn,
+  printSpreads,
+  run,
+  spread,
+  startService,
+  webRoot,
+} from './common.mjs';
 
-import testStack from '../scripts/test-stack.cjs';
-import webBuild from '../scripts/web-build.cjs';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PHOTOS = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const VIEWPORT = { width: 412, height: 860 };
-const BENCH_LOGIN = { email: 'bench@example.com', password: 'bench12345' };
 const GALLERY_EVENT = 'Bench Gallery';
 const PHOTO_PATH = '/api/photo/get-photo-event';
-
-/** The e2e build when it is current (it is the same app), else one of our own. */
-function webRoot() {
-  const shared = process.env.E2E_WEB_BUILD ?? path.join(ROOT, 'e2e', '.web-build');
-  if (webBuild.webBuildIsFresh(ROOT, shared)) return shared;
-  return webBuild.ensureWebBuild(ROOT, path.join(ROOT, 'bench', '.web-build'));
-}
-
-function startBenchService(web) {
-  return testStack.startService(['--web-root', web, '--bench-photos', String(PHOTOS), '--quiet'], {
-    dataPrefix: 'pestora-bench-',
-  });
-}
 
 /**
  * Runs in the page before the app: notes when the first gallery tile enters the DOM and when the
@@ -183,10 +174,7 @@ async function measure(browser, url) {
     const outstanding = () => answered < asked.length;
 
     await page.goto(url);
-    await shown(page.getByRole('button', { name: 'Login', exact: true })).click();
-    await shown(page.getByLabel('Email', { exact: true })).fill(BENCH_LOGIN.email);
-    await shown(page.getByLabel('Password', { exact: true })).fill(BENCH_LOGIN.password);
-    await shown(page.getByRole('button', { name: 'LOGIN', exact: true })).click();
+    await logIn(page, BENCH_LOGIN);
     await shown(
       page
         .getByTestId('event-card')
@@ -246,13 +234,6 @@ async function measure(browser, url) {
   }
 }
 
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return [sorted[0], median, sorted.at(-1)];
-}
-
 function printTable(results) {
   const rows = [
     ['first reply end -> first tile in DOM (ms)', 'toInsertMs', 1],
@@ -273,29 +254,15 @@ function printTable(results) {
     ['scroll steps to the end', 'scrollSteps', 0],
     ['scrolling to the end (ms)', 'scrollMs', 0],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length));
-  const cell = (value, digits) => value.toFixed(digits).padStart(9);
-  const lines = [`${''.padEnd(width)}       min    median       max`];
-  for (const [label, key, digits] of rows) {
-    const [min, median, max] = spread(results.map((result) => result[key]));
-    lines.push(
-      `${label.padEnd(width)} ${cell(min, digits)} ${cell(median, digits)} ${cell(max, digits)}`,
-    );
-  }
-  process.stdout.write(`${lines.join('\n')}\n`);
+  printSpreads(rows.map(([label, key, digits]) => [label, results.map((r) => r[key]), digits]));
 }
 
 async function main() {
   const web = webRoot();
-  const executablePath = testStack.findChromium();
-  const service = await startBenchService(web);
+  const service = await startService(web, ['--bench-photos', String(PHOTOS)]);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--no-sandbox', '--disable-dev-shm-usage'],
-    });
+    browser = await launchChromium();
     const results = [];
     for (let run = 1; run <= RUNS; run += 1) {
       const result = await measure(browser, service.url);
@@ -328,10 +295,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    process.stderr.write(`bench failed: ${error.stack ?? error}\n`);
-    process.exit(1);
-  },
-);
+run(main);

@@ -11,6 +11,8 @@ import zlib from 'node:zlib';
 
 import testStack from '../scripts/test-stack.cjs';
 
+import { run } from './common.mjs';
+
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 500);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 20);
 const LIST_REQUESTS = Number(process.env.BENCH_REQUESTS ?? 1000);
@@ -366,10 +368,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    process.stderr.write(`bench failed: ${error.stack ?? error}\n`);
-    process.exit(1);
-  },
-);
+run(main);
