@@ -16,6 +16,11 @@ export function button(page: Page, name: string): Locator {
   return shown(page.getByRole('button', { name, exact: true }));
 }
 
+/** The shown card of the event with this name, on either tab. */
+export function eventCard(page: Page, eventName: string): Locator {
+  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
+}
+
 export function field(page: Page, label: string): Locator {
   return shown(page.getByLabel(label, { exact: true }));
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, logIn, openApp, setupFlows, shown, text, type Flow } from './app';
+import { button, eventCard, logIn, openApp, setupFlows, shown, text, type Flow } from './app';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
@@ -9,10 +9,6 @@ const visible = { state: 'visible' } as const;
 const GATHERING = 'Family Gathering Nusantara';
 const FINISHED = 'Malam Apresiasi Karyawan';
 const INVALID_URL = 'Tidak dapat mendownload berkas, url tidak valid.';
-
-function card(page: Page, eventName: string): Locator {
-  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
-}
 
 /** Everything the page could do behind the user's back: dialogs, console lines, new pages. */
 function watch({ page, context }: Flow) {
@@ -32,7 +28,7 @@ async function openGathering(page: Page, url: string): Promise<void> {
   await openApp(page, url);
   await logIn(page, 'siti@example.com', 'siti12345');
   // The card's name, away from its buttons.
-  await card(page, GATHERING).getByText(GATHERING, { exact: true }).click();
+  await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();
   await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
 }
 
@@ -50,9 +46,9 @@ describe('event pages', () => {
     });
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await card(page, GATHERING).waitFor(visible);
+    await eventCard(page, GATHERING).waitFor(visible);
     expect(chunks).toEqual([]);
-    await card(page, GATHERING).getByText(GATHERING, { exact: true }).click();
+    await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     expect(chunks).toHaveLength(1);
     const sections = shown(page.getByTestId('event-detail-sections'));
@@ -68,7 +64,7 @@ describe('event pages', () => {
     await expectAccessible(page, 'event detail, sections');
 
     await button(page, 'Back').click();
-    await card(page, GATHERING).waitFor(visible);
+    await eventCard(page, GATHERING).waitFor(visible);
   });
 
   test('a finished card opens the card page with its prizes and photo strip', async () => {
@@ -76,7 +72,7 @@ describe('event pages', () => {
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
     await shown(page.getByRole('tab', { name: 'Event Berakhir' })).click();
-    await card(page, FINISHED).getByText(FINISHED, { exact: true }).click();
+    await eventCard(page, FINISHED).getByText(FINISHED, { exact: true }).click();
     const detail = shown(page.getByTestId('event-detail-card'));
     await detail.waitFor(visible);
     await detail.getByText('Daftar Hadiah', { exact: true }).waitFor(visible);
@@ -88,7 +84,7 @@ describe('event pages', () => {
     await expectAccessible(page, 'event detail, card');
 
     await page.goBack();
-    await card(page, FINISHED).waitFor(visible);
+    await eventCard(page, FINISHED).waitFor(visible);
   });
 
   test('the rundown shows formatted HTML and nothing in it runs', async () => {
@@ -170,14 +166,14 @@ describe('event pages', () => {
     await page.goBack();
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     await page.goBack();
-    await card(page, GATHERING).waitFor(visible);
+    await eventCard(page, GATHERING).waitFor(visible);
   });
 
   test('an event without photos shows the notice and still offers "Lihat Semua"', async () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await card(page, 'Seminar Kesehatan Keluarga')
+    await eventCard(page, 'Seminar Kesehatan Keluarga')
       .getByText('Seminar Kesehatan Keluarga', { exact: true })
       .click();
     const sections = shown(page.getByTestId('event-detail-sections'));

@@ -1,14 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventually, logIn, openApp, setupFlows, shown, text } from './app';
+import { button, eventCard, eventually, logIn, openApp, setupFlows, shown, text } from './app';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
-
-function card(page: Page, eventName: string): Locator {
-  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
-}
 
 /** Fills the ticket form: row i gets the i-th family option, the name and the code given. */
 async function fillTickets(page: Page, rows: { name?: string; code: string }[]) {
@@ -39,7 +35,7 @@ async function fillTickets(page: Page, rows: { name?: string; code: string }[]) 
 }
 
 async function register(page: Page, eventName: string, rows: { name?: string; code: string }[]) {
-  const target = card(page, eventName);
+  const target = eventCard(page, eventName);
   const daftar = target.getByRole('button', { name: 'Daftar', exact: true });
   if (await daftar.isVisible()) await daftar.click();
   else await target.getByRole('button', { name: 'Tambah Tiket', exact: true }).click();
@@ -64,7 +60,7 @@ describe('events and tickets', () => {
     const [first, second] = await stack.unusedCodes(1);
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await card(page, 'Family Gathering Nusantara').waitFor(visible);
+    await eventCard(page, 'Family Gathering Nusantara').waitFor(visible);
     await expectAccessible(page, 'home, ongoing tab');
     await register(page, 'Family Gathering Nusantara', [
       { code: first! },
@@ -73,9 +69,9 @@ describe('events and tickets', () => {
     await button(page, 'Ok').waitFor(visible);
     await expectAccessible(page, 'registration reply');
     await button(page, 'Ok').click();
-    await card(page, 'Family Gathering Nusantara').filter({ hasText: '2 Tiket' }).waitFor();
+    await eventCard(page, 'Family Gathering Nusantara').filter({ hasText: '2 Tiket' }).waitFor();
 
-    await card(page, 'Family Gathering Nusantara')
+    await eventCard(page, 'Family Gathering Nusantara')
       .getByRole('button', { name: 'Lihat Tiket', exact: true })
       .click();
     const sheet = shown(page.getByTestId('ticket-sheet'));
@@ -119,7 +115,7 @@ describe('events and tickets', () => {
     const [code] = await stack.unusedCodes(1);
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await card(page, 'Family Gathering Nusantara').waitFor(visible);
+    await eventCard(page, 'Family Gathering Nusantara').waitFor(visible);
     await register(page, 'Family Gathering Nusantara', [
       { code: code! },
       { name: 'Ayu Santoso', code: code! },
@@ -129,7 +125,7 @@ describe('events and tickets', () => {
     await button(page, 'Back').click();
     await register(page, 'Family Gathering Nusantara', [{ code: code! }]);
     await button(page, 'Ok').click();
-    await card(page, 'Family Gathering Nusantara').filter({ hasText: '1 Tiket' }).waitFor();
+    await eventCard(page, 'Family Gathering Nusantara').filter({ hasText: '1 Tiket' }).waitFor();
 
     await register(page, 'Family Gathering Nusantara', [{ name: 'Ayu Santoso', code: code! }]);
     await text(page, `Kode undangan ${code} sudah digunakan.`).waitFor(visible);
@@ -141,10 +137,10 @@ describe('events and tickets', () => {
     const [a, b] = await stack.unusedCodes(3);
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await card(page, 'Seminar Kesehatan Keluarga').waitFor(visible);
+    await eventCard(page, 'Seminar Kesehatan Keluarga').waitFor(visible);
     await register(page, 'Seminar Kesehatan Keluarga', [{ code: a! }, { name: 'Dimas', code: b! }]);
     await button(page, 'Ok').click();
-    const seminar = card(page, 'Seminar Kesehatan Keluarga');
+    const seminar = eventCard(page, 'Seminar Kesehatan Keluarga');
     await seminar.filter({ hasText: '2 Tiket' }).waitFor();
     await seminar.getByRole('button', { name: 'Tambah Tiket', exact: true }).click();
     await text(page, 'Batas maksimal pendaftaran tiket Anda sudah habis').waitFor(visible);
@@ -158,7 +154,7 @@ describe('events and tickets', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    const jalan = card(page, 'Jalan Sehat & Bazar Karyawan');
+    const jalan = eventCard(page, 'Jalan Sehat & Bazar Karyawan');
     await jalan.waitFor(visible);
     await jalan.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
     await button(page, 'Edit').click();

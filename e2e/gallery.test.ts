@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, logIn, openApp, setupFlows, shown, text } from './app';
+import { button, eventCard, logIn, openApp, setupFlows, shown, text } from './app';
 import type { Fault } from './harness';
 
 const flow = setupFlows();
@@ -45,15 +45,11 @@ function recordPages(page: Page): { asked: number[]; replies: PageReply[] } {
   return record;
 }
 
-function card(page: Page, eventName: string): Locator {
-  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
-}
-
 /** From the event card through its detail page and "Lihat Semua" to the gallery. */
 async function openGallery(page: Page, url: string, eventName = GATHERING): Promise<void> {
   await openApp(page, url);
   await logIn(page, 'siti@example.com', 'siti12345');
-  await card(page, eventName).getByText(eventName, { exact: true }).click();
+  await eventCard(page, eventName).getByText(eventName, { exact: true }).click();
   const sections = shown(page.getByTestId('event-detail-sections'));
   await sections.getByRole('button', { name: 'Lihat Semua', exact: true }).click();
   await text(page, 'Gallery').waitFor(visible);
@@ -332,7 +328,7 @@ describe('photo gallery', () => {
     const { page, stack, context } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await card(page, GATHERING).getByText(GATHERING, { exact: true }).click();
+    await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();
     const sections = shown(page.getByTestId('event-detail-sections'));
     const banner = sections.getByTestId('banner-image').locator('img').first();
     const address = await until(

@@ -78,3 +78,53 @@ export async function startStack(): Promise<ServiceStack> {
       (await requestReplaceBarcode(url, ORGANISER_KEY, eventId)).barcode,
   };
 }
+
+/** What the service's JSON interface answers, for flows that set data up beside the app. */
+export interface ApiEnvelope<T> {
+  httpcode: number;
+  message: string;
+  data: T;
+}
+
+/** A POST to the service's JSON interface, as the app sends it; `token` as the app's header. */
+export async function postApi<T>(
+  stack: ServiceStack,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<ApiEnvelope<T>> {
+  const response = await fetch(`${stack.url}api/${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: token }),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as ApiEnvelope<T>;
+}
+
+/** A ticket for the account in the event, registered through the service's own interface. */
+export async function registerTicket(
+  stack: ServiceStack,
+  account: { email: string; password: string },
+  eventId: number,
+  name: string,
+): Promise<void> {
+  const login = await postApi<{ token: string; user_id: number }>(stack, 'user/login-peserta', {
+    email: account.email,
+    password: account.password,
+  });
+  const [code] = await stack.unusedCodes(eventId);
+  const reply = await postApi(
+    stack,
+    'event/add-participant',
+    {
+      event_id: eventId,
+      user_id: login.data.user_id,
+      participants: [{ name, type: 1, kode_tiket: code }],
+    },
+    login.data.token,
+  );
+  if (reply.httpcode !== 200) throw new Error(`ticket refused: ${reply.message}`);
+}

@@ -1,7 +1,7 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { logIn, openApp, setupFlows, shown, text } from './app';
-import type { ServiceStack } from './harness';
+import { eventCard, logIn, openApp, setupFlows, text } from './app';
+import { postApi, registerTicket, type ServiceStack } from './harness';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
@@ -17,61 +17,18 @@ interface Winner {
   participants: { participant_name: string; ticket_no: string }[];
 }
 
-function card(page: Page, eventName: string): Locator {
-  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
-}
-
-async function api<T>(
-  stack: ServiceStack,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<{ httpcode: number; message: string; data: T }> {
-  const response = await fetch(`${stack.url}api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: token }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { httpcode: number; message: string; data: T };
-}
-
 async function apiLogin(stack: ServiceStack, account: Account): Promise<string> {
-  const reply = await api<{ token: string }>(stack, 'user/login-peserta', {
+  const reply = await postApi<{ token: string }>(stack, 'user/login-peserta', {
     email: account.email,
     password: account.password,
   });
   return reply.data.token;
 }
 
-/** A ticket for the account in the event, registered through the service's own interface. */
-async function registerTicket(
-  stack: ServiceStack,
-  account: Account,
-  eventId: number,
-  name: string,
-) {
-  const token = await apiLogin(stack, account);
-  const [code] = await stack.unusedCodes(eventId);
-  const reply = await api(
-    stack,
-    'event/add-participant',
-    {
-      event_id: eventId,
-      user_id: account.userId,
-      participants: [{ name, type: 1, kode_tiket: code }],
-    },
-    token,
-  );
-  expect(reply.httpcode).toBe(200);
-}
-
 /** The event's winners as the service now lists them for the account. */
 async function winnersOf(stack: ServiceStack, account: Account, eventId: number) {
   const token = await apiLogin(stack, account);
-  const reply = await api<{ events: { acara_id: number; winners: Winner[] }[] }>(
+  const reply = await postApi<{ events: { acara_id: number; winners: Winner[] }[] }>(
     stack,
     'event/mobile',
     { page: 1, status: 1, user_id: account.userId },
@@ -100,7 +57,7 @@ async function openHome(page: Page, stack: ServiceStack, account: Account, event
   );
   await openApp(page, stack.url);
   await logIn(page, account.email, account.password);
-  await card(page, eventName).waitFor(visible);
+  await eventCard(page, eventName).waitFor(visible);
   await stream;
 }
 
@@ -262,7 +219,7 @@ describe('push messages', () => {
     await expect(
       page.getByText(WINNERS_TITLE, { exact: true }).filter({ visible: true }).count(),
     ).resolves.toBe(0);
-    await card(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
   });
 
   test('a hidden page shows one notification; its click opens the winners with one fetch', async () => {

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, logIn, openApp, shown, text } from './app';
+import { button, eventCard, logIn, openApp, shown, text } from './app';
 import { launchBrowser } from './browser';
 import { writeQrVideo, writeQrVideoOf } from './fake-camera';
-import { startStack, type Fault, type ServiceStack } from './harness';
+import { registerTicket, startStack, type Fault, type ServiceStack } from './harness';
 
 // Seeded: event 2 runs now and Budi holds a ticket for it; event 1 (same organisation) is
 // upcoming and nobody holds one; event 4 belongs to Andi's organisation.
@@ -70,44 +70,14 @@ async function newPage(browser: Browser, { camera = true } = {}): Promise<Page> 
   return page;
 }
 
-async function api<T>(path: string, body: unknown, token?: string) {
-  const response = await fetch(`${stack.url}api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: token }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { httpcode: number; message: string; data: T };
-}
-
-/** A ticket for the account in the event, registered through the service's own interface. */
-async function registerTicket(account: Account, eventId: number, name: string): Promise<void> {
-  const login = await api<{ token: string; user_id: number }>('user/login-peserta', account);
-  const [code] = await stack.unusedCodes(eventId);
-  const reply = await api(
-    'event/add-participant',
-    {
-      event_id: eventId,
-      user_id: login.data.user_id,
-      participants: [{ name, type: 1, kode_tiket: code }],
-    },
-    login.data.token,
-  );
-  expect(reply.httpcode).toBe(200);
-}
-
-function card(page: Page, eventName: string): Locator {
-  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
-}
-
 /** Logs in and opens the ticket list sheet of the event. */
 async function openTickets(page: Page, account: Account, eventName: string): Promise<Locator> {
   await openApp(page, stack.url);
   await logIn(page, account.email, account.password);
-  await card(page, eventName).waitFor(visible);
-  await card(page, eventName).getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
+  await eventCard(page, eventName).waitFor(visible);
+  await eventCard(page, eventName)
+    .getByRole('button', { name: 'Lihat Tiket', exact: true })
+    .click();
   const sheet = shown(page.getByTestId('ticket-sheet'));
   await sheet.waitFor(visible);
   return sheet;
@@ -178,7 +148,9 @@ describe('check-in with the barcode of the running event', () => {
     );
     await button(page, 'Muat ulang').click();
     await refreshed;
-    await card(page, RUNNING).getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
+    await eventCard(page, RUNNING)
+      .getByRole('button', { name: 'Lihat Tiket', exact: true })
+      .click();
     const again = shown(page.getByTestId('ticket-sheet'));
     await again.getByText('HADIR', { exact: true }).waitFor(visible);
 
@@ -197,7 +169,7 @@ describe('check-in with the barcode of the running event', () => {
   });
 
   describe('faults of "event/scan"', () => {
-    beforeAll(() => registerTicket(SITI, 2, 'Siti Rahmawati'));
+    beforeAll(() => registerTicket(stack, SITI, 2, 'Siti Rahmawati'));
 
     const alertCases: [string, Fault, string, string][] = [
       [
@@ -276,7 +248,7 @@ describe('barcodes the check-in refuses', () => {
 
 describe('the camera view', () => {
   test('reads past a code that is no check-in text until the event barcode comes into view', async () => {
-    await registerTicket(ANDI, 4, 'Andi Wijaya');
+    await registerTicket(stack, ANDI, 4, 'Andi Wijaya');
     const checkIn = await stack.checkInText(4);
     const browser = await browserPlaying('other-code-first', (file) =>
       writeQrVideoOf(file, [NOT_A_CHECK_IN, checkIn]),

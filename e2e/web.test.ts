@@ -3,7 +3,17 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, waitForStillness } from './a11y';
-import { button, eventually, field, logIn, openApp, setupFlows, shown, text } from './app';
+import {
+  button,
+  eventCard,
+  eventually,
+  field,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+} from './app';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
@@ -19,10 +29,6 @@ function postBodies(page: Page, path: string): unknown[] {
     }
   });
   return bodies;
-}
-
-function card(page: Page, eventName: string): Locator {
-  return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
 }
 
 /** Where the keyboard focus is: the element's accessible name and the test ids around it. */
@@ -45,7 +51,7 @@ function focusInfo(page: Page) {
 
 /** Opens the count sheet of `eventName`, raises it to `count` and opens the ticket form. */
 async function openTicketForm(page: Page, eventName: string, count: number) {
-  const target = card(page, eventName);
+  const target = eventCard(page, eventName);
   await target.waitFor(visible);
   const daftar = target.getByRole('button', { name: 'Daftar', exact: true });
   if (await daftar.isVisible()) await daftar.click();
@@ -125,7 +131,7 @@ describe('tickets', () => {
     }
     await button(page, 'Submit').click();
     await button(page, 'Ok').click();
-    const gathering = card(page, 'Family Gathering Nusantara');
+    const gathering = eventCard(page, 'Family Gathering Nusantara');
     await gathering.filter({ hasText: '3 Tiket' }).waitFor();
 
     await gathering.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
@@ -202,7 +208,7 @@ describe('keyboard', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await card(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
     // The finished tab is drawn beside it, with buttons of its own.
     const finished = page.getByTestId('tab-history');
     await finished.getByTestId('event-card').first().waitFor({ state: 'attached' });
@@ -228,7 +234,7 @@ describe('keyboard', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    const jalan = card(page, 'Jalan Sehat & Bazar Karyawan');
+    const jalan = eventCard(page, 'Jalan Sehat & Bazar Karyawan');
     const lihat = jalan.getByRole('button', { name: 'Lihat Tiket', exact: true });
     await lihat.focus();
     await page.keyboard.press('Enter');
@@ -257,7 +263,7 @@ describe('keyboard', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    const daftar = card(page, 'Family Gathering Nusantara').getByRole('button', {
+    const daftar = eventCard(page, 'Family Gathering Nusantara').getByRole('button', {
       name: 'Daftar',
       exact: true,
     });
@@ -278,19 +284,19 @@ describe('wide windows', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await card(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
     const column = await page.getByTestId('content-column').boundingBox();
     if (column === null) throw new Error('no content column');
     expect(column.width).toBeLessThanOrEqual(480);
     expect(column.width).toBeGreaterThan(300);
     expect(Math.abs(column.x - (1024 - column.width) / 2)).toBeLessThanOrEqual(1);
     expect(column.height).toBe(768);
-    const cardBox = await card(page, 'Jalan Sehat & Bazar Karyawan').boundingBox();
+    const cardBox = await eventCard(page, 'Jalan Sehat & Bazar Karyawan').boundingBox();
     expect(cardBox!.x).toBeGreaterThanOrEqual(column.x);
     expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(column.x + column.width);
     await expectAccessible(page, 'home, wide');
 
-    await card(page, 'Jalan Sehat & Bazar Karyawan')
+    await eventCard(page, 'Jalan Sehat & Bazar Karyawan')
       .getByRole('button', { name: 'Lihat Tiket', exact: true })
       .click();
     const dialog = shown(page.getByRole('dialog'));
@@ -318,7 +324,7 @@ describe('refresh in a browser', () => {
     expect(snackBox!.x + snackBox!.width).toBeLessThanOrEqual(column!.x + column!.width);
     await stack.clearFaults();
     await button(page, 'Muat ulang').click();
-    await card(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
 
     // The finished tab fetches once, when it opens, and has no refresh of its own.
     await page.getByRole('tab', { name: 'Event Berakhir' }).first().click();
@@ -340,7 +346,7 @@ describe('refresh in a browser', () => {
       const fetches = postBodies(page, 'event/mobile');
       await openApp(page, stack.url);
       await logIn(page, 'budi@example.com', 'budi12345');
-      await card(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+      await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
       // A phone-sized touch screen has no refresh button: the pull is the way.
       await expect(
         page.getByTestId('refresh-button').filter({ visible: true }).count(),
@@ -357,7 +363,7 @@ describe('refresh in a browser', () => {
       }
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await eventually(async () => fetches.length, before + 1);
-      await card(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+      await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
     } finally {
       await context.close();
     }
