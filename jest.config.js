@@ -5,6 +5,11 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/console-guard.js'],
   roots: ['<rootDir>/src'],
+  // The icon set Paper draws with, as metro.config.js resolves it.
+  moduleNameMapper: {
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/ui/kit/community-icons.ts',
+  },
   // Component flows wait for real timers (the splash second) and a real HTTP server.
   testTimeout: 20000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

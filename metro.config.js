@@ -21,10 +21,21 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 // namespace, which tree shaking cannot drop. The app sets no zod locale and never shows zod's
 // messages, so that namespace resolves to an empty module.
 const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+// Paper draws its own icons through the full Material Design set, whose name table alone is
+// 186 kB of JS; it gets the app's set of the glyphs it draws instead. Paper asks for the set under
+// both names (Expo aliases the second to the first).
+const COMMUNITY_ICONS = path.join(__dirname, 'src', 'ui', 'kit', 'community-icons.ts');
+const FULL_COMMUNITY_ICONS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD)) {
     return { type: 'empty' };
+  }
+  if (FULL_COMMUNITY_ICONS.includes(moduleName)) {
+    return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

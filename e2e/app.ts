@@ -47,6 +47,7 @@ export function setupFlows(): () => Flow {
   let pageErrors: string[] = [];
   let phoneWarnings: string[] = [];
   let cspViolations: string[] = [];
+  let unknownIcons: string[] = [];
 
   beforeAll(async () => {
     stack = await startStack();
@@ -78,6 +79,30 @@ export function setupFlows(): () => Flow {
     page.on('console', (message) => {
       if (message.text().startsWith('CSP violation: ')) cspViolations.push(message.text());
     });
+    // The icon sets hold only the glyphs the app draws; a name missing from them draws "?".
+    unknownIcons = [];
+    await page.addInitScript(() => {
+      const report = (text: Node) => {
+        const element = text.parentElement;
+        if (text.nodeValue !== '?' || element === null) return;
+        const family = getComputedStyle(element).fontFamily;
+        if (/material/.test(family)) console.error(`Unknown icon in ${family}`);
+      };
+      const visit = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) return report(node);
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) report(text);
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'characterData') visit(record.target);
+          record.addedNodes.forEach(visit);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    page.on('console', (message) => {
+      if (message.text().startsWith('Unknown icon in ')) unknownIcons.push(message.text());
+    });
     flow = { stack, browser, context, page };
   });
   afterEach(async () => {
@@ -86,6 +111,7 @@ export function setupFlows(): () => Flow {
     expect(pageErrors).toEqual([]);
     expect(phoneWarnings).toEqual([]);
     expect(cspViolations).toEqual([]);
+    expect(unknownIcons).toEqual([]);
   });
   return () => {
     if (flow === null) throw new Error('no flow outside a test');

@@ -6,10 +6,9 @@ const flow = setupFlows();
 
 /**
  * The most JS, gzipped, a browser may load from opening the app to the first event cards, in
- * kB of 1,000 bytes. The goal is 450 kB (`npm run bench:bundle` prints it beside the figure);
- * until the icon sets' glyph tables leave the first bundle this guards the size reached.
+ * kB of 1,000 bytes (`npm run bench:bundle` lists it file by file).
  */
-const BUDGET_KB = 495;
+const BUDGET_KB = 450;
 
 describe('the JS on the way to the first event cards', () => {
   test(`stays within ${BUDGET_KB} kB gzipped`, async () => {

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { CommunityIcon, MaterialIcon } from '../ui/kit/vector-icons';
 import { Asset } from 'expo-asset';
 
 /** The style element expo-font keeps its font faces in, and looks in to tell a loaded font. */
@@ -20,7 +19,7 @@ export function registerIconFonts(): void {
   }
   const sheet = (element as HTMLStyleElement).sheet;
   if (sheet === null) return;
-  const fonts: Record<string, unknown>[] = [MaterialCommunityIcons.font, MaterialIcons.font];
+  const fonts: Record<string, unknown>[] = [CommunityIcon.font, MaterialIcon.font];
   for (const font of fonts) {
     for (const [family, source] of Object.entries(font)) {
       const uri = Asset.fromModule(source as number).uri;

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from './kit/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -127,7 +127,7 @@ export function PullIndicator({ progress }: { progress: Animated.Value }) {
         },
       ]}
     >
-      <MaterialCommunityIcons name="arrow-down" size={24} color={BaseColor.css.primaryColor} />
+      <CommunityIcon name="arrow-down" size={24} color={BaseColor.css.primaryColor} />
     </Animated.View>
   );
 }

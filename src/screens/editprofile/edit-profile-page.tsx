@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -158,7 +158,7 @@ function GenderDropdown({
             <Text style={styles.genderValue}>
               {selected === undefined ? '' : genderLabel(selected)}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={ONYX} />
+            <MaterialIcon name="arrow-drop-down" size={24} color={ONYX} />
           </Pressable>
         }
       >

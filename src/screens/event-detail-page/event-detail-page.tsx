@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -56,7 +56,7 @@ function _buildMainView(state: _EventDetailPage) {
 
       {_buildTitle('Alamat')}
       <View style={styles.addressRow}>
-        <MaterialCommunityIcons
+        <CommunityIcon
           name="office-building"
           size={24}
           color={BaseColor.css.manatee}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -98,7 +98,7 @@ const _EventCard = memo(function _EventCard({
           {event.acara_name ?? ''}
         </Text>
         <View style={styles.row}>
-          <MaterialCommunityIcons name="timer-outline" size={14} color={BaseColor.css.manatee} />
+          <CommunityIcon name="timer-outline" size={14} color={BaseColor.css.manatee} />
           <View style={{ width: 8 }} />
           <Text style={[styles.range, styles.fill]} numberOfLines={1}>
             {cardTimeRange(event)}
@@ -112,11 +112,7 @@ const _EventCard = memo(function _EventCard({
       </View>
       <View style={styles.separator} />
       <View style={[styles.row, styles.winnerRow]}>
-        <MaterialCommunityIcons
-          name="credit-card-outline"
-          size={14}
-          color={BaseColor.css.manatee}
-        />
+        <CommunityIcon name="credit-card-outline" size={14} color={BaseColor.css.manatee} />
         <View style={{ width: 8 }} />
         <Text style={[styles.count, styles.fill]}>{`${event.participants.length} Tiket`}</Text>
         {w.buildMaterialButton({

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -149,7 +149,7 @@ const _EventCard = memo(function _EventCard({
           textColor: BaseColor.manatee,
         })}
         <View style={styles.ticketRow}>
-          <MaterialCommunityIcons
+          <CommunityIcon
             name="credit-card-outline"
             size={DefaultDimen.iconSmall}
             color={BaseColor.css.manatee}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Peserta } from '../../records/event';
@@ -116,7 +116,7 @@ export function OnGoingTicketCard({
             accessibilityLabel="Edit"
             style={[styles.action, { width: half, marginLeft: 12 }]}
           >
-            <MaterialIcons name="edit" size={14} color={BaseColor.css.manatee} />
+            <MaterialIcon name="edit" size={14} color={BaseColor.css.manatee} />
             <Text style={styles.actionLabel}>{'  Edit'}</Text>
           </Pressable>
           <Pressable
@@ -125,7 +125,7 @@ export function OnGoingTicketCard({
             accessibilityLabel="Kirim QR Code"
             style={[styles.action, { width: half, marginRight: 12 }]}
           >
-            <MaterialIcons name="send" size={14} color={BaseColor.css.manatee} />
+            <MaterialIcon name="send" size={14} color={BaseColor.css.manatee} />
             <Text style={styles.actionLabel}>{'  Kirim QR Code'}</Text>
           </Pressable>
         </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ const w = GeneralWidget.of();
 
 export const SEE_ALL_TEXT = 'Lihat Semua';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof CommunityIcon>['name'];
 
 /** A finished event, all of it from the record: header, address, description, prizes, photos. */
 export function EventDetailPage({ event }: { event: Event }) {
@@ -59,7 +59,7 @@ export function EventDetailPage({ event }: { event: Event }) {
         {/* 2. Address */}
         <_SectionHeading title="Alamat" />
         <View style={styles.addressRow}>
-          <MaterialCommunityIcons
+          <CommunityIcon
             name="office-building"
             size={24}
             color={BaseColor.css.manatee}
@@ -137,12 +137,7 @@ function _SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => 
 function _InfoLine({ icon, text }: { icon: IconName; text: string | null }) {
   return (
     <View style={styles.infoLine}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={16}
-        color={BaseColor.css.manatee}
-        accessible={false}
-      />
+      <CommunityIcon name={icon} size={16} color={BaseColor.css.manatee} accessible={false} />
       <View style={styles.gap8w} />
       <Text style={[styles.text, styles.fill]} numberOfLines={1} testID="info-text">
         {text ?? ''}

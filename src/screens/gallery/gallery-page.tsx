@@ -1,6 +1,6 @@
+import { MaterialIcon } from '../../ui/kit/vector-icons';
 // Before expo-image: its browser styles must not arrive as an inline <style>.
 import '../../ui/expo-image-css';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
@@ -65,7 +65,7 @@ export function GalleryPage({ eventId }: GalleryPageProps) {
         actions: (
           <AppBarAction
             icon={({ size, color }) => (
-              <MaterialIcons name={mode.icon} size={size} color={color} aria-hidden />
+              <MaterialIcon name={mode.icon} size={size} color={color} aria-hidden />
             )}
             label={mode.label}
             testID="gallery-mode"

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import {
   CameraView,
   useCameraPermissions,
@@ -131,7 +131,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
           style={styles.control}
           testID="scanner-close"
         >
-          <MaterialCommunityIcons name="close" size={28} color="#FFFFFF" />
+          <CommunityIcon name="close" size={28} color="#FFFFFF" />
         </Pressable>
         <Pressable
           onPress={() => setTorch((on) => !on)}
@@ -142,11 +142,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
           style={styles.control}
           testID="scanner-torch"
         >
-          <MaterialCommunityIcons
-            name={torch ? 'flashlight' : 'flashlight-off'}
-            size={26}
-            color="#FFFFFF"
-          />
+          <CommunityIcon name={torch ? 'flashlight' : 'flashlight-off'} size={26} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>

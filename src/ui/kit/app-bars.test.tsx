@@ -38,7 +38,7 @@ describe('app bars', () => {
   test('without onBack there is no back arrow; the white bar titles in black', async () => {
     renderWithProviders(
       buildWhiteAppBar('Registrasi', {
-        actions: <Appbar.Action icon="magnify" accessibilityLabel="Cari" />,
+        actions: <Appbar.Action icon="refresh" accessibilityLabel="Cari" />,
       }),
     );
     await settle();
@@ -95,24 +95,24 @@ describe('app bar shadows and buttons', () => {
   });
 
   test('an action has the button role, its label, and the bar colour unless it has its own', async () => {
-    const onShare = jest.fn();
+    const onDownload = jest.fn();
     renderWithProviders(
       buildAppBar('QR Code', {
         leading: <AppBarAction icon="close" label="Close" />,
         actions: (
           <>
-            <AppBarAction icon="share" label="Bagikan" onPress={onShare} />
-            <AppBarAction icon="magnify" label="Cari" color="#123456" />
+            <AppBarAction icon="download" label="Unduh" onPress={onDownload} />
+            <AppBarAction icon="refresh" label="Muat ulang" color="#123456" />
           </>
         ),
       }),
     );
     await settle();
-    fireEvent.press(button('Bagikan'));
-    expect(onShare).toHaveBeenCalledTimes(1);
+    fireEvent.press(button('Unduh'));
+    expect(onDownload).toHaveBeenCalledTimes(1);
     const colours = screen.UNSAFE_getAllByType(AppBarAction).map((action) => action.props.color);
     expect(colours).toEqual(['#FFFFFFFF', '#FFFFFFFF', '#123456']);
     expect(button('Close')).toBeTruthy();
-    expect(button('Cari')).toBeTruthy();
+    expect(button('Muat ulang')).toBeTruthy();
   });
 });

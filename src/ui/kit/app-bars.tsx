@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import type { CommunityIconName } from './vector-icons';
 
 import { color } from '../colors';
 import { isRepeatClick } from '../repeat-click';
@@ -87,8 +88,8 @@ function shadowFrame(elevation: number): ViewStyle | null {
 }
 
 export interface AppBarActionProps {
-  /** A Material Community icon name. */
-  icon: ComponentProps<typeof Appbar.Action>['icon'];
+  /** A name of the app's icon set, or a drawing of Paper's. */
+  icon: CommunityIconName | Exclude<ComponentProps<typeof Appbar.Action>['icon'], string>;
   /** The accessible name; an icon alone says nothing to a screen reader. */
   label: string;
   onPress?: () => void;

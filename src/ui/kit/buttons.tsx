@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityIcon } from './vector-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -211,7 +211,7 @@ export function buildSingleItemClickable({
       <View style={{ flex: 1 }}>
         {buildText(title, { weight: 700, color: BaseColor.onyx, size: DefaultDimen.textLarge })}
       </View>
-      <MaterialCommunityIcons
+      <CommunityIcon
         name="chevron-right"
         size={DefaultDimen.iconRegular}
         color={color(BaseColor.manatee)}

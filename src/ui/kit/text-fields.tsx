@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from './vector-icons';
 import {
   isValidElement,
   useCallback,
@@ -90,7 +90,7 @@ export interface TextFieldProps {
   /** `underline` only: every underline transparent. */
   clearBorder?: boolean;
   /** `outlined` only: the Material icon at the field's start. */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: ComponentProps<typeof MaterialIcon>['name'];
   testID?: string;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
@@ -351,7 +351,7 @@ function OutlinedField({
       >
         {icon === undefined ? null : (
           <>
-            <MaterialIcons name={icon} size={24} color={INK_87} />
+            <MaterialIcon name={icon} size={24} color={INK_87} />
             <View style={{ width: 8 }} />
           </>
         )}

@@ -7,7 +7,7 @@ import { TextField, type TextFieldProps } from './text-fields';
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The phone's native modules are not there for fonts and insets.
 jest.mock('expo-font', () => ({ isLoaded: () => true }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('./vector-icons', () => ({ MaterialIcon: () => null, CommunityIcon: () => null }));
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
   SafeAreaProvider: ({ children }: { children: unknown }) => children,
