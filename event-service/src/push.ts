@@ -15,6 +15,8 @@ export const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,200}$/;
 interface Subscriber {
   res: ServerResponse;
   heartbeat: NodeJS.Timeout;
+  /** Whether the session that opened the stream still holds. */
+  isLive: () => boolean;
 }
 
 /** Server-sent event streams, one set of open responses per topic. */
@@ -23,8 +25,12 @@ export class PushHub {
 
   constructor(private readonly heartbeatMs: number) {}
 
-  /** Takes over an open response; it stays subscribed until the client goes away. */
-  subscribe(topic: string, res: ServerResponse): void {
+  /**
+   * Takes over an open response; it stays subscribed until the client goes away or `isLive`
+   * says its session has ended (looked at on every heartbeat and before every message), so a
+   * signed-out, expired or deactivated session hears nothing more.
+   */
+  subscribe(topic: string, res: ServerResponse, isLive: () => boolean = () => true): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache, no-transform',
@@ -34,7 +40,11 @@ export class PushHub {
     res.write('retry: 3000\n: connected\n\n');
     const subscriber: Subscriber = {
       res,
-      heartbeat: setInterval(() => res.write(': heartbeat\n\n'), this.heartbeatMs),
+      heartbeat: setInterval(() => {
+        if (subscriber.isLive()) res.write(': heartbeat\n\n');
+        else res.end();
+      }, this.heartbeatMs),
+      isLive,
     };
     let set = this.topics.get(topic);
     if (set === undefined) {
@@ -50,14 +60,22 @@ export class PushHub {
     });
   }
 
-  /** Sends to every open stream of the topic; answers how many received it. */
+  /** Sends to every open stream of the topic whose session holds; answers how many got it. */
   publish(topic: string, message: PushMessage): number {
     const set = this.topics.get(topic);
     if (set === undefined) return 0;
     // JSON text has no raw line breaks, so one data line carries the whole message.
     const frame = `data: ${JSON.stringify(message)}\n\n`;
-    for (const { res } of set) res.write(frame);
-    return set.size;
+    let delivered = 0;
+    for (const subscriber of set) {
+      if (!subscriber.isLive()) {
+        subscriber.res.end();
+        continue;
+      }
+      subscriber.res.write(frame);
+      delivered += 1;
+    }
+    return delivered;
   }
 
   subscriberCount(topic: string): number {

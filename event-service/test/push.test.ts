@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { requestDrawWinners, runCli, type RunningServer } from '../src/index';
+import { requestDrawWinners, requestPush, runCli, type RunningServer } from '../src/index';
 import { isLoopback, isLoopbackHost } from '../src/http';
 import { BUDI, login, post, serve, SITI, TEST_ORGANISER_KEY, type Session } from './helpers';
 
@@ -135,6 +135,43 @@ describe('push topics', () => {
       await sitiStream.close();
     }
   });
+
+  // Changing the password on one device ends the account's other sessions; their open streams
+  // end too, found on the next heartbeat or, between heartbeats, on the next message.
+  for (const { noticedBy, heartbeatMs } of [
+    { noticedBy: 'the heartbeat', heartbeatMs: 50 },
+    { noticedBy: 'the next message', heartbeatMs: 60_000 },
+  ]) {
+    it(`ends the stream of a session that has ended, by ${noticedBy}`, async () => {
+      const own = await serve({ heartbeatMs });
+      const streams: Stream[] = [];
+      try {
+        const ended = await login(own, BUDI.email, BUDI.password);
+        const kept = await login(own, BUDI.email, BUDI.password);
+        const endedStream = await openStream(`${own.url}/push/topics/1`, ended);
+        const keptStream = await openStream(`${own.url}/push/topics/1`, kept);
+        streams.push(endedStream, keptStream);
+        const changed = await post(
+          own,
+          'user/change-password',
+          { user_id: kept.userId, old_pass: BUDI.password, new_pass: 'budi-baru-123' },
+          kept.token,
+        );
+        assert.equal(changed.status, 200);
+        if (heartbeatMs < 1000) {
+          await assert.rejects(endedStream.next(isData), /stream ended/);
+        }
+        const message = { data: { event_id: '2' } };
+        const sent = await requestPush(own.url, TEST_ORGANISER_KEY, '1', message);
+        assert.deepEqual(sent, { topic: '1', delivered: 1 });
+        assert.deepEqual(dataOf(await keptStream.next(isData)), message);
+        await assert.rejects(endedStream.next(isData), /stream ended/);
+      } finally {
+        for (const stream of streams) await stream.close();
+        await own.close();
+      }
+    });
+  }
 
   it('refuses a second draw unless asked to draw again', async () => {
     await assert.rejects(

@@ -62,11 +62,7 @@ export function authenticate(
   if (token === undefined) throw new HttpError(401, TEXT.noAuthorization);
   if (token === '') throw new Refusal(401, TEXT.sessionExpired);
   const hash = sha256(token);
-  const row = statement(
-    db,
-    `SELECT t.user_id, t.last_used_at, u.status FROM token t
-       JOIN app_user u ON u.user_id = t.user_id WHERE t.token_hash = ?`,
-  ).get(hash) as { user_id: number; last_used_at: number; status: string } | undefined;
+  const row = sessionRow(db, hash);
   if (row === undefined) throw new Refusal(401, TEXT.sessionExpired);
   const at = ctx.now();
   if (at - row.last_used_at >= ctx.sessionIdleMs) {
@@ -81,6 +77,28 @@ export function authenticate(
     statement(db, 'UPDATE token SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
   }
   return { user: loadUser(db, row.user_id), token };
+}
+
+function sessionRow(db: Db, tokenHash: string) {
+  return statement(
+    db,
+    `SELECT t.user_id, t.last_used_at, u.status FROM token t
+       JOIN app_user u ON u.user_id = t.user_id WHERE t.token_hash = ?`,
+  ).get(tokenHash) as { user_id: number; last_used_at: number; status: string } | undefined;
+}
+
+/**
+ * Whether the session of this token hash still holds: the token is there, not idle, and its
+ * account active. Reads only; the next request with the token does the deleting.
+ */
+export function sessionIsLive(
+  ctx: Pick<ApiContext, 'db' | 'now' | 'sessionIdleMs'>,
+  tokenHash: string,
+): boolean {
+  const row = sessionRow(ctx.db, tokenHash);
+  return (
+    row !== undefined && row.status === '1' && ctx.now() - row.last_used_at < ctx.sessionIdleMs
+  );
 }
 
 /** Deletes every token that has been idle for the idle time. */

@@ -4,15 +4,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, Refusal, TEXT } from '../envelope';
 import { TOPIC_PATTERN, type PushHub } from '../push';
 import type { UserRow } from '../records';
-import { authenticate, type ApiContext } from './common';
+import { sha256 } from '../secrets';
+import { authenticate, sessionIsLive, type ApiContext } from './common';
 
 /**
  * The caller, by the token in the "Authorization" header (never in the address). A stream
  * reader looks at the HTTP status, so an ended session is a 401 here, not an envelope refusal.
  */
-function streamUser(ctx: ApiContext, request: FastifyRequest): UserRow {
+function streamSession(ctx: ApiContext, request: FastifyRequest): { user: UserRow; token: string } {
   try {
-    return authenticate(ctx, request).user;
+    return authenticate(ctx, request);
   } catch (error) {
     if (error instanceof Refusal) throw new HttpError(401, error.message);
     throw error;
@@ -28,10 +29,11 @@ export function registerPushRoutes(
   app.get<{ Params: { topic: string } }>('/push/topics/:topic', async (request, reply) => {
     const topic = request.params.topic;
     if (!TOPIC_PATTERN.test(topic)) throw new HttpError(400, 'Invalid topic name.');
-    const user = streamUser(ctx, request);
+    const { user, token } = streamSession(ctx, request);
     if (topic !== String(user.user_id)) throw new HttpError(403, TEXT.forbidden);
     reply.hijack();
-    hub.subscribe(topic, reply.raw);
+    const tokenHash = sha256(token);
+    hub.subscribe(topic, reply.raw, () => sessionIsLive(ctx, tokenHash));
     log(`push stream opened on topic ${topic}`);
     return reply;
   });
