@@ -34,7 +34,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '^@expo/vector-icons(/|$)',
-              message: 'Draw icons with CommunityIcon or MaterialIcon from src/ui/kit/vector-icons.',
+              message:
+                'Draw icons with CommunityIcon or MaterialIcon from src/ui/kit/vector-icons.',
             },
           ],
         },
