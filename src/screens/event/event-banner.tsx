@@ -71,6 +71,18 @@ export function EventBanner({ uri, height, fit, onPress, label }: EventBannerPro
   );
 }
 
+/** The white, slightly raised frame of an event card on either tab, its banner at the top. */
+export const eventCardStyle = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    marginBottom: 8,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 0.25,
+    boxShadow: '0px 0.25px 0.75px rgba(0, 0, 0, 0.2)',
+  },
+}).card;
+
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',

@@ -7,7 +7,7 @@ import { text as plainText } from '../../ui/base';
 import { GeneralWidget } from '../../ui/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
 import { BaseColor } from '../../ui/theme';
-import { EventBanner } from './event-banner';
+import { EventBanner, eventCardStyle } from './event-banner';
 import { HistoryEventState, timeRange } from './history-event-state';
 import { useEventTab } from './tab-states';
 
@@ -90,7 +90,7 @@ const _EventCard = memo(function _EventCard({
     <Pressable
       testID="event-card"
       onPress={() => state.openEventDetail(event)}
-      style={[styles.card, { height: cardHeight(scale) }]}
+      style={[eventCardStyle, { height: cardHeight(scale) }]}
     >
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="fitWidth" />
       <View style={styles.info}>
@@ -131,14 +131,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   content: { paddingTop: 12, paddingHorizontal: 12 },
-  card: {
-    backgroundColor: 'white',
-    marginBottom: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-    elevation: 0.25,
-    boxShadow: '0px 0.25px 0.75px rgba(0, 0, 0, 0.2)',
-  },
   info: { height: 60, paddingHorizontal: 8, justifyContent: 'center' },
   name: { ...text, fontSize: 14, fontWeight: '600', lineHeight: 20, color: BaseColor.css.onyx },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -15,7 +15,7 @@ import {
   useRefreshButtonShown,
   useWebPullToRefresh,
 } from '../../ui/web-refresh';
-import { EventBanner } from './event-banner';
+import { EventBanner, eventCardStyle } from './event-banner';
 import { OnGoingEventState } from './on-going-event-state';
 import { useEventTab } from './tab-states';
 
@@ -132,7 +132,11 @@ const _EventCard = memo(function _EventCard({
   scale: number;
 }) {
   return (
-    <Pressable testID="event-card" onPress={() => state.openEventDetail(event)} style={styles.card}>
+    <Pressable
+      testID="event-card"
+      onPress={() => state.openEventDetail(event)}
+      style={eventCardStyle}
+    >
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="cover" />
       <View style={styles.body}>
         {w.buildText(event.acara_name ?? '', { weight: 'bold' })}
@@ -220,14 +224,6 @@ const styles = StyleSheet.create({
   refreshButton: { margin: 0 },
   headerTitle: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
   headerText: { ...text, fontSize: 14, color: BaseColor.css.onyx },
-  card: {
-    backgroundColor: 'white',
-    marginBottom: 8,
-    borderRadius: 4,
-    overflow: 'hidden',
-    elevation: 0.25,
-    boxShadow: '0px 0.25px 0.75px rgba(0, 0, 0, 0.2)',
-  },
   body: { padding: DefaultDimen.spaceLarge },
   ticketRow: { flexDirection: 'row', alignItems: 'center' },
   ticketCount: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.onyx },
