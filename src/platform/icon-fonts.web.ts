@@ -1,5 +1,6 @@
-import { CommunityIcon, MaterialIcon } from '../ui/kit/vector-icons';
 import { Asset } from 'expo-asset';
+
+import { CommunityIcon, MaterialIcon } from '../ui/kit/vector-icons';
 
 /** The style element expo-font keeps its font faces in, and looks in to tell a loaded font. */
 const FONT_SHEET_ID = 'expo-generated-fonts';
@@ -19,10 +20,9 @@ export function registerIconFonts(): void {
   }
   const sheet = (element as HTMLStyleElement).sheet;
   if (sheet === null) return;
-  const fonts: Record<string, unknown>[] = [CommunityIcon.font, MaterialIcon.font];
-  for (const font of fonts) {
+  for (const font of [CommunityIcon.font, MaterialIcon.font]) {
     for (const [family, source] of Object.entries(font)) {
-      const uri = Asset.fromModule(source as number).uri;
+      const uri = Asset.fromModule(source).uri;
       // The same rule text expo-font writes, so its own check recognises it.
       sheet.insertRule(
         `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:auto}`,

@@ -1,11 +1,11 @@
-import { CommunityIcon } from './kit/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { CommunityIcon, type CommunityIconName } from './kit/vector-icons';
+
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
-type IconName = ComponentProps<typeof CommunityIcon>['name'];
 
 /**
  * Paper's icons, drawn as Paper draws them but hidden from assistive technology: they sit in
@@ -21,7 +21,7 @@ function PaperIcon({
 }: PaperIconProps) {
   return (
     <CommunityIcon
-      name={name as IconName}
+      name={name as CommunityIconName}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

@@ -1,4 +1,3 @@
-import { CommunityIcon } from './kit/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from './content-column';
+import { CommunityIcon } from './kit/vector-icons';
 import { BaseColor } from './theme';
 
 /** How far a touch must pull the top of the list down to start a refresh. */

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { useFeedback } from '../../ui/feedback-host';
 import { GeneralWidget } from '../../ui/general-widget';
 import { Button } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
+import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, DefaultColor, fontFamily } from '../../ui/theme';
 import { EditProfileState, genderLabel, type EditProfileFields } from './edit-profile-state';

@@ -1,4 +1,3 @@
-import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useFeedback } from '../../ui/feedback-host';
 import { Formater } from '../../ui/formater';
 import { GeneralWidget } from '../../ui/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
 import { EventBanner } from '../event/event-banner';

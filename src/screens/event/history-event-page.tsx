@@ -1,4 +1,3 @@
-import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { Event } from '../../records/event';
 import { text as plainText } from '../../ui/base';
 import { GeneralWidget } from '../../ui/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { BaseColor } from '../../ui/theme';
 import { EventBanner, eventCardStyle } from './event-banner';
 import { HistoryEventState, timeRange } from './history-event-state';

@@ -1,4 +1,3 @@
-import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { memo, useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import type { Event } from '../../records/event';
 import { Formater } from '../../ui/formater';
 import { GeneralWidget } from '../../ui/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { Spinner } from '../../ui/spinner';
 import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
 import {

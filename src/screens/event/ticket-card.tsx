@@ -1,8 +1,8 @@
-import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Peserta } from '../../records/event';
 import { textStyle } from '../../ui/kit/text-style';
+import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { QrView } from '../../ui/qr-view';
 import { BaseColor, TicketColor, assetImage } from '../../ui/theme';
 import { ticketColorIndex } from './event-fetch';

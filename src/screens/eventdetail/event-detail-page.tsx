@@ -1,5 +1,3 @@
-import { CommunityIcon } from '../../ui/kit/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +5,7 @@ import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
 import { GeneralWidget } from '../../ui/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
+import { CommunityIcon, type CommunityIconName } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/screen-state';
 import { BaseColor } from '../../ui/theme';
 import { EventBanner } from '../event/event-banner';
@@ -16,8 +15,6 @@ import { EventDetailState, prizeLine, startTime } from './event-detail-state';
 const w = GeneralWidget.of();
 
 export const SEE_ALL_TEXT = 'Lihat Semua';
-
-type IconName = ComponentProps<typeof CommunityIcon>['name'];
 
 /** A finished event, all of it from the record: header, address, description, prizes, photos. */
 export function EventDetailPage({ event }: { event: Event }) {
@@ -134,7 +131,7 @@ function _SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => 
 }
 
 /** An icon and one line of text; an absent text shows as empty. */
-function _InfoLine({ icon, text }: { icon: IconName; text: string | null }) {
+function _InfoLine({ icon, text }: { icon: CommunityIconName; text: string | null }) {
   return (
     <View style={styles.infoLine}>
       <CommunityIcon name={icon} size={16} color={BaseColor.css.manatee} accessible={false} />

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '../../ui/kit/vector-icons';
 // Before expo-image: its browser styles must not arrive as an inline <style>.
 import '../../ui/expo-image-css';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
@@ -21,6 +20,7 @@ import { GeneralWidget } from '../../ui/general-widget';
 import { AppBarAction } from '../../ui/kit/app-bars';
 import { Button } from '../../ui/kit/buttons';
 import { textStyle } from '../../ui/kit/text-style';
+import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/screen-state';
 import { Spinner } from '../../ui/spinner';
 import { BaseColor, DefaultDimen, assetImage } from '../../ui/theme';

@@ -1,4 +1,3 @@
-import { CommunityIcon } from '../../ui/kit/vector-icons';
 import {
   CameraView,
   useCameraPermissions,
@@ -16,6 +15,7 @@ import {
   type ScanOutcome,
 } from '../../platform/barcode-scanner-port';
 import { textStyle } from '../../ui/kit/text-style';
+import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { useModalFocus } from '../../ui/web-focus';
 import { parseCheckInText } from './check-in-text';
 

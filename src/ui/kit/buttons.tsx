@@ -1,4 +1,3 @@
-import { CommunityIcon } from './vector-icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Spinner } from '../spinner';
 import { BaseColor, DefaultColor, DefaultDimen } from '../theme';
 import { buildText } from './texts';
 import { textStyle, weightStyle, type FontWeightInput } from './text-style';
+import { CommunityIcon } from './vector-icons';
 
 /**
  * `primary`: the kit's filled button. `outlined`: white face, dark outline and label.

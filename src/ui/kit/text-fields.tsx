@@ -1,10 +1,8 @@
-import { MaterialIcon } from './vector-icons';
 import {
   isValidElement,
   useCallback,
   useRef,
   useState,
-  type ComponentProps,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -28,6 +26,7 @@ import { BaseColor, DefaultColor, DefaultDimen, type AssetPath } from '../theme'
 import { useInert } from '../web-focus';
 import { buildIconAsset } from './icons';
 import { textStyle, type TextAlignInput } from './text-style';
+import { MaterialIcon, type MaterialIconName } from './vector-icons';
 
 /** A controlled text: the field shows `value` and reports every edit. */
 export interface TextController {
@@ -90,7 +89,7 @@ export interface TextFieldProps {
   /** `underline` only: every underline transparent. */
   clearBorder?: boolean;
   /** `outlined` only: the Material icon at the field's start. */
-  icon?: ComponentProps<typeof MaterialIcon>['name'];
+  icon?: MaterialIconName;
   testID?: string;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
