@@ -40,7 +40,7 @@ beforeEach(async () => {
     return reply === undefined ? jsonReply({ httpcode: 404, message: 'no' }, 404) : reply();
   });
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
 const signedIn = () => new MemoryStore({ user: JSON.stringify(encodeUser(user)) });
 const bodyOf = (path: string) => server.requests.find((r) => r.path === '/api/' + path)?.body;
@@ -48,81 +48,83 @@ const bodyOf = (path: string) => server.requests.find((r) => r.path === '/api/' 
 describe('account screens in the app', () => {
   // The app closes as each test ends, inside act: replies and list timers still under way then
   // find no screen to update.
-  afterEach(() => act(() => screen.unmount()));
+  afterEach(() => screen.unmount());
 
   test('registration with the organisation picker ends on the login screen, whose back leads home', async () => {
-    const { stack } = startApp(server.baseUrl);
-    fireEvent.press(await screen.findByRole('button', { name: 'Register' }, SPLASH_WAIT));
+    const { stack } = await startApp(server.baseUrl);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Register' }, SPLASH_WAIT));
     expect(await screen.findByText('Registrasi', { exact: true }, SPLASH_WAIT)).toBeTruthy();
     await waitFor(() => expect(bodyOf('company/get-all')).toBe(''));
     await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
 
-    fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Rina Wijaya');
-    fireEvent.changeText(screen.getByLabelText('Email'), 'Rina@Example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
-    fireEvent.press(screen.getByRole('button', { name: 'Pilih Perusahaan' }));
-    fireEvent.press(await screen.findByText('PT Laut Biru'));
+    await fireEvent.changeText(screen.getByLabelText('Nama Lengkap'), 'Rina Wijaya');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'Rina@Example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
+    await fireEvent.press(screen.getByRole('button', { name: 'Pilih Perusahaan' }));
+    await fireEvent.press(await screen.findByText('PT Laut Biru'));
     await waitFor(() => expect(stack()).toEqual(['Welcome', 'Register']));
     expect(screen.getByRole('button', { name: 'Pilih Perusahaan' })).toHaveAccessibilityValue({
       text: 'PT Laut Biru',
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Registrasi' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Registrasi' }));
     expect(await screen.findByText('Register berhasil, silakan login.')).toBeTruthy();
     expect(bodyOf('user/register')).toBe(
       '{"email":"Rina@Example.com","password":"rahasia","name":"Rina Wijaya","org_id":5}',
     );
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(stack()).toEqual(['Welcome', 'Login']));
-    fireEvent.press(await screen.findByLabelText('Back'));
+    await fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() => expect(stack()).toEqual(['Welcome']));
   });
 
   test('forgot password from the login screen, back there after "OK"', async () => {
-    const { stack } = startApp(server.baseUrl);
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
-    fireEvent.press(await screen.findByText('Lupa password?'));
+    const { stack } = await startApp(server.baseUrl);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
+    await fireEvent.press(await screen.findByText('Lupa password?'));
     expect(await screen.findByText('Kesulitan mengakses akun Anda?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'KIRIM' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'KIRIM' }));
     expect(await screen.findByText('Email tidak boleh kosong')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'rina@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'KIRIM' }));
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'rina@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'KIRIM' }));
     expect(await screen.findByText('Kode verifikasi telah dikirim ke email Anda')).toBeTruthy();
     expect(screen.queryByText('Email tidak boleh kosong')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(stack()).toEqual(['Welcome', 'Login']));
   });
 
   test('change password from the home menu', async () => {
-    const { stack } = startApp(server.baseUrl, signedIn());
+    const { stack } = await startApp(server.baseUrl, signedIn());
     expect(await screen.findByText('Rina Wijaya', {}, SPLASH_WAIT)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Menu'));
-    fireEvent.press(await screen.findByText('Ubah Password'));
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    await fireEvent.press(await screen.findByText('Ubah Password'));
     expect(
       await screen.findByText(
         'Silakan isi data berikut untuk melakukan perubahan password pada akun Anda.',
       ),
     ).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Password Lama'), 'lama');
-    fireEvent.changeText(screen.getByLabelText('Password Baru'), 'baru');
-    fireEvent.changeText(screen.getByLabelText('Konfirmasi Password Baru'), 'BARU');
-    fireEvent.press(screen.getByRole('button', { name: 'UBAH PASSWORD' }));
+    await fireEvent.changeText(screen.getByLabelText('Password Lama'), 'lama');
+    await fireEvent.changeText(screen.getByLabelText('Password Baru'), 'baru');
+    await fireEvent.changeText(screen.getByLabelText('Konfirmasi Password Baru'), 'BARU');
+    await fireEvent.press(screen.getByRole('button', { name: 'UBAH PASSWORD' }));
     expect(
       await screen.findByText('Password baru dan konfirmasi password baru tidak sama.'),
     ).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Konfirmasi Password Baru'), 'baru');
-    fireEvent.press(screen.getByRole('button', { name: 'UBAH PASSWORD' }));
+    await fireEvent.changeText(screen.getByLabelText('Konfirmasi Password Baru'), 'baru');
+    await fireEvent.press(screen.getByRole('button', { name: 'UBAH PASSWORD' }));
     expect(await screen.findByText('Password berhasil diubah')).toBeTruthy();
     expect(server.requests.at(-1)?.headers.authorization).toBe('tok-57');
-    fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
   });
 
   test('edit profile: prefilled form, gender drop-down, saved user replaces the session', async () => {
     const secure = signedIn();
-    const { setup, stack } = startApp(server.baseUrl, secure);
+    const { setup, stack } = await startApp(server.baseUrl, secure);
     expect(await screen.findByText('Rina Wijaya', {}, SPLASH_WAIT)).toBeTruthy();
-    void act(() => void setup.navigator.push({ name: 'EditProfile' }));
+    await act(async () => {
+      void setup.navigator.push({ name: 'EditProfile' });
+    });
     expect(await screen.findByText('Data Korporat')).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByLabelText('Organisasi').props.value).toBe('PT Sinar Jaya'),
@@ -132,25 +134,25 @@ describe('account screens in the app', () => {
     expect(screen.getByRole('button', { name: 'Jenis Kelamin' })).toHaveAccessibilityValue({
       text: 'Perempuan',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Jenis Kelamin' }));
-    fireEvent.press(await screen.findByText('Laki'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jenis Kelamin' }));
+    await fireEvent.press(await screen.findByText('Laki'));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Jenis Kelamin' })).toHaveAccessibilityValue({
         text: 'Laki',
       }),
     );
 
-    fireEvent.changeText(screen.getByLabelText('Unit'), '');
-    fireEvent.press(screen.getByRole('button', { name: 'EDIT PROFILE' }));
+    await fireEvent.changeText(screen.getByLabelText('Unit'), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'EDIT PROFILE' }));
     expect(await screen.findByText('Unit tidak boleh kosong.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Unit'), 'Audit');
-    fireEvent.press(screen.getByRole('button', { name: 'EDIT PROFILE' }));
+    await fireEvent.changeText(screen.getByLabelText('Unit'), 'Audit');
+    await fireEvent.press(screen.getByRole('button', { name: 'EDIT PROFILE' }));
     expect(await screen.findByText('Profil tersimpan')).toBeTruthy();
     expect(bodyOf('user/edit-from-mobile')).toBe(
       '{"name":"Rina Wijaya","gender":"laki","user_id":57,"unit":"Audit","phone":"0812","org":3}',
     );
     expect(JSON.parse(secure.entries.get('user') ?? '{}')).toMatchObject({ token: 'tok-new' });
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
   });
 });

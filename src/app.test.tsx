@@ -25,18 +25,18 @@ beforeEach(async () => {
     });
   server = await startTestServer(() => reply());
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
-const start = (secure?: MemoryStore, legacy?: MemoryStore) =>
-  startApp(server.baseUrl, secure, legacy);
+const start = async (secure?: MemoryStore, legacy?: MemoryStore) =>
+  await startApp(server.baseUrl, secure, legacy);
 
 describe('the app', () => {
   // The app closes as each test ends, inside act: replies and list timers still under way then
   // find no screen to update.
-  afterEach(() => act(() => screen.unmount()));
+  afterEach(() => screen.unmount());
 
   test('first start: the welcome screen follows the splash, which leaves the stack', async () => {
-    const { stack } = start();
+    const { stack } = await start();
     expect(await screen.findByTestId('splash')).toBeTruthy();
     expect(
       await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT),
@@ -48,7 +48,7 @@ describe('the app', () => {
 
   test('a stored user goes straight to the home page without asking the service', async () => {
     const secure = new MemoryStore({ user: JSON.stringify(encodeUser(storedUser)) });
-    const { stack, push } = start(secure);
+    const { stack, push } = await start(secure);
     expect(await screen.findByText('rina wijaya', {}, SPLASH_WAIT)).toBeTruthy();
     expect(screen.getByText('rina@example.com')).toBeTruthy();
     expect(screen.getByText('R')).toBeTruthy();
@@ -62,21 +62,21 @@ describe('the app', () => {
       user: JSON.stringify({ ...encodeUser(storedUser), user_pass: 'plain' }),
     });
     const secure = new MemoryStore();
-    start(secure, legacy);
+    await start(secure, legacy);
     expect(await screen.findByText('rina wijaya', {}, SPLASH_WAIT)).toBeTruthy();
     expect(legacy.entries.size).toBe(0);
     expect(JSON.parse(secure.entries.get('user') ?? '{}')).toEqual(encodeUser(storedUser));
   });
 
   test('login, then logout back to the welcome screen', async () => {
-    const { stack, secure, push } = start();
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
+    const { stack, secure, push } = await start();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
     expect(await screen.findByText('Lupa password?')).toBeTruthy();
     expect(stack()).toEqual(['Welcome', 'Login']);
 
-    fireEvent.changeText(screen.getByLabelText('Email'), 'RINA@Example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
-    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'RINA@Example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'rahasia');
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
 
     expect(await screen.findByText('rina wijaya')).toBeTruthy();
     expect(stack()).toEqual(['Main']);
@@ -86,9 +86,9 @@ describe('the app', () => {
     expect(JSON.parse(stored)).toEqual(encodeUser(storedUser));
     await waitFor(() => expect(push.subscribed.has('57')).toBe(true));
 
-    fireEvent.press(screen.getByLabelText('Menu'));
+    await fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findByText('Ubah Password')).toBeTruthy();
-    fireEvent.press(await screen.findByText('Logout'));
+    await fireEvent.press(await screen.findByText('Logout'));
     // Logout goes through the splash, which then finds no user.
     expect(
       await screen.findByText('Selamat datang di aplikasi Ruderera Vuzo', {}, SPLASH_WAIT),
@@ -100,20 +100,20 @@ describe('the app', () => {
 
   test('a refused login shows the message and leaves the button usable', async () => {
     reply = () => jsonReply({ httpcode: 401, message: 'Password salah', data: null });
-    start();
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
-    fireEvent.changeText(await screen.findByLabelText('Email'), 'rina@example.com');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'salah');
-    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await start();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
+    await fireEvent.changeText(await screen.findByLabelText('Email'), 'rina@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'salah');
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
     expect(await screen.findByText('Password salah')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'LOGIN' })).not.toBeDisabled();
     expect(screen.getByLabelText('Email').props.value).toBe('rina@example.com');
   });
 
   test('back from the login screen shows the welcome screen again', async () => {
-    const { stack } = start();
-    fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
-    fireEvent.press(await screen.findByLabelText('Back'));
+    const { stack } = await start();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
+    await fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() => expect(stack()).toEqual(['Welcome']));
     await act(async () => {});
     expect(screen.getByText('Selamat datang di aplikasi Ruderera Vuzo')).toBeTruthy();

@@ -23,20 +23,20 @@ function rundownRoute(data: string): RouteProps {
 describe('event pages loaded on demand', () => {
   test('a failed load says so and loads again on "Coba lagi"; the back arrow leaves', async () => {
     mockLoad.failures = 1;
-    const { navigator } = renderScreen(<RundownRoute {...rundownRoute('<p>Isi</p>')} />);
+    const { navigator } = await renderScreen(<RundownRoute {...rundownRoute('<p>Isi</p>')} />);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(await screen.findByText('Connection problem')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     // The first real load compiles the pages' whole module tree.
     expect(await screen.findByText('Isi', {}, { timeout: 15000 })).toBeTruthy();
     expect(screen.getByText('Rundown')).toBeTruthy();
   });
 
   test('once loaded, a page draws at once', async () => {
-    renderScreen(<RundownRoute {...rundownRoute('<p>Lagi</p>')} />);
+    await renderScreen(<RundownRoute {...rundownRoute('<p>Lagi</p>')} />);
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.getByText('Lagi')).toBeTruthy();
     await act(async () => {});

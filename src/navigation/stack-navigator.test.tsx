@@ -21,7 +21,7 @@ function named(label: string) {
 async function mount(initial: keyof RouteParams = 'Welcome') {
   const ref = createNavigationContainerRef<RouteParams>();
   const navigator = new StackNavigator(ref);
-  render(
+  await render(
     <NavigationContainer ref={ref} onStateChange={(state) => navigator.onStateChange(state)}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Welcome" component={named('welcome screen')} />
@@ -39,11 +39,11 @@ describe('StackNavigator', () => {
   test('push resolves with the value the pushed screen pops with', async () => {
     const { navigator, names } = await mount();
     let pushed!: Promise<unknown>;
-    act(() => {
+    await act(() => {
       pushed = navigator.push({ name: 'Login' });
     });
     expect(names()).toEqual(['Welcome', 'Login']);
-    act(() => navigator.pop(true));
+    await act(() => navigator.pop(true));
     await expect(pushed).resolves.toBe(true);
     expect(names()).toEqual(['Welcome']);
   });
@@ -51,39 +51,39 @@ describe('StackNavigator', () => {
   test('closing a screen without a result resolves nothing', async () => {
     const { ref, navigator } = await mount();
     let pushed!: Promise<unknown>;
-    act(() => {
+    await act(() => {
       pushed = navigator.push({ name: 'Login' });
     });
     // The system back action and the app bar's back arrow both go through goBack.
-    act(() => ref.goBack());
+    await act(() => ref.goBack());
     await expect(pushed).resolves.toBeUndefined();
   });
 
   test('a replaced screen resolves nothing and back skips it', async () => {
     const { navigator, names } = await mount();
     let pushed!: Promise<unknown>;
-    act(() => {
+    await act(() => {
       pushed = navigator.push({ name: 'Register' });
     });
-    act(() => navigator.replace({ name: 'Login' }));
+    await act(() => navigator.replace({ name: 'Login' }));
     await expect(pushed).resolves.toBeUndefined();
     expect(names()).toEqual(['Welcome', 'Login']);
-    act(() => navigator.pop());
+    await act(() => navigator.pop());
     expect(names()).toEqual(['Welcome']);
     expect(screen.getByText('welcome screen')).toBeTruthy();
   });
 
   test('popToFirst leaves only the first screen; pop on it does nothing', async () => {
     const { navigator, names } = await mount();
-    act(() => {
+    await act(() => {
       void navigator.push({ name: 'Login' });
       void navigator.push({ name: 'Register' });
     });
     expect(names()).toEqual(['Welcome', 'Login', 'Register']);
-    act(() => navigator.popToFirst());
+    await act(() => navigator.popToFirst());
     expect(names()).toEqual(['Welcome']);
     expect(navigator.canPop()).toBe(false);
-    act(() => navigator.pop('ignored'));
+    await act(() => navigator.pop('ignored'));
     expect(names()).toEqual(['Welcome']);
   });
 

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** One piece of a captured picture, stacked top to bottom and centred. */
 export type CaptureBlock =
@@ -18,7 +18,7 @@ export interface CapturePicture {
 }
 
 export interface CaptureTarget {
-  view: View | null;
+  view: HostInstance | null;
   picture: CapturePicture;
 }
 

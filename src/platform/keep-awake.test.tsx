@@ -21,17 +21,17 @@ function Awake() {
   return null;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   mockCalls.length = 0;
   mockActivation = async () => undefined;
 });
 
 describe('useKeepScreenAwake', () => {
   test('holds the screen on while shown and lets go after', async () => {
-    const view = render(<Awake />);
+    const view = await render(<Awake />);
     await flush();
     expect(mockCalls).toEqual(['activate tag']);
-    view.unmount();
+    await view.unmount();
     await flush();
     expect(mockCalls).toEqual(['activate tag', 'deactivate']);
   });
@@ -39,8 +39,8 @@ describe('useKeepScreenAwake', () => {
   test('a lock granted after leaving is still let go', async () => {
     let grant!: () => void;
     mockActivation = () => new Promise<void>((resolve) => (grant = resolve));
-    const view = render(<Awake />);
-    view.unmount();
+    const view = await render(<Awake />);
+    await view.unmount();
     await flush();
     expect(mockCalls).toEqual(['activate tag']);
     grant();
@@ -50,8 +50,8 @@ describe('useKeepScreenAwake', () => {
 
   test('a browser without a wake lock is no error', async () => {
     mockActivation = () => Promise.reject(new TypeError('navigator.wakeLock is undefined'));
-    const view = render(<Awake />);
-    view.unmount();
+    const view = await render(<Awake />);
+    await view.unmount();
     await flush();
     expect(mockCalls).toEqual(['activate tag']);
   });

@@ -7,14 +7,14 @@ import { FakePushClient, MemoryStore } from './fakes';
 /** Long enough for the one-second splash on a busy machine. */
 export const SPLASH_WAIT = { timeout: 6000 };
 
-export function startApp(baseUrl: string, secure = new MemoryStore(), legacy = new MemoryStore()) {
+export async function startApp(baseUrl: string, secure = new MemoryStore(), legacy = new MemoryStore()) {
   const push = new FakePushClient();
   const setup: AppSetup = createAppSetup(baseUrl, {
     secure,
     legacy,
     createPushClient: () => push,
   });
-  render(<MyApp setup={setup} />);
+  await render(<MyApp setup={setup} />);
   const stack = () => setup.navigationRef.getRootState()?.routes.map((r) => r.name);
   return { setup, push, secure, legacy, stack };
 }

@@ -91,7 +91,7 @@ export interface ScreenHarnessOptions {
 }
 
 /** Renders a screen with the app's providers, a real HTTP client and a fake navigator. */
-export function renderScreen(ui: ReactElement, options: ScreenHarnessOptions = {}) {
+export async function renderScreen(ui: ReactElement, options: ScreenHarnessOptions = {}) {
   const navigator = options.navigator ?? new FakeNavigator();
   const barcodeScanner = options.barcodeScanner ?? new FakeBarcodeScanner();
   const urlLauncher = options.urlLauncher ?? new FakeUrlLauncher();
@@ -115,7 +115,7 @@ export function renderScreen(ui: ReactElement, options: ScreenHarnessOptions = {
     barcodeScanner,
     startup: Promise.resolve(),
   };
-  const rendered = renderWithProviders(
+  const rendered = await renderWithProviders(
     <AppServicesProvider services={services}>{ui}</AppServicesProvider>,
   );
   return { ...rendered, navigator, services, store, barcodeScanner, urlLauncher, push };

@@ -58,7 +58,7 @@ describe('BaseState', () => {
     ['dismiss before any show', ['dismiss'], false, 0],
     ['show, dismiss, show', ['show', 'dismiss', 'show'], true, 3],
     ['dismiss twice after a show', ['show', 'dismiss', 'dismiss'], false, 2],
-  ])('%s', (_case, calls, visible, redraws) => {
+  ])('%s', async (_case, calls, visible, redraws) => {
     const state = new ProbeState(ports());
     let changes = 0;
     state.subscribe(() => (changes += 1));
@@ -71,7 +71,7 @@ describe('BaseState', () => {
     expect(changes).toBe(redraws);
   });
 
-  test('starts hidden, with the frame background and its own fields', () => {
+  test('starts hidden, with the frame background and its own fields', async () => {
     const state = new ProbeState(ports());
     expect(state.fields).toEqual({ taps: 0, progressVisible: false });
     expect(state.background).toBe(0xffeeeeee);
@@ -101,7 +101,7 @@ describe('BaseState', () => {
     await expect(state.showRequestFailed('x')).resolves.toBeUndefined();
   });
 
-  test('its snack bar is the one given with the ports, for 4 seconds unless told otherwise', () => {
+  test('its snack bar is the one given with the ports, for 4 seconds unless told otherwise', async () => {
     const snackBar = new FakeSnackBar();
     const state = new ProbeState({ ...ports(), snackBar });
     state.notify('Tersimpan');
@@ -143,7 +143,7 @@ describe('BaseScreen', () => {
     const p = ports();
     const state = new ProbeState(p);
     // StrictMode doubles effects only when it is the root.
-    const view = render(
+    const view = await render(
       <StrictMode>
         <TestProviders>
           <Probe state={state} navigator={p.navigator} />
@@ -155,7 +155,7 @@ describe('BaseScreen', () => {
     expect(state.presenter?.view).toBe(state);
     // StrictMode's rehearsal unmount did not count as the screen going away.
     expect(state.isDisposed).toBe(false);
-    view.unmount();
+    await view.unmount();
     await settle();
     expect(state.isDisposed).toBe(true);
   });
@@ -163,34 +163,34 @@ describe('BaseScreen', () => {
   test('the overlay blocks the content while the back arrow still closes the screen', async () => {
     const p = ports();
     const state = new ProbeState(p);
-    renderWithProviders(<Probe state={state} navigator={p.navigator} />);
+    await renderWithProviders(<Probe state={state} navigator={p.navigator} />);
     await settle();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
     expect(state.fields.taps).toBe(1);
 
-    act(() => state.showProgressBar());
+    await act(() => state.showProgressBar());
     expect(screen.getByText('Loading...')).toBeTruthy();
     // Hidden from assistive technology, and a press that still reaches it does nothing.
     expect(screen.queryByRole('button', { name: 'Tap' })).toBeNull();
-    fireEvent.press(screen.getByText('taps 1', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByText('taps 1', { includeHiddenElements: true }));
     expect(state.fields.taps).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(p.navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 
-    act(() => state.dismissProgressBar());
+    await act(() => state.dismissProgressBar());
     expect(screen.queryByText('Loading...')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap' }));
     expect(state.fields.taps).toBe(2);
   });
 
   test('the overlay looks as configured', async () => {
     const p = ports();
     const state = new ProbeState(p, (s) => s.showProgressBar());
-    renderWithProviders(<Probe state={state} navigator={p.navigator} />);
+    await renderWithProviders(<Probe state={state} navigator={p.navigator} />);
     await settle();
     const overlay = screen.getByTestId('progress-overlay');
     expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({
@@ -214,23 +214,23 @@ describe('BaseScreen', () => {
     let closed = false;
     const p = ports();
     // The real dialogs come from the providers.
-    const view = renderWithProviders(<></>);
+    const view = await renderWithProviders(<></>);
     const state = new ProbeState({ navigator: p.navigator, dialogs: view.dialogs }, (s) => {
       void s.showRequestFailed('Koneksi terputus').then(() => (closed = true));
     });
-    view.rerender(<Probe state={state} navigator={p.navigator} />);
+    await view.rerender(<Probe state={state} navigator={p.navigator} />);
     await settle();
 
     expect(screen.getByText('Permintaan Gagal')).toBeTruthy();
     expect(screen.getByText('Koneksi terputus')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    await fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
     await settle();
     expect(screen.getByText('Permintaan Gagal')).toBeTruthy();
     expect(closed).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await settle();
     expect(screen.queryByText('Permintaan Gagal')).toBeNull();
     expect(closed).toBe(true);

@@ -24,11 +24,13 @@ export interface PlainTextOptions {
 /** A plain text; colour, size and weight inherit from the enclosing text when not given. */
 export function text(value: string, options: PlainTextOptions = {}): ReactElement {
   const { color, size, weight, textAlign = 'left', direction, overflow } = options;
-  const style: TextStyle = textStyle({ textAlign });
-  if (color !== undefined) style.color = toColor(color);
-  if (size !== undefined) style.fontSize = size;
-  if (weight !== undefined) style.fontWeight = weightStyle(weight);
-  if (direction !== undefined) style.writingDirection = direction;
+  const style: TextStyle = {
+    ...textStyle({ textAlign }),
+    ...(color !== undefined && { color: toColor(color) }),
+    ...(size !== undefined && { fontSize: size }),
+    ...(weight !== undefined && { fontWeight: weightStyle(weight) }),
+    ...(direction !== undefined && { writingDirection: direction }),
+  };
   return (
     <Text
       style={style}

@@ -1,5 +1,5 @@
 import { createContext, Fragment, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -133,7 +133,7 @@ const FeedbackContext = createContext<Feedback | null>(null);
 function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) {
   const { title = '', message = '', dismissible = false, confirmLabel } = alert.request;
   const close = () => host.closeAlert(alert.id);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   // Escape closes what a tap outside closes; an alert that must be answered waits for its button.
   useModalFocus(frame, { onEscape: dismissible ? close : null, initialFocus: 'first' });
   return (
@@ -164,7 +164,7 @@ function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) 
 function ProgressView({ host, progress }: { host: FeedbackHost; progress: QueuedProgress }) {
   const { message, dismissible = false } = progress.request;
   const close = () => host.closeAlert(progress.id);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   useModalFocus(frame, { onEscape: dismissible ? close : null });
   return (
     <Dialog

@@ -5,10 +5,10 @@ import { renderWithProviders, settle } from './test-utils';
 
 describe('progress dialogs', () => {
   test('shows its message until its handle closes it; `closed` settles then', async () => {
-    const { dialogs } = renderWithProviders(<></>);
+    const { dialogs } = await renderWithProviders(<></>);
     let handle!: DialogHandle;
     let closed = false;
-    act(() => {
+    await act(() => {
       handle = dialogs.showProgress({ message: 'Mohon tunggu...' });
       void handle.closed.then(() => (closed = true));
     });
@@ -16,52 +16,52 @@ describe('progress dialogs', () => {
     expect(screen.getByText('Mohon tunggu...')).toBeTruthy();
     expect(screen.getByLabelText('Mohon tunggu...')).toBeTruthy();
 
-    act(() => handle.close());
+    await act(() => handle.close());
     await settle();
     expect(screen.queryByText('Mohon tunggu...')).toBeNull();
     expect(closed).toBe(true);
     // Closing twice is harmless.
-    act(() => handle.close());
+    await act(() => handle.close());
   });
 
   test.each([
     [true, false],
     [false, true],
   ])('dismissible %p: a tap outside leaves it open: %p', async (dismissible, staysOpen) => {
-    const { dialogs } = renderWithProviders(<></>);
+    const { dialogs } = await renderWithProviders(<></>);
     let closed = false;
-    act(() => {
+    await act(() => {
       void dialogs.showProgress({ message: 'Mohon tunggu...', dismissible }).closed.then(() => {
         closed = true;
       });
     });
     await settle();
-    fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    await fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
     await settle();
     expect(screen.queryByText('Mohon tunggu...') !== null).toBe(staysOpen);
     expect(closed).toBe(!staysOpen);
   });
 
   test('a handle closes its own dialog only, shown or still waiting in the queue', async () => {
-    const { dialogs } = renderWithProviders(<></>);
+    const { dialogs } = await renderWithProviders(<></>);
     let first!: DialogHandle;
     let waiting!: DialogHandle;
-    act(() => {
+    await act(() => {
       first = dialogs.showProgress({ message: 'Satu', dismissible: true });
       void dialogs.showAlert({ title: 'Sorry!', message: 'Pesan', confirmLabel: 'OK' });
       waiting = dialogs.showProgress({ message: 'Dua' });
     });
     await settle();
     // The user taps the first away; its handle then closes nothing else.
-    fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    await fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
     await settle();
     expect(screen.getByText('Pesan')).toBeTruthy();
-    act(() => first.close());
-    act(() => waiting.close());
+    await act(() => first.close());
+    await act(() => waiting.close());
     await settle();
     expect(screen.getByText('Pesan')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(screen.queryByText('Pesan')).toBeNull();
     expect(screen.queryByText('Dua')).toBeNull();
@@ -74,10 +74,10 @@ describe('the dialog layer on iOS', () => {
     screen.UNSAFE_root.findAll((node) => node.type === ('RNSFullWindowOverlay' as never));
 
   test('a window of its own while a dialog shows, modal for assistive technology; none after', async () => {
-    const { dialogs } = renderWithProviders(<></>);
+    const { dialogs } = await renderWithProviders(<></>);
     expect(overlays()).toHaveLength(0);
     let handle!: DialogHandle;
-    act(() => {
+    await act(() => {
       handle = dialogs.showProgress({ message: 'Mohon tunggu...' });
     });
     await settle();
@@ -85,7 +85,7 @@ describe('the dialog layer on iOS', () => {
     expect(more).toEqual([]);
     expect(overlay?.props.accessibilityContainerViewIsModal).toBe(true);
     expect(overlay?.findByProps({ children: 'Mohon tunggu...' })).toBeTruthy();
-    act(() => handle.close());
+    await act(() => handle.close());
     await settle();
     expect(overlays()).toHaveLength(0);
   });

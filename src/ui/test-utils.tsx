@@ -18,12 +18,12 @@ function CaptureFeedback({ onFeedback }: { onFeedback: (feedback: Feedback) => v
  * `render` inside the app's providers. The result also carries the real `dialogs` and
  * `snackBar`, for tests that drive them directly.
  */
-export function renderWithProviders(
+export async function renderWithProviders(
   ui: ReactElement,
   options: Omit<RenderOptions, 'wrapper'> = {},
-): ReturnType<typeof render> & Feedback {
+): Promise<Awaited<ReturnType<typeof render>> & Feedback> {
   let feedback: Feedback | null = null;
-  const result = render(
+  const result = await render(
     <>
       <CaptureFeedback onFeedback={(f) => (feedback = f)} />
       {ui}

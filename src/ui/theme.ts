@@ -1,5 +1,5 @@
 import { isLoaded } from 'expo-font';
-import { Platform, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { Platform, type ImageRequireSource, type ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { color } from './colors';
@@ -92,12 +92,12 @@ export const images = {
   'images/icon_remove.png': require('../../images/icon_remove.png'),
   'images/icon_remove_disable.png': require('../../images/icon_remove_disable.png'),
   'images/icon_no_data.png': require('../../images/icon_no_data.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, ImageRequireSource>;
 
 export type AssetPath = keyof typeof images;
 
 /** The image source behind an asset path. */
-export function assetImage(path: AssetPath): ImageSourcePropType {
+export function assetImage(path: AssetPath): ImageRequireSource {
   return images[path];
 }
 

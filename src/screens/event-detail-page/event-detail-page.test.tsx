@@ -44,8 +44,8 @@ function headerLines(): [boolean, string][] {
 }
 
 describe('EventDetailPage (sections variant)', () => {
-  test('the blocks in order: header, information, address, gallery, description, rundown, materials', () => {
-    renderScreen(<EventDetailPage event={event} />);
+  test('the blocks in order: header, information, address, gallery, description, rundown, materials', async () => {
+    await renderScreen(<EventDetailPage event={event} />);
     const titles = screen.getAllByRole('header').map(textOf);
     expect(titles).toEqual([
       'Jalan Sehat',
@@ -62,8 +62,8 @@ describe('EventDetailPage (sections variant)', () => {
     expect(screen.queryByText('Daftar Hadiah')).toBeNull();
   });
 
-  test('under the name: the organiser with a blank icon slot, place, date range, then each contact', () => {
-    renderScreen(<EventDetailPage event={event} />);
+  test('under the name: the organiser with a blank icon slot, place, date range, then each contact', async () => {
+    await renderScreen(<EventDetailPage event={event} />);
     expect(headerLines()).toEqual([
       [false, 'PT Contoh'],
       [true, 'Jakarta'],
@@ -75,8 +75,8 @@ describe('EventDetailPage (sections variant)', () => {
     ]);
   });
 
-  test('without contacts three icon lines show under the name', () => {
-    renderScreen(<EventDetailPage event={{ ...event, pic: [] }} />);
+  test('without contacts three icon lines show under the name', async () => {
+    await renderScreen(<EventDetailPage event={{ ...event, pic: [] }} />);
     expect(headerLines().map(([, text]) => text)).toEqual([
       'PT Contoh',
       'Jakarta',
@@ -84,8 +84,8 @@ describe('EventDetailPage (sections variant)', () => {
     ]);
   });
 
-  test('the information is rendered from HTML; markup in the description is shown as written', () => {
-    renderScreen(<EventDetailPage event={event} />);
+  test('the information is rendered from HTML; markup in the description is shown as written', async () => {
+    await renderScreen(<EventDetailPage event={event} />);
     const info = screen.getByTestId('acara-info');
     expect(within(info).queryByText(/<b>|<p>/)).toBeNull();
     const bold = within(info).getByText('tiket QR');
@@ -94,21 +94,21 @@ describe('EventDetailPage (sections variant)', () => {
     expect(screen.getByText('Jalan <b>5 km</b>')).toBeTruthy();
   });
 
-  test('without photos: "Foto belum tersedia." and "Lihat Semua" still opens the gallery', () => {
-    const { navigator } = renderScreen(<EventDetailPage event={{ ...event, photo: [] }} />);
+  test('without photos: "Foto belum tersedia." and "Lihat Semua" still opens the gallery', async () => {
+    const { navigator } = await renderScreen(<EventDetailPage event={{ ...event, photo: [] }} />);
     expect(screen.getByText('Foto belum tersedia.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua' }));
     expect(navigator.calls.map((c) => c.route)).toEqual([
       { name: 'Gallery', params: { eventId: 7 } },
     ]);
   });
 
-  test('the banner and a photo open the viewer; the rows open the rundown and the materials', () => {
-    const { navigator } = renderScreen(<EventDetailPage event={event} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Banner acara' }));
-    fireEvent.press(screen.getByTestId('strip-photo'));
-    fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Materi' }));
+  test('the banner and a photo open the viewer; the rows open the rundown and the materials', async () => {
+    const { navigator } = await renderScreen(<EventDetailPage event={event} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Banner acara' }));
+    await fireEvent.press(screen.getByTestId('strip-photo'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Materi' }));
     expect(navigator.calls.map((c) => c.route)).toEqual([
       { name: 'GalleryDetail', params: { photo: bannerAsPhoto('https://x.test/banner.jpg') } },
       { name: 'GalleryDetail', params: { photo: makePhoto(1) } },
@@ -117,14 +117,14 @@ describe('EventDetailPage (sections variant)', () => {
     ]);
   });
 
-  test('an event without a rundown opens the rundown page with the empty text', () => {
-    const { navigator } = renderScreen(<EventDetailPage event={{ ...event, rundown_acara: '' }} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
+  test('an event without a rundown opens the rundown page with the empty text', async () => {
+    const { navigator } = await renderScreen(<EventDetailPage event={{ ...event, rundown_acara: '' }} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
     expect(navigator.calls[0]?.route).toEqual({ name: 'Rundown', params: { data: '' } });
   });
 
-  test('the banner is 128 high and the photo box 100, whatever the width', () => {
-    renderScreen(<EventDetailPage event={event} />);
+  test('the banner is 128 high and the photo box 100, whatever the width', async () => {
+    await renderScreen(<EventDetailPage event={event} />);
     expect(flatStyle(screen.getByTestId('event-banner')).height).toBe(128);
     expect(flatStyle(screen.getByTestId('photo-strip')).height).toBe(100);
   });

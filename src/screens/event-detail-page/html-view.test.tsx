@@ -8,16 +8,16 @@ import { HtmlView, isAllowedImage } from './html-view';
 
 const SERVICE = 'http://127.0.0.1:9';
 
-function renderHtml(html: string, urlLauncher = new FakeUrlLauncher()) {
-  return renderScreen(<HtmlView html={html} testID="html-view" />, {
+async function renderHtml(html: string, urlLauncher = new FakeUrlLauncher()) {
+  return await renderScreen(<HtmlView html={html} testID="html-view" />, {
     baseUrl: `${SERVICE}/api/`,
     urlLauncher,
   });
 }
 
 describe('HtmlView', () => {
-  test('draws headings, bold, italics and lists as formatted text, never the tags', () => {
-    renderHtml(
+  test('draws headings, bold, italics and lists as formatted text, never the tags', async () => {
+    await renderHtml(
       '<h2>Acara</h2><p><b>08:00</b> <i>Registrasi</i></p><ul><li>Bus</li><li>Makan</li></ul>',
     );
     const view = screen.getByTestId('html-view');
@@ -29,8 +29,8 @@ describe('HtmlView', () => {
     expect(within(view).queryByText(/[<>]/)).toBeNull();
   });
 
-  test('scripts, styles, embedded documents and forms leave nothing behind', () => {
-    renderHtml(
+  test('scripts, styles, embedded documents and forms leave nothing behind', async () => {
+    await renderHtml(
       '<p>Isi</p>\n<script>alert("x")</script> <style>p{color:red}</style>' +
         '<div>Lagi <script>alert("y")</script></div>' +
         '<iframe src="https://x.test/"></iframe><object data="x.swf">objek</object>' +
@@ -42,8 +42,8 @@ describe('HtmlView', () => {
     expect(texts).toEqual(['Isi', 'Lagi']);
   });
 
-  test('an empty text draws nothing', () => {
-    renderHtml('');
+  test('an empty text draws nothing', async () => {
+    await renderHtml('');
     expect(screen.getByTestId('html-view').children).toEqual([]);
   });
 
@@ -55,9 +55,9 @@ describe('HtmlView', () => {
     ['a relative link', 'files/peta.pdf', []],
   ])('%s goes to the URL launcher, which opens only http and https', async (_, href, opened) => {
     const launcher = new FakeUrlLauncher();
-    renderHtml(`<p>Lihat <a href="${href}">peta</a></p>`, launcher);
+    await renderHtml(`<p>Lihat <a href="${href}">peta</a></p>`, launcher);
     await act(async () => {
-      fireEvent.press(screen.getByRole('link', { name: 'peta' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'peta' }));
     });
     expect(launcher.opened).toEqual(opened);
   });
@@ -65,16 +65,16 @@ describe('HtmlView', () => {
   test('a launch that fails after the launcher said yes ends quietly', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.openFails = true;
-    renderHtml('<a href="https://x.test/a.pdf">berkas</a>', launcher);
+    await renderHtml('<a href="https://x.test/a.pdf">berkas</a>', launcher);
     await act(async () => {
-      fireEvent.press(screen.getByRole('link', { name: 'berkas' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'berkas' }));
     });
     expect(launcher.asked).toEqual(['https://x.test/a.pdf']);
     expect(launcher.opened).toEqual([]);
   });
 
   test('pictures show only from https addresses and from the service', async () => {
-    renderHtml(
+    await renderHtml(
       [
         'https://cdn.x.test/a.png',
         `${SERVICE}/images/b.png`,
@@ -101,7 +101,7 @@ describe('HtmlView', () => {
     ['data:image/png;base64,AAAA', false],
     ['/images/d.png', false],
     ['', false],
-  ])('isAllowedImage(%j) is %s', (src, allowed) => {
+  ])('isAllowedImage(%j) is %s', async (src, allowed) => {
     expect(isAllowedImage(src, SERVICE)).toBe(allowed);
   });
 });

@@ -23,13 +23,13 @@ function isInsideText(node: ReactTestInstance): boolean {
 
 async function pressDownload(index = 0) {
   await act(async () => {
-    fireEvent.press(screen.getAllByRole('button', { name: /^Download/ })[index]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Download/ })[index]!);
   });
 }
 
 describe('MateriPage', () => {
-  test('lists each material: title, "Download", author and description under their labels', () => {
-    renderScreen(
+  test('lists each material: title, "Download", author and description under their labels', async () => {
+    await renderScreen(
       <MateriPage
         materi={[makeMateri(1), makeMateri(2, { materi_author: '', materi_desc: '' })]}
       />,
@@ -54,14 +54,14 @@ describe('MateriPage', () => {
     ]);
   });
 
-  test('an empty list gives an empty page without a message', () => {
-    renderScreen(<MateriPage materi={[]} />);
+  test('an empty list gives an empty page without a message', async () => {
+    await renderScreen(<MateriPage materi={[]} />);
     expect(screen.queryAllByTestId('materi-item')).toEqual([]);
   });
 
   test('"Download" hands the address to the URL launcher and shows nothing', async () => {
     const urlLauncher = new FakeUrlLauncher();
-    renderScreen(<MateriPage materi={[makeMateri(1)]} />, { urlLauncher });
+    await renderScreen(<MateriPage materi={[makeMateri(1)]} />, { urlLauncher });
     await pressDownload();
     expect(urlLauncher.opened).toEqual(['https://x.test/files/materi-1.pdf']);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
@@ -74,7 +74,7 @@ describe('MateriPage', () => {
     ['a file: link', 'file:///sdcard/materi.pdf'],
   ])('%s gives the alert and never reaches the launcher', async (_, link) => {
     const urlLauncher = new FakeUrlLauncher();
-    renderScreen(<MateriPage materi={[makeMateri(1, { materi_link: link })]} />, {
+    await renderScreen(<MateriPage materi={[makeMateri(1, { materi_link: link })]} />, {
       urlLauncher,
     });
     await pressDownload();
@@ -84,7 +84,7 @@ describe('MateriPage', () => {
     ).toBeTruthy();
     expect(urlLauncher.opened).toEqual([]);
     await act(async () => {
-      fireEvent.press(within(alert).getByRole('button', { name: 'Ok' }));
+      await fireEvent.press(within(alert).getByRole('button', { name: 'Ok' }));
     });
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
@@ -92,7 +92,7 @@ describe('MateriPage', () => {
   test('a launch that fails after the launcher said yes ends without a message', async () => {
     const urlLauncher = new FakeUrlLauncher();
     urlLauncher.openFails = true;
-    renderScreen(<MateriPage materi={[makeMateri(1)]} />, { urlLauncher });
+    await renderScreen(<MateriPage materi={[makeMateri(1)]} />, { urlLauncher });
     await pressDownload();
     expect(urlLauncher.asked).toEqual(['https://x.test/files/materi-1.pdf']);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();

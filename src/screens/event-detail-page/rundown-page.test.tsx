@@ -5,8 +5,8 @@ import { flatStyle } from '../../ui/test-utils';
 import { RundownPage } from './rundown-page';
 
 describe('RundownPage', () => {
-  test('shows the programme formatted under the white bar "Rundown"', () => {
-    renderScreen(
+  test('shows the programme formatted under the white bar "Rundown"', async () => {
+    await renderScreen(
       <RundownPage
         data={'<h2>Hari 1</h2><p><b>06:30</b> &ndash; Keberangkatan</p><script>alert(1)</script>'}
       />,
@@ -19,14 +19,14 @@ describe('RundownPage', () => {
     expect(within(body).queryByText(/alert|<|>/)).toBeNull();
   });
 
-  test('an empty rundown gives nothing under the app bar', () => {
-    renderScreen(<RundownPage data="" />);
+  test('an empty rundown gives nothing under the app bar', async () => {
+    await renderScreen(<RundownPage data="" />);
     expect(screen.getByTestId('rundown-html').children).toEqual([]);
   });
 
-  test('the back arrow closes the page', () => {
-    const { navigator } = renderScreen(<RundownPage data="" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  test('the back arrow closes the page', async () => {
+    const { navigator } = await renderScreen(<RundownPage data="" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 });

@@ -1,5 +1,12 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type HostInstance,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BaseColor } from '../../ui/theme';
@@ -27,7 +34,7 @@ export function BottomSheet({ onClose, label, height, children, testID }: Bottom
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const close = useCallback(() => onClose(), [onClose]);
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   useModalFocus(panel, { onEscape: close, active: useRouteFocused() });
   const responder = useMemo(
     () =>

@@ -17,7 +17,7 @@ beforeEach(async () => {
     jsonReply(eventsReply(JSON.parse(request.body).status === 0 ? [finished] : [ongoing])),
   );
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
 describe('a tap on an event card outside its buttons', () => {
   test.each([
@@ -36,8 +36,8 @@ describe('a tap on an event card outside its buttons', () => {
       finished,
     ],
   ])('%s with the tapped event', async (_, page, name, route, event) => {
-    const { navigator } = renderScreen(page, { baseUrl: server.baseUrl });
-    fireEvent.press(await screen.findByText(name));
+    const { navigator } = await renderScreen(page, { baseUrl: server.baseUrl });
+    await fireEvent.press(await screen.findByText(name));
     expect(navigator.calls).toEqual([{ op: 'push', route: { name: route, params: { event } } }]);
   });
 });

@@ -21,11 +21,11 @@ beforeEach(async () => {
     jsonReply(eventsReply(JSON.parse(request.body).status === 0 ? finished : ongoing)),
   );
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
 describe('HistoryEventPage', () => {
   test('an empty list shows "Belum ada event berakhir." and nothing else', async () => {
-    renderScreen(<HistoryEventPage />, { baseUrl: server.baseUrl });
+    await renderScreen(<HistoryEventPage />, { baseUrl: server.baseUrl });
     expect(screen.getByText('Belum ada event berakhir.')).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () => {});
@@ -43,14 +43,14 @@ describe('HistoryEventPage', () => {
       winners,
     });
     finished = [event];
-    const { navigator } = renderScreen(<HistoryEventPage />, { baseUrl: server.baseUrl });
+    const { navigator } = await renderScreen(<HistoryEventPage />, { baseUrl: server.baseUrl });
     expect(await screen.findByText('Gathering 2019')).toBeTruthy();
     expect(screen.getByText('08:00 - 17:30, 02 Dec 2019')).toBeTruthy();
     expect(screen.getByText('0 Tiket')).toBeTruthy();
     expect(screen.queryByText('Belum ada event berakhir.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Lihat' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Pemenang' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pemenang' }));
     expect(navigator.calls.map((c) => c.route?.name)).toEqual(['HistoryTicketSheet', 'Winner']);
     expect(navigator.calls[1]?.route?.params).toEqual({ winners });
   });
@@ -60,7 +60,7 @@ describe('the home page tabs', () => {
   test('each tab fetches once; switching tabs back and forth keeps both lists without a request', async () => {
     ongoing = [makeEvent({ acara_name: 'Sedang Berjalan' })];
     finished = [makeEvent({ acara_name: 'Sudah Lewat' })];
-    renderScreen(<MainPage user={makeUser()} />, { baseUrl: server.baseUrl });
+    await renderScreen(<MainPage user={makeUser()} />, { baseUrl: server.baseUrl });
     expect(await screen.findByText('Sedang Berjalan')).toBeTruthy();
     // The second tab is drawn too, hidden from accessibility until it is selected.
     expect(await screen.findByText('Sudah Lewat', { includeHiddenElements: true })).toBeTruthy();
@@ -68,10 +68,10 @@ describe('the home page tabs', () => {
     expect(statuses()).toEqual([0, 1]);
 
     const tab = (label: string) => screen.getAllByRole('tab', { name: label })[0]!;
-    fireEvent.press(tab('Event Berakhir'));
+    await fireEvent.press(tab('Event Berakhir'));
     await act(async () => {});
     expect(screen.getByText('Sudah Lewat')).toBeTruthy();
-    fireEvent.press(tab('Event Berlangsung'));
+    await fireEvent.press(tab('Event Berlangsung'));
     await act(async () => {});
     expect(screen.getByText('Sedang Berjalan')).toBeTruthy();
     expect(statuses()).toEqual([0, 1]);
@@ -91,14 +91,14 @@ describe('the home page tabs', () => {
         </TabStatesProvider>
       );
     }
-    renderScreen(<Tabs />, { baseUrl: server.baseUrl });
+    await renderScreen(<Tabs />, { baseUrl: server.baseUrl });
     expect(await screen.findByText('Sedang Berjalan')).toBeTruthy();
     expect(await screen.findByText('Sudah Lewat')).toBeTruthy();
     // A fetch begins after promise steps only; a kept state would start none.
     const fetches = jest.spyOn(globalThis, 'fetch');
-    act(() => show(false));
+    await act(() => show(false));
     expect(screen.queryByText('Sedang Berjalan')).toBeNull();
-    act(() => show(true));
+    await act(() => show(true));
     expect(screen.getByText('Sedang Berjalan')).toBeTruthy();
     expect(screen.getByText('Sudah Lewat')).toBeTruthy();
     await act(async () => {});

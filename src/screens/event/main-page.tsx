@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { type HostInstance, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Avatar, Menu } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
@@ -47,7 +48,8 @@ export function MainPage({ user }: { user: User }) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <StatusBar barStyle="dark-content" backgroundColor={color(BaseColor.primaryColor)} />
+      {/* Edge to edge: the screen's own yellow shows behind the status bar. */}
+      <StatusBar style="dark" />
       <Appbar.Header style={styles.appBar} statusBarHeight={0}>
         <View style={styles.title}>
           <Avatar.Text
@@ -126,7 +128,7 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
  * scroll the pages sideways under the tab bar).
  */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const page = useRef<View>(null);
+  const page = useRef<HostInstance>(null);
   useInert(page, !shown);
   return (
     <View ref={page} style={styles.page}>

@@ -13,7 +13,7 @@ beforeEach(async () => {
   reply = () => jsonReply(eventsReply([]));
   server = await startTestServer(() => reply());
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
 const running = makeEvent({
   acara_id: 7,
@@ -40,7 +40,7 @@ describe('OnGoingEventPage', () => {
           }),
         ]),
       );
-    renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
+    await renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
     expect(screen.getByText('PENDAFTARAN TIKET')).toBeTruthy();
     expect(screen.getByText('Pastikan Anda sudah memiliki tiket dari panitia.')).toBeTruthy();
     expect(await screen.findByText('Family Gathering')).toBeTruthy();
@@ -57,7 +57,7 @@ describe('OnGoingEventPage', () => {
   });
 
   test('with no events only the header shows, with no message', async () => {
-    renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
+    await renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('event-list').props.refreshing).toBe(false));
     expect(screen.queryByTestId('event-card')).toBeNull();
@@ -66,7 +66,7 @@ describe('OnGoingEventPage', () => {
 
   test('a server failure shows its snack bar text', async () => {
     reply = () => jsonReply({}, 500);
-    renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
+    await renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
     expect(await screen.findByText('Server problem code 500')).toBeTruthy();
   });
 
@@ -78,16 +78,16 @@ describe('OnGoingEventPage', () => {
       participants: twoTickets,
     });
     reply = () => jsonReply(eventsReply([running, full]));
-    const { navigator } = renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
-    fireEvent.press(await screen.findByRole('button', { name: 'Daftar' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket' }));
+    const { navigator } = await renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Daftar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket' }));
     expect(navigator.calls.map((c) => [c.route?.name, c.route?.params])).toEqual([
       ['TicketCountSheet', expect.objectContaining({ event: running })],
       ['TicketListSheet', expect.objectContaining({ event: full })],
     ]);
 
     // Two held, maximum 2.
-    fireEvent.press(screen.getByRole('button', { name: 'Tambah Tiket' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tambah Tiket' }));
     expect(
       await screen.findByText('Batas maksimal pendaftaran tiket Anda sudah habis'),
     ).toBeTruthy();
@@ -99,7 +99,7 @@ describe('OnGoingEventPage', () => {
       jsonReply(
         eventsReply([running, makeEvent({ acara_id: 10, acara_banner: 'https://x.test/b.jpg' })]),
       );
-    renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
+    await renderScreen(<OnGoingEventPage />, { baseUrl: server.baseUrl });
     await screen.findAllByText('Family Gathering');
     expect(screen.getAllByTestId('banner-placeholder')).toHaveLength(2);
     expect(screen.getAllByTestId('banner-image').map((i) => i.props.source)).toEqual([

@@ -1,6 +1,7 @@
-import { ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Peserta } from '../../records/event';
+import { Backdrop } from '../../ui/kit/backdrop';
 import { textStyle } from '../../ui/kit/text-style';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { QrView } from '../../ui/qr-view';
@@ -45,7 +46,7 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
   const qrWidth = (width * 64) / 336;
   const qrSide = Math.max(0, Math.min(qrWidth, height) - 8);
   const content = (
-    <ImageBackground
+    <Backdrop
       source={assetImage('images/bg_kupon_white.png')}
       resizeMode="stretch"
       style={[styles.strip, { height }]}
@@ -64,14 +65,14 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
         <Text style={styles.typeDesc}>{(ticket.peserta_type_desc ?? '').toUpperCase()}</Text>
         <Text style={styles.status}>{(ticket.peserta_status ?? '').toUpperCase()}</Text>
       </View>
-      <ImageBackground
+      <Backdrop
         source={assetImage('images/bg_kupon_kecil.png')}
         resizeMode="stretch"
         style={[styles.qrBlock, { width: qrWidth, height }]}
       >
         <QrView text={ticket.peserta_no} margin={CARD_QR_MARGIN} size={qrSide} />
-      </ImageBackground>
-    </ImageBackground>
+      </Backdrop>
+    </Backdrop>
   );
   if (onPress === undefined) return <View style={styles.stripFrame}>{content}</View>;
   return (

@@ -39,7 +39,7 @@ beforeEach(async () => {
     }
   });
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
 const ongoingFetches = () =>
   server.requests.filter((r) => r.path === '/api/event/mobile' && r.body.includes('"status":1'))
@@ -47,44 +47,44 @@ const ongoingFetches = () =>
 
 describe('registering a ticket from the ongoing tab', () => {
   test('sheet, form over the closed sheet, refresh on true, and the QR page in the sheet place', async () => {
-    const { stack } = startApp(server.baseUrl, signedInStore());
-    fireEvent.press(await screen.findByRole('button', { name: 'Daftar' }, SPLASH_WAIT));
+    const { stack } = await startApp(server.baseUrl, signedInStore());
+    await fireEvent.press(await screen.findByRole('button', { name: 'Daftar' }, SPLASH_WAIT));
     await waitFor(() => expect(stack()).toEqual(['Main', 'TicketCountSheet']));
-    fireEvent.press(await screen.findByRole('button', { name: 'Tambah jumlah tiket' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Tambah jumlah tiket' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
     expect(await screen.findByText('Tiket Ke 2')).toBeTruthy();
 
     // Back without a result: no new fetch.
     const before = ongoingFetches();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     await act(async () => {});
     expect(ongoingFetches()).toBe(before);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Isi data tiket' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Isi data tiket' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
-    fireEvent.press(await screen.findByRole('button', { name: 'Status' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'ISTRI' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Status' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'ISTRI' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Status' })).toHaveAccessibilityValue({
         text: 'Istri',
       }),
     );
-    fireEvent.changeText(screen.getByLabelText('Kode Undangan'), 'UND-1');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await fireEvent.changeText(screen.getByLabelText('Kode Undangan'), 'UND-1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Tiket berhasil didaftarkan')).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(await screen.findByText('1 Tiket')).toBeTruthy();
     expect(ongoingFetches()).toBe(before + 1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Tiket TK-0001' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Tiket TK-0001' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Qr']));
-    fireEvent.press(await screen.findByLabelText('Close'));
+    await fireEvent.press(await screen.findByLabelText('Close'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
   });
 });

@@ -47,7 +47,7 @@ async function openSheet(handler: TestHandler) {
   const service = await svc.serve(handler);
   const scanner = new FakeBarcodeScanner({ kind: 'read', text: '12;ABC' });
   const onClose = jest.fn();
-  renderWithProviders(<Sheet service={service} scanner={scanner} onClose={onClose} />);
+  await renderWithProviders(<Sheet service={service} scanner={scanner} onClose={onClose} />);
   await settle();
   return { scanner, onClose };
 }
@@ -57,14 +57,14 @@ describe('"Scan" in the ticket list sheet', () => {
     const { scanner, onClose } = await openSheet(() =>
       jsonReply({ httpcode: 200, message: 'ok', data: null }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
     await waitFor(() => expect(screen.getByText('Selamat!')).toBeTruthy());
     expect(screen.getByText('Anda Sudah Berhasil Melakukan Scan')).toBeTruthy();
     expect(screen.queryByText('Mohon tunggu...')).toBeNull();
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
     expect(scanner.scans).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
     expect(screen.queryByText('Selamat!')).toBeNull();
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
@@ -75,10 +75,10 @@ describe('"Scan" in the ticket list sheet', () => {
     const { onClose } = await openSheet(() =>
       jsonReply({ httpcode: 409, message: 'Tiket Anda sudah tercatat hadir sebelumnya.' }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
     await waitFor(() => expect(screen.getByText('Sorry!')).toBeTruthy());
     expect(screen.getByText('Tiket Anda sudah tercatat hadir sebelumnya.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
+    await fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
     await settle();
     expect(screen.queryByText('Sorry!')).toBeNull();
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();

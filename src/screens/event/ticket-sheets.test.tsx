@@ -57,7 +57,7 @@ describe('TicketCountSheetPage', () => {
       participants: tickets,
     });
     const onLeave = jest.fn();
-    renderScreen(
+    await renderScreen(
       <TicketCountSheetPage event={event} owner={owner} onClose={jest.fn()} onLeave={onLeave} />,
     );
     expect(screen.getByText('Family Gathering')).toBeTruthy();
@@ -68,37 +68,37 @@ describe('TicketCountSheetPage', () => {
     expect(screen.getByTestId('add-enabled')).toBeTruthy();
 
     const add = screen.getByRole('button', { name: 'Tambah jumlah tiket' });
-    for (let i = 0; i < 4; i += 1) fireEvent.press(add);
+    for (let i = 0; i < 4; i += 1) await fireEvent.press(add);
     expect(screen.getByTestId('ticket-count')).toHaveTextContent('3');
     expect(screen.getByTestId('add-disabled')).toBeTruthy();
     expect(screen.getByTestId('remove-enabled')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Kurangi jumlah tiket' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kurangi jumlah tiket' }));
     expect(screen.getByTestId('ticket-count')).toHaveTextContent('2');
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
     });
     expect(onLeave.mock.calls).toEqual([[{ kind: 'register', count: 2 }]]);
     expect(p.navigator.calls).toEqual([]);
   });
 
-  test('a maximum of 0 keeps the count at 1 with both controls disabled; a tap outside closes', () => {
+  test('a maximum of 0 keeps the count at 1 with both controls disabled; a tap outside closes', async () => {
     const owner = new OnGoingEventState(ports());
     const onClose = jest.fn();
-    renderScreen(
+    await renderScreen(
       <TicketCountSheetPage
         event={makeEvent({ acara_max_peserta: 0 })}
         owner={owner}
         onClose={onClose}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Tambah jumlah tiket' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tambah jumlah tiket' }));
     expect(screen.getByTestId('ticket-count')).toHaveTextContent('1');
     expect(screen.getByTestId('add-disabled')).toBeTruthy();
     expect(screen.getByTestId('remove-disabled')).toBeTruthy();
     expect(screen.getByText('*maksimal 0 tiket')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -109,7 +109,7 @@ describe('TicketListSheetPage', () => {
     const owner = new OnGoingEventState(p);
     owner.setState({ sessionUser: makeUser({ user_id: 7 }) });
     const event = makeEvent({ acara_name: 'Family Gathering', participants: tickets });
-    renderScreen(<TicketListSheetPage event={event} owner={owner} onClose={jest.fn()} />);
+    await renderScreen(<TicketListSheetPage event={event} owner={owner} onClose={jest.fn()} />);
     expect(screen.getAllByText('Kode Tiket')).toHaveLength(2);
     expect(screen.getByText(code17)).toBeTruthy();
     expect(screen.getByText(code18)).toBeTruthy();
@@ -121,11 +121,11 @@ describe('TicketListSheetPage', () => {
     expect(screen.getAllByTestId('qr-blank')).toHaveLength(1);
     expect(codeBlockColors()).toEqual([TicketColor.css.color_4, TicketColor.css.color_4]);
 
-    act(() => owner.setState({ sessionUser: makeUser({ user_id: 8 }) }));
+    await act(() => owner.setState({ sessionUser: makeUser({ user_id: 8 }) }));
     expect(codeBlockColors()).toEqual([TicketColor.css.color_1, TicketColor.css.color_1]);
 
     // "Scan" is wired to the check-in hook, which opens nothing yet.
-    fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
     expect(p.navigator.calls).toEqual([]);
   });
 
@@ -149,7 +149,7 @@ describe('TicketListSheetPage', () => {
     const p = ports();
     const owner = new OnGoingEventState(p);
     const onLeave = jest.fn();
-    renderScreen(
+    await renderScreen(
       <TicketListSheetPage
         event={makeEvent({ participants: tickets })}
         owner={owner}
@@ -158,17 +158,17 @@ describe('TicketListSheetPage', () => {
       />,
     );
     await act(async () => {
-      fireEvent.press(target());
-      fireEvent.press(target());
-      fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+      await fireEvent.press(target());
+      await fireEvent.press(target());
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
     });
     expect(onLeave.mock.calls).toEqual([[result]]);
     expect(p.navigator.calls).toEqual([]);
   });
 
-  test('the edit and send labels begin with two spaces', () => {
+  test('the edit and send labels begin with two spaces', async () => {
     const owner = new OnGoingEventState(ports());
-    renderScreen(
+    await renderScreen(
       <TicketListSheetPage
         event={makeEvent({ participants: [tickets[0]!] })}
         owner={owner}
@@ -181,9 +181,9 @@ describe('TicketListSheetPage', () => {
 });
 
 describe('HistoryTicketSheetPage', () => {
-  test('without tickets: the empty-ticket sheet', () => {
+  test('without tickets: the empty-ticket sheet', async () => {
     const owner = new HistoryEventState(ports());
-    renderScreen(
+    await renderScreen(
       <HistoryTicketSheetPage
         event={makeEvent({ acara_name: 'Lama' })}
         owner={owner}
@@ -199,10 +199,10 @@ describe('HistoryTicketSheetPage', () => {
     ).toBeTruthy();
   });
 
-  test('with tickets: read-only cards, no "Scan", no actions, no tappable strip', () => {
+  test('with tickets: read-only cards, no "Scan", no actions, no tappable strip', async () => {
     const owner = new HistoryEventState(ports());
     owner.setState({ sessionUser: makeUser({ user_id: -2 }) });
-    renderScreen(
+    await renderScreen(
       <HistoryTicketSheetPage
         event={makeEvent({ participants: tickets })}
         owner={owner}

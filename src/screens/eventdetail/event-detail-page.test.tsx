@@ -55,8 +55,8 @@ function textOf(node: ReactTestInstance): string {
 }
 
 describe('EventDetailPage (card variant)', () => {
-  test('draws every block of the record, in order, each followed by a band', () => {
-    renderScreen(<EventDetailPage event={fullEvent} />);
+  test('draws every block of the record, in order, each followed by a band', async () => {
+    await renderScreen(<EventDetailPage event={fullEvent} />);
     expect(outline()).toEqual([
       'banner',
       '#Gathering 2020',
@@ -104,8 +104,8 @@ describe('EventDetailPage (card variant)', () => {
     expect(screen.getAllByTestId('strip-photo')).toHaveLength(2);
   });
 
-  test('two contact persons give four lines: name and phone of the first, then of the second', () => {
-    renderScreen(<EventDetailPage event={fullEvent} />);
+  test('two contact persons give four lines: name and phone of the first, then of the second', async () => {
+    await renderScreen(<EventDetailPage event={fullEvent} />);
     const lines = screen.getAllByTestId('contact-person').flatMap((person) =>
       within(person)
         .getAllByTestId('info-text')
@@ -114,8 +114,8 @@ describe('EventDetailPage (card variant)', () => {
     expect(lines).toEqual(['Rina', '0811', 'Joko', '0822']);
   });
 
-  test('without contacts, prizes or photos: no contact lines, no prize heading, two bands in a row', () => {
-    renderScreen(<EventDetailPage event={{ ...fullEvent, pic: [], prize: [], photo: [] }} />);
+  test('without contacts, prizes or photos: no contact lines, no prize heading, two bands in a row', async () => {
+    await renderScreen(<EventDetailPage event={{ ...fullEvent, pic: [], prize: [], photo: [] }} />);
     expect(screen.queryAllByTestId('contact-person')).toEqual([]);
     expect(screen.queryByText('Daftar Hadiah')).toBeNull();
     const blocks = outline();
@@ -131,32 +131,32 @@ describe('EventDetailPage (card variant)', () => {
     expect(screen.queryByText('Lihat Semua')).toBeNull();
   });
 
-  test('markup in the information is shown as written', () => {
-    renderScreen(<EventDetailPage event={fullEvent} />);
+  test('markup in the information is shown as written', async () => {
+    await renderScreen(<EventDetailPage event={fullEvent} />);
     expect(screen.getByText('<p>Bawa <b>tiket</b></p>')).toBeTruthy();
   });
 
   test.each([
     ['an absent name and quota', { prize_name: null, prize_quota: null }, ' 1.  ( Unit)'],
     ['an absent quota', { prize_name: 'Kipas', prize_quota: null }, ' 1. Kipas ( Unit)'],
-  ])('a prize with %s shows empty texts, never "null"', (_, overrides, line) => {
-    renderScreen(<EventDetailPage event={{ ...fullEvent, prize: [makePrize(overrides)] }} />);
+  ])('a prize with %s shows empty texts, never "null"', async (_, overrides, line) => {
+    await renderScreen(<EventDetailPage event={{ ...fullEvent, prize: [makePrize(overrides)] }} />);
     expect(screen.getByText(line)).toBeTruthy();
   });
 
   test.each([
     ['absent', null],
     ['not in the service format', '05/03/2020 09:30'],
-  ])('a start time that is %s leaves its line empty', (_, start) => {
-    renderScreen(<EventDetailPage event={{ ...fullEvent, acara_mulai_qr: start }} />);
+  ])('a start time that is %s leaves its line empty', async (_, start) => {
+    await renderScreen(<EventDetailPage event={{ ...fullEvent, acara_mulai_qr: start }} />);
     expect(infoLines().slice(0, 3)).toEqual(['PT Contoh', '', 'Bandung']);
   });
 
-  test('the banner, a photo and "Lihat Semua" open the viewer and the gallery', () => {
-    const { navigator } = renderScreen(<EventDetailPage event={fullEvent} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Banner acara' }));
-    fireEvent.press(screen.getAllByTestId('strip-photo')[1]!);
-    fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua' }));
+  test('the banner, a photo and "Lihat Semua" open the viewer and the gallery', async () => {
+    const { navigator } = await renderScreen(<EventDetailPage event={fullEvent} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Banner acara' }));
+    await fireEvent.press(screen.getAllByTestId('strip-photo')[1]!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Lihat Semua' }));
     expect(navigator.calls.map((c) => c.route)).toEqual([
       { name: 'GalleryDetail', params: { photo: bannerAsPhoto('https://x.test/banner.jpg') } },
       { name: 'GalleryDetail', params: { photo: makePhoto(2) } },
@@ -164,21 +164,21 @@ describe('EventDetailPage (card variant)', () => {
     ]);
   });
 
-  test('the banner and the photo box scale with the body width over 360', () => {
-    renderScreen(<EventDetailPage event={fullEvent} />);
+  test('the banner and the photo box scale with the body width over 360', async () => {
+    await renderScreen(<EventDetailPage event={fullEvent} />);
     const heights = () => [
       flatStyle(screen.getByTestId('event-banner')).height,
       flatStyle(screen.getByTestId('photo-strip')).height,
     ];
     expect(heights()).toEqual([104, 100]);
-    fireEvent(screen.getByTestId('event-detail-card'), 'layout', {
+    await fireEvent(screen.getByTestId('event-detail-card'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 720, height: 1200 } },
     });
     expect(heights()).toEqual([208, 200]);
   });
 
-  test('the photo strip shows each thumbnail', () => {
-    renderScreen(<EventDetailPage event={fullEvent} />);
+  test('the photo strip shows each thumbnail', async () => {
+    await renderScreen(<EventDetailPage event={fullEvent} />);
     const sources = within(screen.getByTestId('photo-strip'))
       .UNSAFE_getAllByType(Image)
       .map((image) => (image.props.source as { uri: string }).uri);

@@ -14,9 +14,9 @@ jest.mock('@react-native-firebase/messaging', () => ({}));
 describe('GalleryDetailPage', () => {
   test('the photo with its caption; download hands the link to the URL launcher', async () => {
     const photo = makePhoto(5, { photo_caption: 'Foto bersama panitia' });
-    const { urlLauncher, navigator } = renderScreen(<GalleryDetailPage photo={photo} />);
+    const { urlLauncher, navigator } = await renderScreen(<GalleryDetailPage photo={photo} />);
     expect(screen.getByTestId('photo-caption').props.children).toBe('Foto bersama panitia');
-    fireEvent(screen.getByTestId('photo-area'), 'layout', {
+    await fireEvent(screen.getByTestId('photo-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } },
     });
     expect(screen.getByTestId('viewer-photo').props.source).toEqual([
@@ -27,20 +27,20 @@ describe('GalleryDetailPage', () => {
     const icons = screen.UNSAFE_getAllByType(Appbar.Action).map((action) => action.props.color);
     expect(icons).toEqual(['#FFFFFFFF', '#FFFFFFFF']);
 
-    fireEvent.press(screen.getByLabelText('Download'));
+    await fireEvent.press(screen.getByLabelText('Download'));
     await waitFor(() => expect(urlLauncher.opened).toEqual([photo.photo_link]));
     expect(screen.queryByText(DOWNLOAD_FAILED_TEXT)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 
   test('a banner without an address: download shows the alert until "Ok"', async () => {
-    const { urlLauncher } = renderScreen(<GalleryDetailPage photo={bannerPhoto(null)} />);
+    const { urlLauncher } = await renderScreen(<GalleryDetailPage photo={bannerPhoto(null)} />);
     expect(screen.getByTestId('photo-caption').props.children).toBe('');
-    fireEvent.press(screen.getByLabelText('Download'));
+    await fireEvent.press(screen.getByLabelText('Download'));
     expect(await screen.findByText(DOWNLOAD_FAILED_TEXT)).toBeTruthy();
     expect(urlLauncher.opened).toEqual([]);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByText(DOWNLOAD_FAILED_TEXT)).toBeNull());
     expect(screen.getByTestId('photo-viewer')).toBeTruthy();
   });

@@ -2,7 +2,14 @@
 import '../../ui/expo-image-css';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  type HostInstance,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
@@ -40,7 +47,7 @@ export function GalleryDetailPage({ photo }: GalleryDetailPageProps) {
   const [state, fields] = useScreenState(
     () => new GalleryDetailState({ urlLauncher, dialogs }, photo),
   );
-  const root = useRef<View>(null);
+  const root = useRef<HostInstance>(null);
   const close = () => navigator.pop();
   // Escape closes the viewer; an alert above it takes Escape first.
   useModalFocus(root, { onEscape: close, active: useRouteFocused() });
@@ -94,7 +101,7 @@ function _buildMainView(link: string | null, caption: string) {
  */
 function ZoomablePhoto({ link, label }: { link: string | null; label: string }) {
   const zoom = useRef<ResumableZoomRefType>(null);
-  const area = useRef<View>(null);
+  const area = useRef<HostInstance>(null);
   const [box, setBox] = useState<Size | null>(null);
   const [ratio, setRatio] = useState<number | null>(null);
 

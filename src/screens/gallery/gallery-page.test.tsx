@@ -19,8 +19,8 @@ async function renderGallery(...replies: TestReply[]) {
     if (reply === undefined) throw new Error('no reply left');
     return reply;
   });
-  const rendered = renderScreen(<GalleryPage eventId={42} />, { baseUrl: service.baseUrl });
-  fireEvent(screen.getByTestId('gallery-body'), 'layout', {
+  const rendered = await renderScreen(<GalleryPage eventId={42} />, { baseUrl: service.baseUrl });
+  await fireEvent(screen.getByTestId('gallery-body'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 900 } },
   });
   return rendered;
@@ -55,11 +55,11 @@ describe('GalleryPage', () => {
     await settledAfter([1, 2]);
     expect(tileNames()).toEqual(['Foto 1: Foto nomor 1', 'Foto 2', 'Foto 3: Foto nomor 3']);
 
-    fireEvent.press(screen.getByLabelText('Foto 2'));
+    await fireEvent.press(screen.getByLabelText('Foto 2'));
     expect(navigator.calls).toEqual([
       { op: 'push', route: { name: 'GalleryDetail', params: { photo: photos[1] } } },
     ]);
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.calls.at(-1)).toEqual({ op: 'pop', result: undefined });
   });
 
@@ -68,7 +68,7 @@ describe('GalleryPage', () => {
     await settledAfter([1, 2]);
     expect(screen.queryByText('Foto nomor 1')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Tampilkan sebagai daftar'));
+    await fireEvent.press(screen.getByLabelText('Tampilkan sebagai daftar'));
     await waitFor(() => expect(screen.getAllByTestId('gallery-entry')).toHaveLength(3));
     expect(screen.queryByTestId('gallery-tile')).toBeNull();
     expect(screen.getAllByText(/^Foto nomor/).map((t) => t.props.children)).toEqual([
@@ -79,7 +79,7 @@ describe('GalleryPage', () => {
     // List entries have no tap action.
     expect(screen.queryByRole('button', { name: /^Foto/ })).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Tampilkan sebagai grid'));
+    await fireEvent.press(screen.getByLabelText('Tampilkan sebagai grid'));
     await waitFor(() => expect(screen.getAllByTestId('gallery-tile')).toHaveLength(3));
     expect(tileNames()).toEqual([
       'Foto 1: Foto nomor 1',
@@ -93,7 +93,7 @@ describe('GalleryPage', () => {
   test('a full first page waits; scrolling near the end asks for the next', async () => {
     await renderGallery(photoPage(makePhotos(1, 36)), photoPage(makePhotos(37, 36)));
     await settledAfter([1]);
-    fireEvent.scroll(screen.getByTestId('gallery-grid'), {
+    await fireEvent.scroll(screen.getByTestId('gallery-grid'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 360 },
         contentSize: { width: 300, height: 1264 },
@@ -108,7 +108,7 @@ describe('GalleryPage', () => {
     await renderGallery(jsonReply({ httpcode: 200, data: [] }, 500), photoPage(makePhotos(8, 36)));
     await waitFor(() => expect(screen.getByText('Server problem')).toBeTruthy());
     expect(screen.queryByTestId('gallery-tile')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
     await settledAfter([1, 1]);
     expect(tileNames()[0]).toBe('Foto 1: Foto nomor 8');
     expect(screen.queryByText('Server problem')).toBeNull();
@@ -116,7 +116,7 @@ describe('GalleryPage', () => {
 
   test('with no connection the end of the grid says "Connection problem"', async () => {
     const service = await svc.serve(null);
-    renderScreen(<GalleryPage eventId={42} />, { baseUrl: service.baseUrl });
+    await renderScreen(<GalleryPage eventId={42} />, { baseUrl: service.baseUrl });
     await waitFor(() => expect(screen.getByText('Connection problem')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
   });

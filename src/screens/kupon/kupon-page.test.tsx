@@ -15,7 +15,7 @@ beforeEach(async () => {
   reply = () => jsonReply({ httpcode: 200, message: 'Tiket berhasil didaftarkan' });
   server = await startTestServer(() => reply());
 });
-afterEach(() => server.close());
+afterEach(async () => server.close());
 
 const istri = makeFamily(2, 'ISTRI');
 const event = makeEvent({ acara_id: 7, family: [makeFamily(1, 'karyawan'), istri] });
@@ -23,7 +23,7 @@ const event = makeEvent({ acara_id: 7, family: [makeFamily(1, 'karyawan'), istri
 describe('KuponPage', () => {
   test('rows, the picked status, validation, and on "Ok" the result true', async () => {
     const navigator = new FakeNavigator();
-    renderScreen(<KuponPage event={event} count={2} />, { baseUrl: server.baseUrl, navigator });
+    await renderScreen(<KuponPage event={event} count={2} />, { baseUrl: server.baseUrl, navigator });
     expect(screen.getByText('Data Tiket')).toBeTruthy();
     expect(screen.getByText('Tiket Ke 1')).toBeTruthy();
     expect(screen.getByText('Tiket Ke 2')).toBeTruthy();
@@ -31,31 +31,31 @@ describe('KuponPage', () => {
     await waitFor(() => expect(names()[0]).toHaveDisplayValue('Rina Wijaya'));
     expect(names()[1]).toHaveDisplayValue('');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Silahkan lengkapi data.')).toBeTruthy();
 
     navigator.nextPushResult = istri;
     for (const field of screen.getAllByRole('button', { name: 'Status' })) {
       await act(async () => {
-        fireEvent.press(field);
+        await fireEvent.press(field);
       });
     }
     expect(screen.getAllByRole('button', { name: 'Status' })[1]).toHaveAccessibilityValue({
       text: 'Istri',
     });
-    fireEvent.changeText(names()[1]!, 'Sari');
+    await fireEvent.changeText(names()[1]!, 'Sari');
     const codes = screen.getAllByLabelText('Kode Undangan');
-    fireEvent.changeText(codes[0]!, 'K01');
-    fireEvent.changeText(codes[1]!, 'K01');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await fireEvent.changeText(codes[0]!, 'K01');
+    await fireEvent.changeText(codes[1]!, 'K01');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(
       await screen.findByText('Satu kode undangan hanya bisa digunakan untuk Satu peserta'),
     ).toBeTruthy();
     expect(server.requests).toEqual([]);
 
-    fireEvent.changeText(codes[1]!, 'K02');
+    await fireEvent.changeText(codes[1]!, 'K02');
     navigator.calls.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Tiket berhasil didaftarkan')).toBeTruthy();
     expect(server.requests[0]?.body).toBe(
       '{"event_id":7,"user_id":57,"participants":[' +
@@ -63,15 +63,15 @@ describe('KuponPage', () => {
         '{"name":"Sari","type":2,"kode_tiket":"K02"}]}',
     );
     expect(navigator.calls).toEqual([]);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(navigator.calls).toEqual([{ op: 'pop', result: true }]));
   });
 
   test('the back arrow closes the form without a result', async () => {
     const navigator = new FakeNavigator();
-    renderScreen(<KuponPage event={event} count={1} />, { baseUrl: server.baseUrl, navigator });
+    await renderScreen(<KuponPage event={event} count={1} />, { baseUrl: server.baseUrl, navigator });
     expect(await screen.findByDisplayValue('Rina Wijaya')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 });
@@ -80,21 +80,21 @@ describe('FamilyMemberPage', () => {
   test.each([
     ['the row', (name: string) => screen.getByRole('button', { name })],
     ['the radio button', (name: string) => screen.getByRole('radio', { name })],
-  ])('tapping %s closes with the option; names show as sent', (_, target) => {
+  ])('tapping %s closes with the option; names show as sent', async (_, target) => {
     const onLeave = jest.fn();
-    renderScreen(<FamilyMemberPage family={event.family} onLeave={onLeave} />);
+    await renderScreen(<FamilyMemberPage family={event.family} onLeave={onLeave} />);
     expect(screen.getByText('Pilih Status')).toBeTruthy();
     expect(screen.getByText('karyawan')).toBeTruthy();
     expect(screen.getByText('ISTRI')).toBeTruthy();
-    fireEvent.press(target('ISTRI'));
+    await fireEvent.press(target('ISTRI'));
     expect(onLeave.mock.calls).toEqual([[istri]]);
   });
 
-  test('an empty list leaves only the back arrow, which returns nothing', () => {
+  test('an empty list leaves only the back arrow, which returns nothing', async () => {
     const onLeave = jest.fn();
-    renderScreen(<FamilyMemberPage family={[]} onLeave={onLeave} />);
+    await renderScreen(<FamilyMemberPage family={[]} onLeave={onLeave} />);
     expect(screen.queryByRole('radio')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(onLeave.mock.calls).toEqual([[]]);
   });
 });
@@ -110,7 +110,7 @@ describe('EditKuponPage', () => {
       peserta_types: 3,
       peserta_type_desc: 'Anak',
     });
-    renderScreen(<EditKuponPage ticket={ticket} />, { baseUrl: server.baseUrl, navigator });
+    await renderScreen(<EditKuponPage ticket={ticket} />, { baseUrl: server.baseUrl, navigator });
     expect(screen.getByText('Data Tiket')).toBeTruthy();
     expect(screen.getByLabelText('Kode Kupon')).toHaveDisplayValue('TK-0031');
     expect(screen.getByLabelText('Kode Kupon').props.editable).toBe(false);
@@ -118,15 +118,15 @@ describe('EditKuponPage', () => {
     expect(screen.getByLabelText('Status').props.editable).toBe(false);
     expect(screen.getByLabelText('Nama').props.editable).toBe(true);
 
-    fireEvent.changeText(screen.getByLabelText('Nama'), '');
-    fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
+    await fireEvent.changeText(screen.getByLabelText('Nama'), '');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
     expect(await screen.findByText('Nama tidak boleh kosong.')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByLabelText('Nama'), 'Budi Santoso');
-    fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
+    await fireEvent.changeText(screen.getByLabelText('Nama'), 'Budi Santoso');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ubah' }));
     expect(await screen.findByText('Data tiket diubah')).toBeTruthy();
     expect(server.requests[0]?.body).toBe('{"participant_id":31,"type":3,"name":"Budi Santoso"}');
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(navigator.calls).toEqual([{ op: 'pop', result: true }]));
   });
 });

@@ -39,9 +39,9 @@ const tickets = [
 ];
 
 describe('QrPage', () => {
-  test('browse mode: a page per ticket, opening on the one that was tapped', () => {
+  test('browse mode: a page per ticket, opening on the one that was tapped', async () => {
     const { ports, timers } = fakePorts();
-    const { navigator } = renderScreen(
+    const { navigator } = await renderScreen(
       <QrPage ticket={tickets[1]!} participants={tickets} ports={ports} />,
     );
     expect(screen.getByText('QR Code')).toBeTruthy();
@@ -52,21 +52,21 @@ describe('QrPage', () => {
     expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual([false, true, false]);
     expect(timers).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Close'));
+    await fireEvent.press(screen.getByLabelText('Close'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 
-  test('browse mode with one ticket: one page, one dot', () => {
+  test('browse mode with one ticket: one page, one dot', async () => {
     const { ports } = fakePorts();
-    renderScreen(<QrPage ticket={tickets[0]!} participants={[tickets[0]!]} ports={ports} />);
+    await renderScreen(<QrPage ticket={tickets[0]!} participants={[tickets[0]!]} ports={ports} />);
     expect(screen.getAllByTestId('qr-page')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Page 1' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Page 2' })).toBeNull();
   });
 
-  test('single mode without sharing: only the code, never shared', () => {
+  test('single mode without sharing: only the code, never shared', async () => {
     const { ports, timers } = fakePorts();
-    renderScreen(<QrPage ticket={tickets[0]!} ports={ports} />);
+    await renderScreen(<QrPage ticket={tickets[0]!} ports={ports} />);
     expect(screen.getAllByTestId('qr')).toHaveLength(1);
     expect(screen.queryByText('Rina')).toBeNull();
     expect(screen.queryByText('TK-1')).toBeNull();
@@ -75,10 +75,10 @@ describe('QrPage', () => {
 
   test('single mode with sharing: name and number under the code, shared a second later', async () => {
     const { ports, timers, captured, invoked } = fakePorts();
-    renderScreen(<QrPage ticket={tickets[0]!} share ports={ports} />);
+    await renderScreen(<QrPage ticket={tickets[0]!} share ports={ports} />);
     expect(screen.getByText('Rina')).toBeTruthy();
     expect(screen.getByText('TK-1')).toBeTruthy();
-    fireEvent(screen.getByTestId('capture-area'), 'layout', {
+    await fireEvent(screen.getByTestId('capture-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 328, height: 500 } },
     });
     expect(timers.map((t) => t.ms)).toEqual([1000]);
@@ -100,9 +100,9 @@ describe('QrPage', () => {
     expect(invoked).toEqual(['shareFile image.jpg']);
   });
 
-  test('an 18-byte ticket number leaves the QR area blank', () => {
+  test('an 18-byte ticket number leaves the QR area blank', async () => {
     const { ports } = fakePorts();
-    renderScreen(
+    await renderScreen(
       <QrPage ticket={makePeserta({ peserta_no: 'ABCDEFGHIJKLMNOPQR' })} ports={ports} />,
     );
     expect(screen.queryByTestId('qr')).toBeNull();

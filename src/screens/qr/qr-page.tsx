@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
+  type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,7 +68,7 @@ export function QrPage({ ports, ...args }: QrPageProps) {
   useKeepScreenAwake();
 
   const window = useWindowDimensions();
-  const areaRef = useRef<View>(null);
+  const areaRef = useRef<HostInstance>(null);
   const [area, setArea] = useState<Size | null>(null);
   const onAreaLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

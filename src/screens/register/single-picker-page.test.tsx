@@ -8,7 +8,7 @@ const items = ['PT Sinar Jaya', 'PT Laut Biru'].map((name) => ({ getName: () => 
 
 async function open() {
   const navigator = new FakeNavigator();
-  renderWithProviders(
+  await renderWithProviders(
     <SinglePickerPage title="Pilih Perusahaan" data={items} navigator={navigator} />,
   );
   await settle();
@@ -24,7 +24,7 @@ describe('SinglePickerPage', () => {
       'PT Sinar Jaya',
       'PT Laut Biru',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'PT Laut Biru' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'PT Laut Biru' }));
     expect(navigator.calls).toEqual([{ op: 'pop', result: { kind: 'picked', index: 1 } }]);
   });
 
@@ -34,7 +34,7 @@ describe('SinglePickerPage', () => {
     ['back twice', ['Back', 'Back'], undefined],
   ])('%s close it once, with the first', async (_, presses, result) => {
     const navigator = await open();
-    for (const name of presses) fireEvent.press(screen.getByRole('button', { name }));
+    for (const name of presses) await fireEvent.press(screen.getByRole('button', { name }));
     expect(navigator.calls).toEqual([{ op: 'pop', result }]);
   });
 });

@@ -71,7 +71,7 @@ const permission = (granted: boolean, canAskAgain = true): PermissionResponse =>
     status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
   }) as PermissionResponse;
 
-beforeEach(() => {
+beforeEach(async () => {
   mockCamera.props = null;
   mockCamera.permission = permission(true);
   mockCamera.requests = 0;
@@ -80,13 +80,13 @@ beforeEach(() => {
 
 async function open(device = scannerDevice) {
   const onDone = jest.fn<void, [ScanOutcome]>();
-  render(<ScannerPage device={device} onDone={onDone} />);
+  await render(<ScannerPage device={device} onDone={onDone} />);
   await settle();
   return onDone;
 }
 
-function scanned(data: string) {
-  act(() => mockCamera.props?.onBarcodeScanned?.({ type: 'qr', data }));
+async function scanned(data: string) {
+  await act(() => mockCamera.props?.onBarcodeScanned?.({ type: 'qr', data }));
 }
 
 describe('ScannerPage on a phone', () => {
@@ -117,12 +117,12 @@ describe('ScannerPage on a phone', () => {
     await open();
     const torch = screen.getByRole('switch', { name: 'Lampu senter' });
     expect(torch.props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent.press(torch);
+    await fireEvent.press(torch);
     expect(mockCamera.props?.enableTorch).toBe(true);
     expect(
       screen.getByRole('switch', { name: 'Lampu senter' }).props.accessibilityState,
     ).toMatchObject({ checked: true });
-    fireEvent.press(screen.getByRole('switch', { name: 'Lampu senter' }));
+    await fireEvent.press(screen.getByRole('switch', { name: 'Lampu senter' }));
     expect(mockCamera.props?.enableTorch).toBe(false);
   });
 
@@ -132,8 +132,8 @@ describe('ScannerPage on a phone', () => {
     expect(onDone).not.toHaveBeenCalled();
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
 
-    scanned('12;A;B');
-    scanned('13;C');
+    await scanned('12;A;B');
+    await scanned('13;C');
     expect(onDone.mock.calls).toEqual([[{ kind: 'read', text: '12;A;B' }]]);
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
@@ -142,21 +142,21 @@ describe('ScannerPage on a phone', () => {
   test('a phone without haptics still reads', async () => {
     jest.mocked(Haptics.impactAsync).mockRejectedValueOnce(new Error('no vibrator'));
     const onDone = await open();
-    scanned('12;ABC');
+    await scanned('12;ABC');
     await settle();
     expect(onDone.mock.calls).toEqual([[{ kind: 'read', text: '12;ABC' }]]);
   });
 
   test('"Tutup kamera" ends the scan as closed', async () => {
     const onDone = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Tutup kamera' }));
-    scanned('12;ABC');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup kamera' }));
+    await scanned('12;ABC');
     expect(onDone.mock.calls).toEqual([[{ kind: 'closed' }]]);
   });
 
   test('a camera that fails to start ends with the code for any other failure', async () => {
     const onDone = await open();
-    act(() => mockCamera.props?.onMountError?.({ message: 'Camera is in use' }));
+    await act(() => mockCamera.props?.onMountError?.({ message: 'Camera is in use' }));
     expect(onDone.mock.calls).toEqual([[{ kind: 'failed', code: 'CAMERA_UNAVAILABLE' }]]);
   });
 });
@@ -218,13 +218,13 @@ describe('ScannerPage in a browser', () => {
     ['NotAllowedError', 'CAMERA_UNAVAILABLE'],
   ])('a camera stream that fails with %p ends with %s', async (error, code) => {
     const onDone = await open(webScannerDevice);
-    act(() => mockCamera.props?.onMountError?.(error));
+    await act(() => mockCamera.props?.onMountError?.(error));
     expect(onDone.mock.calls).toEqual([[{ kind: 'failed', code }]]);
   });
 
   test('a read gives no haptic tick', async () => {
     const onDone = await open(webScannerDevice);
-    scanned('12;ABC');
+    await scanned('12;ABC');
     expect(onDone.mock.calls).toEqual([[{ kind: 'read', text: '12;ABC' }]]);
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import {
   type BarcodeSettings,
 } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -40,7 +40,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
   const [decoderReady, setDecoderReady] = useState(false);
   const ended = useRef(false);
   const asked = useRef(false);
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
 
   const finish = useCallback(
     (outcome: ScanOutcome) => {

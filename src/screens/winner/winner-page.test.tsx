@@ -7,18 +7,18 @@ import { WinnerPage } from './winner-page';
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
 describe('WinnerPage', () => {
-  test('an empty list shows only "Daftar pemenang masih kosong."', () => {
+  test('an empty list shows only "Daftar pemenang masih kosong."', async () => {
     const navigator = new FakeNavigator();
-    renderScreen(<WinnerPage winners={[]} navigator={navigator} />);
+    await renderScreen(<WinnerPage winners={[]} navigator={navigator} />);
     expect(screen.getByText('Daftar Pemenang')).toBeTruthy();
     expect(screen.getByText('Daftar pemenang masih kosong.')).toBeTruthy();
     expect(screen.queryByTestId('prize-card')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 
-  test('one card per prize in order, each winner name over the ticket number as received', () => {
-    renderScreen(
+  test('one card per prize in order, each winner name over the ticket number as received', async () => {
+    await renderScreen(
       <WinnerPage
         navigator={new FakeNavigator()}
         winners={[

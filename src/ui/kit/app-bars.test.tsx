@@ -14,7 +14,7 @@ describe('app bars', () => {
   test('title, back arrow and actions', async () => {
     const onBack = jest.fn();
     const onMenu = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       buildAppBar('Detail Acara', {
         onBack,
         actions: <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" onPress={onMenu} />,
@@ -28,15 +28,15 @@ describe('app bars', () => {
       fontWeight: '500',
     });
     expect(screen.getByText('Detail Acara').props.numberOfLines).toBe(1);
-    fireEvent.press(button('Back'));
+    await fireEvent.press(button('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
-    fireEvent.press(button('Menu'));
+    await fireEvent.press(button('Menu'));
     expect(onMenu).toHaveBeenCalledTimes(1);
     expect(screen.getByText('tabs')).toBeTruthy();
   });
 
   test('without onBack there is no back arrow; the white bar titles in black', async () => {
-    renderWithProviders(
+    await renderWithProviders(
       buildWhiteAppBar('Registrasi', {
         actions: <Appbar.Action icon="refresh" accessibilityLabel="Cari" />,
       }),
@@ -50,7 +50,7 @@ describe('app bars', () => {
 
   test('a leading button replaces the back arrow and takes the icon colour', async () => {
     const onClose = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       buildWhiteAppBar('QR Code', {
         onBack: () => undefined,
         leading: <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} />,
@@ -58,13 +58,13 @@ describe('app bars', () => {
     );
     await settle();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Appbar.Action).props.color).toBe('#101010FF');
   });
 
   test('rich title replaces the plain one', async () => {
-    renderWithProviders(buildAppBar('plain', { richText: <Text>rich title</Text> }));
+    await renderWithProviders(buildAppBar('plain', { richText: <Text>rich title</Text> }));
     await settle();
     expect(screen.getByText('rich title')).toBeTruthy();
     expect(screen.queryByText('plain')).toBeNull();
@@ -89,14 +89,14 @@ describe('app bar shadows and buttons', () => {
       '0px 0.2px 0.6px rgba(0, 0, 0, 0.24)',
     ],
   ])('%s', async (_, bar, shadow) => {
-    renderWithProviders(bar());
+    await renderWithProviders(bar());
     await settle();
     expect(frame().boxShadow).toBe(shadow);
   });
 
   test('an action has the button role, its label, and the bar colour unless it has its own', async () => {
     const onDownload = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       buildAppBar('QR Code', {
         leading: <AppBarAction icon="close" label="Close" />,
         actions: (
@@ -108,7 +108,7 @@ describe('app bar shadows and buttons', () => {
       }),
     );
     await settle();
-    fireEvent.press(button('Unduh'));
+    await fireEvent.press(button('Unduh'));
     expect(onDownload).toHaveBeenCalledTimes(1);
     const colours = screen.UNSAFE_getAllByType(AppBarAction).map((action) => action.props.color);
     expect(colours).toEqual(['#FFFFFFFF', '#FFFFFFFF', '#123456']);

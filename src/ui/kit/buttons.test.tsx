@@ -29,20 +29,20 @@ describe('buildMaterialButton', () => {
       calls: 0,
     },
     { enabled: false, loading: true, fill: '#C5C5C5FF', ink: '#8D8D8DFF', spinner: true, calls: 0 },
-  ])('enabled $enabled, loading $loading', ({ enabled, loading, fill, ink, spinner, calls }) => {
+  ])('enabled $enabled, loading $loading', async ({ enabled, loading, fill, ink, spinner, calls }) => {
     const onPressed = jest.fn();
-    render(buildMaterialButton({ textButton: 'Login', onPressed, enabled, loading }));
+    await render(buildMaterialButton({ textButton: 'Login', onPressed, enabled, loading }));
     const box = button('LOGIN');
     expect(flatStyle(box)).toMatchObject({ backgroundColor: fill });
     expect(flatStyle(screen.getByText('LOGIN'))).toMatchObject({ color: ink });
     expect(screen.queryAllByRole('progressbar')).toHaveLength(spinner ? 1 : 0);
-    fireEvent.press(box);
+    await fireEvent.press(box);
     expect(onPressed).toHaveBeenCalledTimes(calls);
     expect(box.props.accessibilityState).toMatchObject({ disabled: !enabled, busy: loading });
   });
 
-  test('defaults: a 48-high box, radius 4, a transparent 1-wide border, bold 14 white label', () => {
-    render(buildMaterialButton({ textButton: 'Login' }));
+  test('defaults: a 48-high box, radius 4, a transparent 1-wide border, bold 14 white label', async () => {
+    await render(buildMaterialButton({ textButton: 'Login' }));
     expect(flatStyle(button('LOGIN'))).toMatchObject({
       height: 48,
       borderRadius: 4,
@@ -52,7 +52,7 @@ describe('buildMaterialButton', () => {
     });
     expect(flatStyle(screen.getByText('LOGIN'))).toMatchObject({ fontSize: 14, fontWeight: '700' });
     // No onPressed: pressing does nothing and does not throw.
-    fireEvent.press(button('LOGIN'));
+    await fireEvent.press(button('LOGIN'));
   });
 
   test.each([
@@ -60,20 +60,20 @@ describe('buildMaterialButton', () => {
     [{ textButton: 'Login', uppercased: false }, 'Login'],
     [{ textButton: 'Tambah Tiket', uppercased: false }, 'Tambah Tiket'],
     [{}, ''],
-  ])('label of %p is %p', (options, shown) => {
-    render(buildMaterialButton(options));
+  ])('label of %p is %p', async (options, shown) => {
+    await render(buildMaterialButton(options));
     expect(screen.getByText(shown, { exact: true })).toBeTruthy();
   });
 
-  test('the spinner is textSize square, textLarge when no textSize is given', () => {
-    const { rerender } = render(buildMaterialButton({ textButton: 'a', loading: true }));
+  test('the spinner is textSize square, textLarge when no textSize is given', async () => {
+    const { rerender } = await render(buildMaterialButton({ textButton: 'a', loading: true }));
     expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 18, height: 18 });
-    rerender(buildMaterialButton({ textButton: 'a', loading: true, textSize: 12 }));
+    await rerender(buildMaterialButton({ textButton: 'a', loading: true, textSize: 12 }));
     expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 12, height: 12 });
   });
 
-  test('a rich label replaces the text; colours, radius, size and width are taken', () => {
-    render(
+  test('a rich label replaces the text; colours, radius, size and width are taken', async () => {
+    await render(
       buildMaterialButton({
         richText: <Text>rich</Text>,
         accessibilityLabel: 'Daftar',
@@ -98,9 +98,9 @@ describe('buildMaterialButton', () => {
 describe('buildSingleItemClickable', () => {
   test('buildSingleItemClickable calls onTap', async () => {
     const onTap = jest.fn();
-    render(buildSingleItemClickable({ title: 'Rundown', onTap }));
+    await render(buildSingleItemClickable({ title: 'Rundown', onTap }));
     await settle();
-    fireEvent.press(button('Rundown'));
+    await fireEvent.press(button('Rundown'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(flatStyle(screen.getByText('Rundown'))).toMatchObject({
       fontWeight: '700',
@@ -110,8 +110,8 @@ describe('buildSingleItemClickable', () => {
 });
 
 describe('Button variants', () => {
-  test('outlined: white face, dark outline and label', () => {
-    render(<Button variant="outlined" label="Daftar" uppercased={false} />);
+  test('outlined: white face, dark outline and label', async () => {
+    await render(<Button variant="outlined" label="Daftar" uppercased={false} />);
     expect(flatStyle(button('Daftar'))).toMatchObject({
       backgroundColor: '#FFFFFFFF',
       borderColor: '#101010FF',
@@ -119,15 +119,15 @@ describe('Button variants', () => {
     expect(flatStyle(screen.getByText('Daftar'))).toMatchObject({ color: '#101010FF' });
   });
 
-  test('form: a bold 16 label as written; while loading a 20-wide spinner takes its place', () => {
-    const { rerender } = render(<Button variant="form" label="Login" loading={false} />);
+  test('form: a bold 16 label as written; while loading a 20-wide spinner takes its place', async () => {
+    const { rerender } = await render(<Button variant="form" label="Login" loading={false} />);
     expect(flatStyle(screen.getByText('Login'))).toMatchObject({
       color: '#FFFFFFFF',
       fontSize: 16,
       fontWeight: '700',
     });
     expect(flatStyle(button('Login'))).toMatchObject({ backgroundColor: '#FBC02DFF', height: 48 });
-    rerender(<Button variant="form" label="Login" loading />);
+    await rerender(<Button variant="form" label="Login" loading />);
     expect(screen.queryByText('Login')).toBeNull();
     expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 20, height: 20 });
     // Loading keeps the primary face; it is not the grey of a disabled button.
@@ -139,9 +139,9 @@ describe('Button variants', () => {
     { blockWhileLoading: false, calls: 1 },
   ])(
     'while loading with blockWhileLoading $blockWhileLoading it takes $calls presses',
-    ({ blockWhileLoading, calls }) => {
+    async ({ blockWhileLoading, calls }) => {
       const onPress = jest.fn();
-      render(
+      await render(
         <Button
           variant="form"
           label="KIRIM"
@@ -150,7 +150,7 @@ describe('Button variants', () => {
           onPress={onPress}
         />,
       );
-      fireEvent.press(button('KIRIM'));
+      await fireEvent.press(button('KIRIM'));
       expect(onPress).toHaveBeenCalledTimes(calls);
       expect(button('KIRIM').props.accessibilityState).toEqual({
         disabled: blockWhileLoading,

@@ -27,8 +27,8 @@ describe('text fields', () => {
     return flatStyle(screen.getByTestId('text-input-underline'));
   }
 
-  test('defaults: at most 999 characters, one line, autocorrect off, not obscured', () => {
-    renderWithProviders(buildTextField({ controller: controller(), labelText: 'Email' }));
+  test('defaults: at most 999 characters, one line, autocorrect off, not obscured', async () => {
+    await renderWithProviders(buildTextField({ controller: controller(), labelText: 'Email' }));
     expect(input('Email').props).toMatchObject({
       maxLength: 999,
       multiline: false,
@@ -40,8 +40,8 @@ describe('text fields', () => {
     });
   });
 
-  test('length, maxLines, obscure, keyboard type, testID and the hint as its name', () => {
-    renderWithProviders(
+  test('length, maxLines, obscure, keyboard type, testID and the hint as its name', async () => {
+    await renderWithProviders(
       buildTextField({
         controller: controller('x'),
         hint: 'Password',
@@ -64,24 +64,24 @@ describe('text fields', () => {
     expect(screen.getByTestId('password')).toBe(field);
   });
 
-  test('the controller shows its value and hears every edit', () => {
+  test('the controller shows its value and hears every edit', async () => {
     const c = controller('ab');
-    renderWithProviders(buildTextFieldUnderline({ controller: c, hint: 'Nama Lengkap' }));
+    await renderWithProviders(buildTextFieldUnderline({ controller: c, hint: 'Nama Lengkap' }));
     expect(input('Nama Lengkap').props.value).toBe('ab');
-    fireEvent.changeText(input('Nama Lengkap'), 'abc');
+    await fireEvent.changeText(input('Nama Lengkap'), 'abc');
     expect(c.onChangeText).toHaveBeenCalledWith('abc');
   });
 
-  test('an error text shows in 0xFFBE1C25 under the field, with the error underline', () => {
-    renderWithProviders(
+  test('an error text shows in 0xFFBE1C25 under the field, with the error underline', async () => {
+    await renderWithProviders(
       buildTextFieldUnderline({ controller: controller(), hint: 'Email', error: 'Email salah' }),
     );
     expect(flatStyle(screen.getByText('Email salah'))).toMatchObject({ color: '#BE1C25FF' });
     expect(underline()).toMatchObject({ backgroundColor: '#E53017FF', height: 1 });
   });
 
-  test('with error "" nothing is shown under the field', () => {
-    renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
+  test('with error "" nothing is shown under the field', async () => {
+    await renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
     const errorTexts = screen.UNSAFE_root.findAll(
       (node) =>
         node.type === Text &&
@@ -91,16 +91,16 @@ describe('text fields', () => {
     expect(errorTexts).toHaveLength(0);
   });
 
-  test('underline: idle border colour, focused colour on focus, 1 wide in both', () => {
-    renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
+  test('underline: idle border colour, focused colour on focus, 1 wide in both', async () => {
+    await renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
     expect(underline()).toMatchObject({ backgroundColor: '#DBDBDBFF', height: 1 });
     expect(underline().transform).toEqual([{ scaleY: 1 }]);
-    fireEvent(input('Email'), 'focus');
+    await fireEvent(input('Email'), 'focus');
     expect(underline()).toMatchObject({ backgroundColor: '#101010FF', height: 1 });
   });
 
-  test('clearBorder makes every underline transparent', () => {
-    renderWithProviders(
+  test('clearBorder makes every underline transparent', async () => {
+    await renderWithProviders(
       buildTextFieldUnderline({
         controller: controller(),
         hint: 'Email',
@@ -109,27 +109,27 @@ describe('text fields', () => {
       }),
     );
     expect(underline().backgroundColor).toBe('#00000000');
-    fireEvent(input('Email'), 'focus');
+    await fireEvent(input('Email'), 'focus');
     expect(underline().backgroundColor).toBe('#00000000');
   });
 
-  test('a disabled field cannot be typed into', () => {
-    renderWithProviders(
+  test('a disabled field cannot be typed into', async () => {
+    await renderWithProviders(
       buildTextField({ controller: controller('v'), labelText: 'Kode', isEnable: false }),
     );
     expect(input('Kode').props.editable).toBe(false);
   });
 
-  test('the pick field is one tap target and cannot be typed into', () => {
+  test('the pick field is one tap target and cannot be typed into', async () => {
     const onTapped = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       buildTextFieldPick({
         controller: { value: 'PT Maju' },
         hint: 'Pilih Perusahaan',
         onTapped,
       }),
     );
-    fireEvent.press(button('Pilih Perusahaan'));
+    await fireEvent.press(button('Pilih Perusahaan'));
     expect(onTapped).toHaveBeenCalledTimes(1);
     const field = screen.getByDisplayValue('PT Maju');
     expect(field.props.editable).toBe(false);
@@ -137,8 +137,8 @@ describe('text fields', () => {
 });
 
 describe('TextField variants', () => {
-  test('pick field: the value starts at the left edge, like the underline fields above it', () => {
-    renderWithProviders(
+  test('pick field: the value starts at the left edge, like the underline fields above it', async () => {
+    await renderWithProviders(
       <>
         {buildTextFieldPick({ controller: { value: 'PT Maju' }, hint: 'Pilih Perusahaan' })}
         {buildTextFieldUnderline({ controller: controller('Rina'), hint: 'Nama Lengkap' })}
@@ -151,9 +151,9 @@ describe('TextField variants', () => {
     expect(flatStyle(screen.getByDisplayValue('Rina')).paddingLeft).toBe(0);
   });
 
-  test('form: named by its label; its message in a small red line; disabled takes no typing', () => {
+  test('form: named by its label; its message in a small red line; disabled takes no typing', async () => {
     const onChangeText = jest.fn();
-    renderWithProviders(
+    await renderWithProviders(
       <>
         <TextField
           variant="form"
@@ -166,7 +166,7 @@ describe('TextField variants', () => {
         <TextField variant="form" label="Unit" value="" error={null} />
       </>,
     );
-    fireEvent.changeText(screen.getByLabelText('Nama'), 'Rina W');
+    await fireEvent.changeText(screen.getByLabelText('Nama'), 'Rina W');
     expect(onChangeText).toHaveBeenCalledWith('Rina W');
     expect(flatStyle(screen.getByText('Nama tidak boleh kosong.'))).toMatchObject({
       color: '#FF5252FF',
@@ -176,8 +176,8 @@ describe('TextField variants', () => {
     expect(screen.getByLabelText('Unit').props.editable).toBe(true);
   });
 
-  test('outlined: named by its hint, shows what it is given, hides a password', () => {
-    renderWithProviders(
+  test('outlined: named by its hint, shows what it is given, hides a password', async () => {
+    await renderWithProviders(
       <>
         <TextField variant="outlined" icon="person" hint="Email" value=" Budi@Example.com " />
         <TextField variant="outlined" icon="lock" hint="Password" value="rahasia" obscure />

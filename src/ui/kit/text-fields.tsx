@@ -3,20 +3,23 @@ import {
   useCallback,
   useRef,
   useState,
+  type ComponentProps,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
 import {
+  type HostInstance,
+  type KeyboardTypeOptions,
   Platform,
   Pressable,
+  type ReturnKeyTypeOptions,
   Text,
   TextInput as NativeTextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -50,7 +53,7 @@ export interface FieldBorder {
 }
 
 /** What `focusNode` points at: the native input (focus, blur, clear). */
-export type TextFieldRef = NativeTextInput;
+export type TextFieldRef = TextInputInstance;
 
 /**
  * `box`: a white box with the borders it is given. `underline`: the box with the kit's
@@ -109,10 +112,10 @@ function PlatformInput({
   keyboardType,
   ref,
   ...props
-}: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+}: TextInputProps & { ref?: Ref<TextInputInstance> }) {
   const emailOnWeb = Platform.OS === 'web' && keyboardType === 'email-address';
   const setRef = useCallback(
-    (node: NativeTextInput | null) => {
+    (node: TextInputInstance | null) => {
       if (typeof ref === 'function') ref(node);
       else if (ref !== null && ref !== undefined) ref.current = node;
       // The hint goes on the element itself: react-native-web turns `inputMode` into a type too.
@@ -128,9 +131,13 @@ function PlatformInput({
   );
 }
 
-function renderPlatformInput(props: TextInputProps & { ref?: Ref<NativeTextInput> }) {
-  return <PlatformInput {...props} />;
-}
+type PaperRender = NonNullable<ComponentProps<typeof TextInput>['render']>;
+
+// Paper types the render ref against an older TextInput class; the node it receives is this
+// input's own.
+const renderPlatformInput: PaperRender = ({ ref, ...props }) => (
+  <PlatformInput {...props} ref={ref as unknown as Ref<TextInputInstance>} />
+);
 
 function isPaperAdornment(node: ReactNode): boolean {
   return isValidElement(node) && (node.type === TextInput.Affix || node.type === TextInput.Icon);
@@ -524,7 +531,7 @@ export function buildTextFieldPick({
  * and taps, and it names and describes the field.
  */
 function PickFieldContent({ children }: { children: ReactNode }) {
-  const content = useRef<View>(null);
+  const content = useRef<HostInstance>(null);
   useInert(content, true);
   return <View ref={content}>{children}</View>;
 }

@@ -5,8 +5,8 @@ import { buildIconText } from './icons';
 import { buildText, buildTextTitle } from './texts';
 
 describe('texts', () => {
-  test('buildText defaults and buildTextTitle', () => {
-    render(buildText('Halo'));
+  test('buildText defaults and buildTextTitle', async () => {
+    await render(buildText('Halo'));
     const text = screen.getByText('Halo');
     expect(text.props).toMatchObject({ numberOfLines: 99, ellipsizeMode: 'tail' });
     expect(flatStyle(text)).toMatchObject({
@@ -15,13 +15,13 @@ describe('texts', () => {
       fontWeight: 'normal',
       textAlign: 'left',
     });
-    screen.unmount();
-    render(buildTextTitle('Judul'));
+    await screen.unmount();
+    await render(buildTextTitle('Judul'));
     expect(flatStyle(screen.getByText('Judul'))).toMatchObject({ fontWeight: '700', fontSize: 18 });
   });
 
-  test('buildIconText draws one line with ellipsis', () => {
-    render(
+  test('buildIconText draws one line with ellipsis', async () => {
+    await render(
       buildIconText({
         asset: 'assets/images/icon_timer.png',
         text: '05 Mar 2020',
