@@ -16,7 +16,7 @@ module.exports = ({ config }) => {
       ...(config.plugins ?? []),
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],
   };
 };

@@ -13,6 +13,18 @@ jest.mock(
 );
 require('react-native-gesture-handler/jestSetup');
 
+// The pager's commands go to its native view, and the test renderer's host instances are none.
+// Tab views set the new index themselves, so turning a page does nothing more here.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  __esModule: true,
+  Commands: {
+    setPage: () => {},
+    setPageWithoutAnimation: () => {},
+    setScrollEnabledImperatively: () => {},
+  },
+}));
+
 // Icons load their font asynchronously and redraw when it lands; under jest the icon fonts
 // are there from the start, so no redraw arrives after a test has finished. Google Sans
 // stays unloaded, as on a phone where nothing bundled it.

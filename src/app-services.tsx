@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Navigator } from './navigation/navigator';
 import type { BarcodeScanner } from './platform/barcode-scanner-port';
+import type { ScreenBrightness } from './platform/brightness-types';
 import type { CaptureView } from './platform/capture-types';
 import type { PushClient } from './platform/push-types';
 import type { ShareChannel } from './platform/share-types';
@@ -27,6 +28,8 @@ export interface AppServices {
   urlLauncher: UrlLauncher;
   /** The check-in camera. */
   barcodeScanner: BarcodeScanner;
+  /** Full brightness while a QR code is shown. */
+  screenBrightness: ScreenBrightness;
   /** Settles once the one-time start-up work (moving a legacy entry) is over. */
   startup: Promise<void>;
 }

@@ -16,6 +16,7 @@ import type { RouteParams } from './navigation/routes';
 import { StackNavigator } from './navigation/stack-navigator';
 import { createBarcodeScanner, type BarcodeScanner } from './platform/barcode-scanner-port';
 import { registerIconFonts } from './platform/icon-fonts';
+import type { ScreenBrightness } from './platform/brightness-types';
 import type { CaptureView } from './platform/capture-types';
 import type { KeyValueStore } from './platform/key-value-store';
 import { createLegacyStore } from './platform/legacy-store';
@@ -24,6 +25,7 @@ import type { PushClient } from './platform/push-types';
 import { createSecureStore } from './platform/secure-store';
 import { createShareChannel } from './platform/share-channel';
 import type { ShareChannel } from './platform/share-types';
+import { createScreenBrightness } from './platform/screen-brightness';
 import { createUrlLauncher } from './platform/url-launcher';
 import type { UrlLauncher } from './platform/url-launcher-types';
 import { captureView as captureDeviceView } from './platform/view-capture';
@@ -55,6 +57,8 @@ export interface AppPlatform {
   barcodeScanner?: BarcodeScanner;
   /** Absent: the device's own URL launcher. */
   urlLauncher?: UrlLauncher;
+  /** Absent: the device's own screen brightness. */
+  screenBrightness?: ScreenBrightness;
 }
 
 const devicePlatform = (): AppPlatform => ({
@@ -81,6 +85,7 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
     captureView: platform.captureView ?? captureDeviceView,
     urlLauncher: platform.urlLauncher ?? createUrlLauncher(),
     barcodeScanner: platform.barcodeScanner ?? createBarcodeScanner(navigator),
+    screenBrightness: platform.screenBrightness ?? createScreenBrightness(),
     // The old plain-storage entry moves before launch routing reads the session.
     startup: session.migrateLegacyUser(),
   };

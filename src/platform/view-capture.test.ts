@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { base64ToBytes, captureView } from './view-capture';
 
@@ -11,7 +11,7 @@ const picture = { width: 328.4, height: 500, background: '#FFFFFF', blocks: [] }
 
 describe('phone view capture', () => {
   test('captures the marked view as PNG at its layout size', async () => {
-    const view = {} as View;
+    const view = {} as HostInstance;
     const bytes = await captureView({ view, picture });
     expect(mockCaptureRef).toHaveBeenCalledWith(view, {
       format: 'png',

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 
 import { AppServicesProvider, type AppServices } from '../app-services';
+import type { ScreenBrightness } from '../platform/brightness-types';
 import type { Event, Family, Peserta } from '../records/event';
 import { encodeUser, type User } from '../records/user';
 import { createHttpClient } from '../service/http';
@@ -88,6 +89,7 @@ export interface ScreenHarnessOptions {
   navigator?: FakeNavigator;
   barcodeScanner?: FakeBarcodeScanner;
   urlLauncher?: FakeUrlLauncher;
+  screenBrightness?: ScreenBrightness;
 }
 
 /** Renders a screen with the app's providers, a real HTTP client and a fake navigator. */
@@ -113,6 +115,10 @@ export async function renderScreen(ui: ReactElement, options: ScreenHarnessOptio
     captureView: () => Promise.reject(new Error('no view capture in this test')),
     urlLauncher,
     barcodeScanner,
+    screenBrightness: options.screenBrightness ?? {
+      raise: async () => {},
+      restore: async () => {},
+    },
     startup: Promise.resolve(),
   };
   const rendered = await renderWithProviders(

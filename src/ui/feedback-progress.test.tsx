@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DialogHandle } from './feedback';
 import { renderWithProviders, settle } from './test-utils';
@@ -70,8 +70,7 @@ describe('progress dialogs', () => {
 
 describe('the dialog layer on iOS', () => {
   /** The host views of the window overlay iOS draws dialogs in, above native sheets. */
-  const overlays = () =>
-    screen.UNSAFE_root.findAll((node) => node.type === ('RNSFullWindowOverlay' as never));
+  const overlays = () => screen.container.queryAll((node) => node.type === 'RNSFullWindowOverlay');
 
   test('a window of its own while a dialog shows, modal for assistive technology; none after', async () => {
     const { dialogs } = await renderWithProviders(<></>);
@@ -84,7 +83,7 @@ describe('the dialog layer on iOS', () => {
     const [overlay, ...more] = overlays();
     expect(more).toEqual([]);
     expect(overlay?.props.accessibilityContainerViewIsModal).toBe(true);
-    expect(overlay?.findByProps({ children: 'Mohon tunggu...' })).toBeTruthy();
+    expect(within(overlay!).getByText('Mohon tunggu...')).toBeTruthy();
     await act(() => handle.close());
     await settle();
     expect(overlays()).toHaveLength(0);

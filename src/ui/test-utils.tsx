@@ -3,10 +3,18 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FeedbackProvider, useFeedback, type Feedback } from './feedback-host';
+import { GestureRoot } from './gesture-root';
 
-/** The app's providers (Paper with its portal host, dialogs, snack bar) around a test tree. */
+/**
+ * The app's providers (the gesture root, Paper with its portal host, dialogs, snack bar) around a
+ * test tree.
+ */
 export function TestProviders({ children }: { children: ReactNode }) {
-  return <FeedbackProvider>{children}</FeedbackProvider>;
+  return (
+    <GestureRoot style={styles.fill}>
+      <FeedbackProvider>{children}</FeedbackProvider>
+    </GestureRoot>
+  );
 }
 
 function CaptureFeedback({ onFeedback }: { onFeedback: (feedback: Feedback) => void }) {
@@ -39,6 +47,8 @@ export async function renderWithProviders(
 export async function settle(): Promise<void> {
   await act(async () => {});
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** An element's style, flattened into one object. */
 export function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {

@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { makeEvent, renderScreen } from '../../test/event-fixtures';
 import { bannerAsPhoto, makeMateri } from '../../test/event-page-fixtures';
@@ -28,17 +27,17 @@ const event = makeEvent({
   list_materi: materi,
 });
 
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 }
 
 /** Each icon line under the name: whether its icon slot shows a picture, and its text. */
 function headerLines(): [boolean, string][] {
   const lines = screen.getByTestId('header-lines');
-  return (lines.children as ReactTestInstance[])
+  return (lines.children as TestInstance[])
     .filter((row) => within(row).queryAllByText(/./).length > 0)
     .map((row) => [
-      within(row).UNSAFE_queryAllByType(Image).length > 0,
+      row.queryAll((node) => node.type === 'Image').length > 0,
       textOf(within(row).getByText(/./)),
     ]);
 }
@@ -118,7 +117,9 @@ describe('EventDetailPage (sections variant)', () => {
   });
 
   test('an event without a rundown opens the rundown page with the empty text', async () => {
-    const { navigator } = await renderScreen(<EventDetailPage event={{ ...event, rundown_acara: '' }} />);
+    const { navigator } = await renderScreen(
+      <EventDetailPage event={{ ...event, rundown_acara: '' }} />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Rundown' }));
     expect(navigator.calls[0]?.route).toEqual({ name: 'Rundown', params: { data: '' } });
   });

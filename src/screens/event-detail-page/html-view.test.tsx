@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { renderScreen } from '../../test/event-fixtures';
@@ -86,8 +85,9 @@ describe('HtmlView', () => {
         .join(''),
     );
     await settle();
-    const sources = within(screen.getByTestId('html-view'))
-      .UNSAFE_getAllByType(Image)
+    const sources = screen
+      .getByTestId('html-view')
+      .queryAll((node) => node.type === 'Image')
       .map((image) => (image.props.source as { uri: string }).uri);
     expect(sources).toEqual(['https://cdn.x.test/a.png', `${SERVICE}/images/b.png`]);
   });

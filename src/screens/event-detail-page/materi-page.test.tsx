@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { renderScreen } from '../../test/event-fixtures';
@@ -10,14 +9,14 @@ import { MateriPage } from './materi-page';
 import { MateriState } from './materi-state';
 
 /** The item's lines of text as shown: each outermost text with what is nested in it. */
-function lines(item: ReactTestInstance): string[] {
-  const textOf = (node: ReactTestInstance): string =>
+function lines(item: TestInstance): string[] {
+  const textOf = (node: TestInstance): string =>
     node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
-  return item.findAll((node) => node.type === Text && !isInsideText(node)).map(textOf);
+  return item.queryAll((node) => node.type === 'Text' && !isInsideText(node)).map(textOf);
 }
 
-function isInsideText(node: ReactTestInstance): boolean {
-  for (let up = node.parent; up !== null; up = up.parent) if (up.type === Text) return true;
+function isInsideText(node: TestInstance): boolean {
+  for (let up = node.parent; up !== null; up = up.parent) if (up.type === 'Text') return true;
   return false;
 }
 

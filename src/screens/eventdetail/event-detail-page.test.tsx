@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { makeEvent, renderScreen } from '../../test/event-fixtures';
 import { bannerAsPhoto, makePrize } from '../../test/event-page-fixtures';
@@ -31,8 +30,8 @@ const fullEvent = makeEvent({
 function outline(): string[] {
   let content = screen.getByTestId('event-detail-card');
   // Down through the scroll view's wrappers to the list of blocks.
-  while (content.children.length === 1) content = content.children[0] as ReactTestInstance;
-  return (content.children as ReactTestInstance[]).map((child) => {
+  while (content.children.length === 1) content = content.children[0] as TestInstance;
+  return (content.children as TestInstance[]).map((child) => {
     const holds = (testID: string) =>
       child.props.testID === testID || within(child).queryAllByTestId(testID).length > 0;
     if (holds('separator-band')) return 'band';
@@ -50,7 +49,7 @@ function infoLines(): string[] {
   return screen.getAllByTestId('info-text').map((line) => textOf(line));
 }
 
-function textOf(node: ReactTestInstance): string {
+function textOf(node: TestInstance): string {
   return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 }
 
@@ -179,8 +178,9 @@ describe('EventDetailPage (card variant)', () => {
 
   test('the photo strip shows each thumbnail', async () => {
     await renderScreen(<EventDetailPage event={fullEvent} />);
-    const sources = within(screen.getByTestId('photo-strip'))
-      .UNSAFE_getAllByType(Image)
+    const sources = screen
+      .getByTestId('photo-strip')
+      .queryAll((node) => node.type === 'Image')
       .map((image) => (image.props.source as { uri: string }).uri);
     expect(sources).toEqual([makePhoto(1).photo_tumb, makePhoto(2).photo_tumb]);
   });

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { CaptureBlock, CapturePicture } from '../../platform/capture-types';
+import { useFullBrightness } from '../../platform/full-brightness';
 import { useKeepScreenAwake } from '../../platform/keep-awake';
 import type { Peserta } from '../../records/event';
 import { DotsIndicator } from '../../ui/dots-indicator';
@@ -57,7 +58,7 @@ interface Size {
 
 /** "QR Code": the tickets as QR codes for the entrance, or one ticket to share as a picture. */
 export function QrPage({ ports, ...args }: QrPageProps) {
-  const { navigator, shareChannel, captureView } = useAppServices();
+  const { navigator, shareChannel, captureView, screenBrightness } = useAppServices();
   const [state, fields] = useScreenState(
     () =>
       new QrState(
@@ -66,6 +67,7 @@ export function QrPage({ ports, ...args }: QrPageProps) {
       ),
   );
   useKeepScreenAwake();
+  useFullBrightness(screenBrightness);
 
   const window = useWindowDimensions();
   const areaRef = useRef<HostInstance>(null);

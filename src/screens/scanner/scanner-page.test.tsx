@@ -71,7 +71,7 @@ const permission = (granted: boolean, canAskAgain = true): PermissionResponse =>
     status: granted ? 'granted' : canAskAgain ? 'undetermined' : 'denied',
   }) as PermissionResponse;
 
-beforeEach(async () => {
+beforeEach(() => {
   mockCamera.props = null;
   mockCamera.permission = permission(true);
   mockCamera.requests = 0;
@@ -128,7 +128,7 @@ describe('ScannerPage on a phone', () => {
 
   test('reads past codes that are no check-in text, then ends at the first one, with a tick', async () => {
     const onDone = await open();
-    for (const other of ['https://example.com', 'x;1', '12abc', '-3;A', '']) scanned(other);
+    for (const other of ['https://example.com', 'x;1', '12abc', '-3;A', '']) await scanned(other);
     expect(onDone).not.toHaveBeenCalled();
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import type { TestInstance } from 'test-renderer';
 
 import { flatStyle, renderWithProviders, settle } from '../test-utils';
 import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
@@ -8,6 +9,15 @@ import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
 /** The pressable box of a button found by its accessible name. */
 function button(name: string | RegExp) {
   return screen.getByRole('button', { name });
+}
+
+/** The colour an icon button draws its glyph in: the font icon's text colour. */
+function iconColour(pressable: TestInstance) {
+  const glyphs = pressable.queryAll(
+    (node) => node.type === 'Text' && flatStyle(node).fontFamily === 'material-community',
+  );
+  expect(glyphs).toHaveLength(1);
+  return flatStyle(glyphs[0]!).color;
 }
 
 describe('app bars', () => {
@@ -42,7 +52,7 @@ describe('app bars', () => {
       }),
     );
     await settle();
-    expect(screen.UNSAFE_getByType(Appbar.Action).props.color).toBe('#101010FF');
+    expect(iconColour(button('Cari'))).toBe('#101010FF');
     expect(screen.getByRole('header', { name: 'Registrasi' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(flatStyle(screen.getByText('Registrasi'))).toMatchObject({ color: '#000000FF' });
@@ -60,7 +70,8 @@ describe('app bars', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.UNSAFE_getByType(Appbar.Action).props.color).toBe('#101010FF');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(iconColour(button('Tutup'))).toBe('#101010FF');
   });
 
   test('rich title replaces the plain one', async () => {
@@ -74,8 +85,8 @@ describe('app bars', () => {
 describe('app bar shadows and buttons', () => {
   /** The outer frame of the bar, which carries its shadow. */
   function frame() {
-    const [outer] = screen.UNSAFE_root.findAll(
-      (node) => node.type === View && flatStyle(node).zIndex === 1,
+    const [outer] = screen.container.queryAll(
+      (node) => node.type === 'View' && flatStyle(node).zIndex === 1,
     );
     return flatStyle(outer!);
   }
@@ -110,9 +121,13 @@ describe('app bar shadows and buttons', () => {
     await settle();
     await fireEvent.press(button('Unduh'));
     expect(onDownload).toHaveBeenCalledTimes(1);
-    const colours = screen.UNSAFE_getAllByType(AppBarAction).map((action) => action.props.color);
-    expect(colours).toEqual(['#FFFFFFFF', '#FFFFFFFF', '#123456']);
-    expect(button('Close')).toBeTruthy();
-    expect(button('Muat ulang')).toBeTruthy();
+    const colours = screen
+      .getAllByRole('button')
+      .map((action) => [action.props.accessibilityLabel, iconColour(action)]);
+    expect(colours).toEqual([
+      ['Close', '#FFFFFFFF'],
+      ['Unduh', '#FFFFFFFF'],
+      ['Muat ulang', '#123456'],
+    ]);
   });
 });

@@ -5,9 +5,13 @@ import { flatStyle } from '../test-utils';
 import { buildPaddingHorizontal, buildPaddingVertical, buildSeparator } from './separators';
 
 test('separators and gaps', async () => {
-  const tree = (el: ReactElement) => flatStyle(render(el).UNSAFE_root.findByType('View' as never));
-  expect(tree(buildSeparator())).toMatchObject({ height: 1, backgroundColor: '#DFDFDFFF' });
-  expect(tree(buildSeparator({ height: 12 }))).toMatchObject({ height: 12 });
-  expect(tree(buildPaddingVertical(8))).toEqual({ height: 8 });
-  expect(tree(buildPaddingHorizontal(8))).toEqual({ width: 8 });
+  const tree = async (el: ReactElement) => {
+    const views = (await render(el)).container.queryAll((node) => node.type === 'View');
+    expect(views).toHaveLength(1);
+    return flatStyle(views[0]!);
+  };
+  expect(await tree(buildSeparator())).toMatchObject({ height: 1, backgroundColor: '#DFDFDFFF' });
+  expect(await tree(buildSeparator({ height: 12 }))).toMatchObject({ height: 12 });
+  expect(await tree(buildPaddingVertical(8))).toEqual({ height: 8 });
+  expect(await tree(buildPaddingHorizontal(8))).toEqual({ width: 8 });
 });

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
 
 import { flatStyle, renderWithProviders } from '../test-utils';
 import {
@@ -82,11 +81,8 @@ describe('text fields', () => {
 
   test('with error "" nothing is shown under the field', async () => {
     await renderWithProviders(buildTextFieldUnderline({ controller: controller(), hint: 'Email' }));
-    const errorTexts = screen.UNSAFE_root.findAll(
-      (node) =>
-        node.type === Text &&
-        (StyleSheet.flatten(node.props.style) as { color?: string } | undefined)?.color ===
-          '#BE1C25FF',
+    const errorTexts = screen.container.queryAll(
+      (node) => node.type === 'Text' && flatStyle(node).color === '#BE1C25FF',
     );
     expect(errorTexts).toHaveLength(0);
   });

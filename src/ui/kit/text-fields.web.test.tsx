@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { create } from 'react-test-renderer';
+import { createRoot, type Root, type TestInstance } from 'test-renderer';
 
 import { TextField, type TextFieldProps } from './text-fields';
 
@@ -25,6 +25,23 @@ afterAll(() => {
   if (!hadDocument) Reflect.deleteProperty(globalThis, 'document');
 });
 
+// What the field sets on an element once it is mounted. Test Renderer hands refs its own
+// instances, which have no DOM methods: they get a recording `setAttribute` while this file runs.
+const setOnElement = new WeakMap<TestInstance, Map<string, string>>();
+const instanceMethods = Object.getPrototypeOf(createRoot().container) as object;
+beforeAll(() => {
+  Object.defineProperty(instanceMethods, 'setAttribute', {
+    configurable: true,
+    value(this: TestInstance, name: string, value: string) {
+      const attributes = setOnElement.get(this) ?? new Map<string, string>();
+      setOnElement.set(this, attributes.set(name, value));
+    },
+  });
+});
+afterAll(() => {
+  Reflect.deleteProperty(instanceMethods, 'setAttribute');
+});
+
 interface WebInput {
   /** The props of the `<input>` element, which React writes as its attributes. */
   props: Record<string, unknown>;
@@ -32,16 +49,21 @@ interface WebInput {
   attributes: Map<string, string>;
 }
 
+const mounted: Root[] = [];
+afterEach(async () => {
+  await act(async () => mounted.splice(0).forEach((root) => root.unmount()));
+});
+
 async function renderInput(props: Partial<TextFieldProps>): Promise<WebInput> {
-  const attributes = new Map<string, string>();
-  const element = { setAttribute: (name: string, value: string) => attributes.set(name, value) };
-  let tree: ReturnType<typeof create> | undefined;
+  const root = createRoot();
+  mounted.push(root);
   await act(async () => {
-    tree = create(<TextField value={TYPED} {...props} />, { createNodeMock: () => element });
+    root.render(<TextField value={TYPED} {...props} />);
   });
-  const inputs = tree!.root.findAll((node) => node.type === 'input');
+  const inputs = root.container.queryAll((node) => node.type === 'input');
   expect(inputs).toHaveLength(1);
-  return { props: inputs[0]!.props, attributes };
+  const input = inputs[0]!;
+  return { props: input.props, attributes: setOnElement.get(input) ?? new Map() };
 }
 
 describe('text fields on the web', () => {

@@ -1,0 +1,9 @@
+import type { ScreenBrightness } from './brightness-types';
+
+/** A page cannot set the screen's brightness. */
+export function createScreenBrightness(): ScreenBrightness {
+  return {
+    raise: () => Promise.resolve(),
+    restore: () => Promise.resolve(),
+  };
+}
