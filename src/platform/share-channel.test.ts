@@ -22,9 +22,15 @@ jest.mock('expo-file-system', () => {
       if (mockFiles.has(this.uri)) throw new Error('exists');
       mockFiles.set(this.uri, new Uint8Array());
     }
+    // Writing finishes later, as on a phone: the bytes are there only once it has resolved.
     write(bytes: Uint8Array) {
-      if (!mockFiles.has(this.uri)) throw new Error('missing');
-      mockFiles.set(this.uri, bytes);
+      return new Promise<void>((resolve, reject) =>
+        setImmediate(() => {
+          if (!mockFiles.has(this.uri)) return reject(new Error('missing'));
+          mockFiles.set(this.uri, bytes);
+          resolve();
+        }),
+      );
     }
   }
   return { File, Paths: { cache: { uri: CACHE } } };

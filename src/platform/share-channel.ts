@@ -13,7 +13,7 @@ export function createShareChannel(): ShareChannel {
     async writeFile(path, bytes) {
       const file = new File(path);
       if (!file.exists) file.create();
-      file.write(bytes);
+      await file.write(bytes);
     },
 
     async invokeMethod(method, argument) {

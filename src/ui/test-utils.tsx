@@ -1,6 +1,7 @@
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { FeedbackProvider, useFeedback, type Feedback } from './feedback-host';
 import { GestureRoot } from './gesture-root';
@@ -46,6 +47,21 @@ export async function renderWithProviders(
 /** Lets pending async work land inside act, e.g. icon fonts that finish loading after render. */
 export async function settle(): Promise<void> {
   await act(async () => {});
+}
+
+/**
+ * A press whose handler starts a flow that ends only when the pages it opens close, which
+ * `await fireEvent.press` would wait for. Waits for the press's own updates only; `flow` settles
+ * when the handler's flow ends.
+ */
+export async function startPress(element: TestInstance): Promise<{ flow: Promise<void> }> {
+  let flow!: Promise<void>;
+  await act(async () => {
+    flow = fireEvent.press(element);
+    // The press's own act, nested in this one, closes within promise steps.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+  return { flow };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

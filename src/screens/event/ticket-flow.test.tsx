@@ -9,6 +9,7 @@ import {
   signedInStore,
 } from '../../test/event-fixtures';
 import { jsonReply, startTestServer, type TestServer } from '../../test/test-server';
+import { startPress } from '../../ui/test-utils';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
@@ -39,7 +40,7 @@ beforeEach(async () => {
     }
   });
 });
-afterEach(async () => server.close());
+afterEach(() => server.close());
 
 const ongoingFetches = () =>
   server.requests.filter((r) => r.path === '/api/event/mobile' && r.body.includes('"status":1'))
@@ -48,7 +49,10 @@ const ongoingFetches = () =>
 describe('registering a ticket from the ongoing tab', () => {
   test('sheet, form over the closed sheet, refresh on true, and the QR page in the sheet place', async () => {
     const { stack } = await startApp(server.baseUrl, signedInStore());
-    await fireEvent.press(await screen.findByRole('button', { name: 'Daftar' }, SPLASH_WAIT));
+    // "Daftar" and "Lihat Tiket" start flows that end when the pages they open close.
+    const first = await startPress(
+      await screen.findByRole('button', { name: 'Daftar' }, SPLASH_WAIT),
+    );
     await waitFor(() => expect(stack()).toEqual(['Main', 'TicketCountSheet']));
     await fireEvent.press(await screen.findByRole('button', { name: 'Tambah jumlah tiket' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
@@ -59,10 +63,10 @@ describe('registering a ticket from the ongoing tab', () => {
     const before = ongoingFetches();
     await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
-    await act(async () => {});
+    await act(() => first.flow);
     expect(ongoingFetches()).toBe(before);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Daftar' }));
+    const second = await startPress(screen.getByRole('button', { name: 'Daftar' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Isi data tiket' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Kupon']));
     await fireEvent.press(await screen.findByRole('button', { name: 'Status' }));
@@ -79,12 +83,14 @@ describe('registering a ticket from the ongoing tab', () => {
     await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(await screen.findByText('1 Tiket')).toBeTruthy();
+    await act(() => second.flow);
     expect(ongoingFetches()).toBe(before + 1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Lihat Tiket' }));
+    const third = await startPress(screen.getByRole('button', { name: 'Lihat Tiket' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Tiket TK-0001' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Qr']));
     await fireEvent.press(await screen.findByLabelText('Close'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
+    await act(() => third.flow);
   });
 });

@@ -56,6 +56,24 @@ describe('QrPage', () => {
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 
+  test('the screen is at full brightness while the codes are shown, and back after', async () => {
+    const calls: string[] = [];
+    const screenBrightness = {
+      raise: async () => void calls.push('raise'),
+      restore: async () => void calls.push('restore'),
+    };
+    const { ports } = fakePorts();
+    const view = await renderScreen(
+      <QrPage ticket={tickets[0]!} participants={tickets} ports={ports} />,
+      { screenBrightness },
+    );
+    await flush();
+    expect(calls).toEqual(['raise']);
+    await view.unmount();
+    await flush();
+    expect(calls).toEqual(['raise', 'restore']);
+  });
+
   test('browse mode with one ticket: one page, one dot', async () => {
     const { ports } = fakePorts();
     await renderScreen(<QrPage ticket={tickets[0]!} participants={[tickets[0]!]} ports={ports} />);
