@@ -7,7 +7,11 @@ import { FakePushClient, MemoryStore } from './fakes';
 /** Long enough for the one-second splash on a busy machine. */
 export const SPLASH_WAIT = { timeout: 6000 };
 
-export async function startApp(baseUrl: string, secure = new MemoryStore(), legacy = new MemoryStore()) {
+export async function startApp(
+  baseUrl: string,
+  secure = new MemoryStore(),
+  legacy = new MemoryStore(),
+) {
   const push = new FakePushClient();
   const setup: AppSetup = createAppSetup(baseUrl, {
     secure,

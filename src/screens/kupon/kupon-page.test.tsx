@@ -23,7 +23,10 @@ const event = makeEvent({ acara_id: 7, family: [makeFamily(1, 'karyawan'), istri
 describe('KuponPage', () => {
   test('rows, the picked status, validation, and on "Ok" the result true', async () => {
     const navigator = new FakeNavigator();
-    await renderScreen(<KuponPage event={event} count={2} />, { baseUrl: server.baseUrl, navigator });
+    await renderScreen(<KuponPage event={event} count={2} />, {
+      baseUrl: server.baseUrl,
+      navigator,
+    });
     expect(screen.getByText('Data Tiket')).toBeTruthy();
     expect(screen.getByText('Tiket Ke 1')).toBeTruthy();
     expect(screen.getByText('Tiket Ke 2')).toBeTruthy();
@@ -69,7 +72,10 @@ describe('KuponPage', () => {
 
   test('the back arrow closes the form without a result', async () => {
     const navigator = new FakeNavigator();
-    await renderScreen(<KuponPage event={event} count={1} />, { baseUrl: server.baseUrl, navigator });
+    await renderScreen(<KuponPage event={event} count={1} />, {
+      baseUrl: server.baseUrl,
+      navigator,
+    });
     expect(await screen.findByDisplayValue('Rina Wijaya')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);

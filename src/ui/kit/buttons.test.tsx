@@ -29,17 +29,20 @@ describe('buildMaterialButton', () => {
       calls: 0,
     },
     { enabled: false, loading: true, fill: '#C5C5C5FF', ink: '#8D8D8DFF', spinner: true, calls: 0 },
-  ])('enabled $enabled, loading $loading', async ({ enabled, loading, fill, ink, spinner, calls }) => {
-    const onPressed = jest.fn();
-    await render(buildMaterialButton({ textButton: 'Login', onPressed, enabled, loading }));
-    const box = button('LOGIN');
-    expect(flatStyle(box)).toMatchObject({ backgroundColor: fill });
-    expect(flatStyle(screen.getByText('LOGIN'))).toMatchObject({ color: ink });
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(spinner ? 1 : 0);
-    await fireEvent.press(box);
-    expect(onPressed).toHaveBeenCalledTimes(calls);
-    expect(box.props.accessibilityState).toMatchObject({ disabled: !enabled, busy: loading });
-  });
+  ])(
+    'enabled $enabled, loading $loading',
+    async ({ enabled, loading, fill, ink, spinner, calls }) => {
+      const onPressed = jest.fn();
+      await render(buildMaterialButton({ textButton: 'Login', onPressed, enabled, loading }));
+      const box = button('LOGIN');
+      expect(flatStyle(box)).toMatchObject({ backgroundColor: fill });
+      expect(flatStyle(screen.getByText('LOGIN'))).toMatchObject({ color: ink });
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(spinner ? 1 : 0);
+      await fireEvent.press(box);
+      expect(onPressed).toHaveBeenCalledTimes(calls);
+      expect(box.props.accessibilityState).toMatchObject({ disabled: !enabled, busy: loading });
+    },
+  );
 
   test('defaults: a 48-high box, radius 4, a transparent 1-wide border, bold 14 white label', async () => {
     await render(buildMaterialButton({ textButton: 'Login' }));
