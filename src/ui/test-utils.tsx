@@ -71,3 +71,18 @@ export function flatStyle(element: { props: { style?: unknown } }): Record<strin
   const flat: unknown = StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>);
   return (flat ?? {}) as Record<string, unknown>;
 }
+
+/**
+ * The colour a button's icon is drawn in: a glyph's text colour, or the tint of the picture iOS
+ * draws the back arrow with.
+ */
+export function iconColour(button: TestInstance): unknown {
+  const icons = button.queryAll(
+    (node) =>
+      node.type === 'Image' ||
+      (node.type === 'Text' && flatStyle(node).fontFamily === 'material-community'),
+  );
+  expect(icons).toHaveLength(1);
+  const style = flatStyle(icons[0]!);
+  return icons[0]!.type === 'Image' ? style.tintColor : style.color;
+}

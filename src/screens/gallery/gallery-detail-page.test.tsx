@@ -1,29 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { bannerPhoto } from '../event/banner-photo';
 import { renderScreen } from '../../test/event-fixtures';
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { FakeDialogs } from '../../test/fakes';
 import { makePhoto } from '../../test/photo-fixtures';
-import { flatStyle } from '../../ui/test-utils';
+import { iconColour } from '../../ui/test-utils';
 import { GalleryDetailPage } from './gallery-detail-page';
 import { DOWNLOAD_FAILED_TEXT, GalleryDetailState } from './gallery-detail-state';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
 /** The colour a bar button draws its icon in: a font glyph's colour or a picture's tint. */
-function iconColour(button: TestInstance) {
-  const icons = button.queryAll(
-    (node) =>
-      node.type === 'Image' ||
-      (node.type === 'Text' && flatStyle(node).fontFamily === 'material-community'),
-  );
-  expect(icons).toHaveLength(1);
-  const style = flatStyle(icons[0]!);
-  return icons[0]!.type === 'Image' ? style.tintColor : style.color;
-}
-
 describe('GalleryDetailPage', () => {
   test('the photo with its caption; download hands the link to the URL launcher', async () => {
     const photo = makePhoto(5, { photo_caption: 'Foto bersama panitia' });

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import type { TestInstance } from 'test-renderer';
 
-import { flatStyle, renderWithProviders, settle } from '../test-utils';
+import { flatStyle, iconColour, renderWithProviders, settle } from '../test-utils';
 import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
 
 /** The pressable box of a button found by its accessible name. */
@@ -12,14 +11,6 @@ function button(name: string | RegExp) {
 }
 
 /** The colour an icon button draws its glyph in: the font icon's text colour. */
-function iconColour(pressable: TestInstance) {
-  const glyphs = pressable.queryAll(
-    (node) => node.type === 'Text' && flatStyle(node).fontFamily === 'material-community',
-  );
-  expect(glyphs).toHaveLength(1);
-  return flatStyle(glyphs[0]!).color;
-}
-
 describe('app bars', () => {
   test('title, back arrow and actions', async () => {
     const onBack = jest.fn();
