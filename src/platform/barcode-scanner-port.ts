@@ -1,7 +1,5 @@
 import type { BarcodeType } from 'expo-camera';
 
-import type { Navigator } from '../navigation/navigator';
-
 /** The error code of a scan the user refused the camera for. */
 export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
 /** The error code of a camera that could not start for any other reason. */
@@ -44,16 +42,3 @@ export const SCANNED_BARCODE_TYPES: readonly BarcodeType[] = [
   'codabar',
   'itf14',
 ];
-
-/**
- * The scanner as the camera route of the one navigator: the route pops with its outcome, and
- * any other way of leaving it (the back action) counts as closed.
- */
-export function createBarcodeScanner(navigator: Pick<Navigator, 'push'>): BarcodeScanner {
-  return {
-    async scan() {
-      const outcome = await navigator.push<ScanOutcome>({ name: 'Scanner' });
-      return outcome ?? { kind: 'closed' };
-    },
-  };
-}

@@ -5,7 +5,8 @@ import * as Haptics from 'expo-haptics';
 // The phone module and its web twin are two files; the linter resolves both names to one.
 // eslint-disable-next-line import/no-duplicates
 import { scannerDevice } from '../../platform/barcode-scanner';
-import { createBarcodeScanner, type ScanOutcome } from '../../platform/barcode-scanner-port';
+import { createBarcodeScanner } from '../../navigation/scanner-route-port';
+import type { ScanOutcome } from '../../platform/barcode-scanner-port';
 // eslint-disable-next-line import/no-duplicates
 import { scannerDevice as webDevice } from '../../platform/barcode-scanner.web';
 import { FakeNavigator } from '../../test/fakes';
