@@ -1,6 +1,52 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Imports go one way: records < platform < service < ui < navigation < screens. Navigation's
+// route tables mount the screens' pages; nothing else below the screens reaches up to them.
+const LAYERS = ['records', 'platform', 'service', 'ui', 'navigation', 'screens'];
+const ROUTE_TABLES = [
+  'app-stack.tsx',
+  'event-routes.tsx',
+  'event-page-routes.tsx',
+  'gallery-page-routes.tsx',
+];
+const layerZones = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(index + 1).map((higher) => ({
+    target: `./src/${layer}`,
+    from: `./src/${higher}`,
+    message: `${layer} sits below ${higher}.`,
+  })),
+).filter((zone) => !(zone.target === './src/navigation' && zone.from === './src/screens'));
+// The navigator, its routes and links know no screen; only the route tables do.
+const navigationZone = {
+  target: fs
+    .readdirSync(path.join(__dirname, 'src/navigation'))
+    .filter((name) => !ROUTE_TABLES.includes(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => `./src/navigation/${name}`),
+  from: './src/screens',
+  message: 'Only the route tables mount screens.',
+};
+// A screen module uses the screen framework, the shared pieces and its own files only.
+const SHARED_SCREEN_FOLDERS = ['framework', 'shared'];
+const screenZones = fs
+  .readdirSync(path.join(__dirname, 'src/screens'))
+  .filter((name) => !SHARED_SCREEN_FOLDERS.includes(name))
+  .map((name) => ({
+    target: `./src/screens/${name}`,
+    from: './src/screens',
+    except: [`./${name}`, ...SHARED_SCREEN_FOLDERS.map((shared) => `./${shared}`)],
+    message: 'Shared screen pieces live in src/screens/shared or src/screens/framework.',
+  }));
+// The shared pieces and the framework know no screen module.
+const sharedZones = SHARED_SCREEN_FOLDERS.map((name) => ({
+  target: `./src/screens/${name}`,
+  from: './src/screens',
+  except: SHARED_SCREEN_FOLDERS.map((shared) => `./${shared}`),
+  message: 'Shared screen pieces know no screen module.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,6 +85,17 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests may drive two screens together.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, navigationZone, ...screenZones, ...sharedZones] },
       ],
     },
   },

@@ -2,11 +2,11 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Navigator } from './navigation/navigator';
 import type { BarcodeScanner } from './platform/barcode-scanner-port';
-import type { ScreenBrightness } from './platform/brightness-types';
-import type { CaptureView } from './platform/capture-types';
-import type { PushClient } from './platform/push-types';
-import type { ShareChannel } from './platform/share-types';
-import type { UrlLauncher } from './platform/url-launcher-types';
+import type { ScreenBrightness } from './platform/screen-brightness-port';
+import type { CaptureView } from './platform/view-capture-port';
+import type { PushClient } from './platform/push-client-port';
+import type { ShareChannel } from './platform/share-channel-port';
+import type { UrlLauncher } from './platform/url-launcher-port';
 import type { ServiceAccess } from './service/http';
 import type { Session } from './service/session';
 

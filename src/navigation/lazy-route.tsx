@@ -6,8 +6,8 @@ import { useAppServices } from '../app-services';
 import { AppBar } from '../ui/kit/app-bars';
 import { Button } from '../ui/kit/buttons';
 import { textStyle } from '../ui/kit/text-style';
-import { Spinner } from '../ui/spinner';
-import { BaseColor } from '../ui/theme';
+import { Spinner } from '../ui/kit/spinner';
+import { BaseColor } from '../ui/theme/theme';
 import type { RouteParams } from './routes';
 
 type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;

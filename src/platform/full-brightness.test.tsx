@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { flush } from '../test/fakes';
-import type { ScreenBrightness } from './brightness-types';
+import type { ScreenBrightness } from './screen-brightness-port';
 import { useFullBrightness } from './full-brightness';
 
 /** Records each call; a call can be held open until the test lets it finish. */

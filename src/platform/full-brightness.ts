@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import type { ScreenBrightness } from './brightness-types';
+import type { ScreenBrightness } from './screen-brightness-port';
 
 /**
  * Full brightness while the calling component is shown and the app is in front; the level the

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-store-port';
 
 /** The plain preferences earlier installations wrote; read only to move an entry out. */
 export function createLegacyStore(): KeyValueStore {

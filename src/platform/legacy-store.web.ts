@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-store-port';
 
 /** localStorage, where earlier installations kept their entries; read only to move them out. */
 export function createLegacyStore(): KeyValueStore {

@@ -2,7 +2,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createPushClient } from './push-client';
-import type { PushMessage } from './push-types';
+import type { PushMessage } from './push-client-port';
 
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({ name: 'messaging' })),

@@ -11,7 +11,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushClient, PushMessage, Unsubscribe } from './push-types';
+import type { PushClient, PushMessage, Unsubscribe } from './push-client-port';
 
 /**
  * Firebase Cloud Messaging topics (Android and iOS). The base URL only serves the web build.

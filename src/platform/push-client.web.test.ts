@@ -1,5 +1,5 @@
 import { createPushClient } from './push-client.web';
-import type { PushMessage } from './push-types';
+import type { PushMessage } from './push-client-port';
 
 const BASE = 'http://127.0.0.1:8080/api/';
 const TOKEN = 'token-of-user-57';

@@ -1,4 +1,4 @@
-import type { PushClient, PushMessage, Unsubscribe } from './push-types';
+import type { PushClient, PushMessage, Unsubscribe } from './push-client-port';
 
 /** A refused stream (an error status, another content type) is tried again this much later. */
 const RECONNECT_DELAY_MS = 15_000;

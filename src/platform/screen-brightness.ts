@@ -5,7 +5,7 @@ import {
 } from 'expo-brightness';
 import { Platform } from 'react-native';
 
-import type { ScreenBrightness } from './brightness-types';
+import type { ScreenBrightness } from './screen-brightness-port';
 
 /**
  * Android raises the app window only and hands it back to the system setting (auto-brightness

@@ -1,4 +1,4 @@
-import type { ScreenBrightness } from './brightness-types';
+import type { ScreenBrightness } from './screen-brightness-port';
 
 /** A page cannot set the screen's brightness. */
 export function createScreenBrightness(): ScreenBrightness {

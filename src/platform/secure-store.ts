@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-store-port';
 
 /** Entries in the Keychain (iOS) or in Keystore-encrypted preferences (Android). */
 export function createSecureStore(): KeyValueStore {

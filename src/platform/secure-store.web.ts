@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from './key-value-store-port';
 
 /*
  * Browsers have no keychain. Entries are encrypted with AES-GCM under a key generated as

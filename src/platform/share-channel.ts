@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { isBareFileName, SHARE_FILE_METHOD, type ShareChannel } from './share-types';
+import { isBareFileName, SHARE_FILE_METHOD, type ShareChannel } from './share-channel-port';
 
 /** The cache directory and the system share sheet. */
 export function createShareChannel(): ShareChannel {

@@ -1,4 +1,4 @@
-import { isBareFileName, SHARE_FILE_METHOD, type ShareChannel } from './share-types';
+import { isBareFileName, SHARE_FILE_METHOD, type ShareChannel } from './share-channel-port';
 
 /** A page has no file system: the temporary directory lives in memory for the page's life. */
 const TEMPORARY_DIRECTORY = 'memory://tmp';

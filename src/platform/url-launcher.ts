@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { openableUrl, UnopenableUrlError, type UrlLauncher } from './url-launcher-types';
+import { openableUrl, UnopenableUrlError, type UrlLauncher } from './url-launcher-port';
 
 /** The system's handler for the address, usually the browser. */
 export function createUrlLauncher(): UrlLauncher {

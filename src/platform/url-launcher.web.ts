@@ -1,4 +1,4 @@
-import { openableUrl, UnopenableUrlError, type UrlLauncher } from './url-launcher-types';
+import { openableUrl, UnopenableUrlError, type UrlLauncher } from './url-launcher-port';
 
 /** Opens a new browsing context; tests hand in their own. */
 export type OpenWindow = (url: string, target: string, features: string) => void;

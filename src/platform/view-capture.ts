@@ -1,6 +1,6 @@
 import { captureRef } from 'react-native-view-shot';
 
-import type { CaptureTarget } from './capture-types';
+import type { CaptureTarget } from './view-capture-port';
 
 /** Base64 text to bytes. */
 export function base64ToBytes(base64: string): Uint8Array {

@@ -1,5 +1,5 @@
-import { qrModules } from '../ui/qr-matrix';
-import type { CapturePicture } from './capture-types';
+import { qrModules } from './qr-matrix';
+import type { CapturePicture } from './view-capture-port';
 import { drawPicture, type PictureContext } from './view-capture.web';
 
 interface Op {

@@ -1,5 +1,5 @@
-import { darkRuns, qrModules } from '../ui/qr-matrix';
-import type { CaptureBlock, CapturePicture, CaptureTarget } from './capture-types';
+import { darkRuns, qrModules } from './qr-matrix';
+import type { CaptureBlock, CapturePicture, CaptureTarget } from './view-capture-port';
 
 /** The part of a canvas 2D context the drawing uses. */
 export interface PictureContext {

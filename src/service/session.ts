@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store-port';
 import { decodeUser, encodeUser, type User } from '../records/user';
 
 export const USER_KEY = 'user';

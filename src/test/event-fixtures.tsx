@@ -2,12 +2,12 @@
 import type { ReactElement } from 'react';
 
 import { AppServicesProvider, type AppServices } from '../app-services';
-import type { ScreenBrightness } from '../platform/brightness-types';
+import type { ScreenBrightness } from '../platform/screen-brightness-port';
 import type { Event, Family, Peserta } from '../records/event';
 import { encodeUser, type User } from '../records/user';
 import { createHttpClient } from '../service/http';
 import { Session } from '../service/session';
-import { renderWithProviders } from '../ui/test-utils';
+import { renderWithProviders } from './test-utils';
 import { FakeBarcodeScanner } from './fake-barcode-scanner';
 import { FakeNavigator, FakePushClient, MemoryStore, makeUser } from './fakes';
 import { FakeUrlLauncher } from './fake-url-launcher';

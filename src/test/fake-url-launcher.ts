@@ -1,4 +1,4 @@
-import { openableUrl, UnopenableUrlError, type UrlLauncher } from '../platform/url-launcher-types';
+import { openableUrl, UnopenableUrlError, type UrlLauncher } from '../platform/url-launcher-port';
 
 /**
  * Records what it is asked and opens nothing. It refuses what the real launchers refuse;

@@ -1,9 +1,9 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { KeyValueStore } from '../platform/key-value-store-port';
 import type { Navigator } from '../navigation/navigator';
 import type { AppRoute } from '../navigation/routes';
-import type { PushClient, PushMessage } from '../platform/push-types';
+import type { PushClient, PushMessage } from '../platform/push-client-port';
 import type { User } from '../records/user';
-import type { AlertRequest, Dialogs, SnackBar } from '../ui/feedback';
+import type { AlertRequest, Dialogs, SnackBar } from '../ui/kit/feedback';
 
 /** A user record as the service would send it, with overrides. */
 export function makeUser(overrides: Partial<User> = {}): User {

@@ -3,13 +3,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import { accountApi } from '../../service/account-api';
-import { color } from '../../ui/colors';
-import { useFeedback } from '../../ui/feedback-host';
-import { GeneralWidget } from '../../ui/general-widget';
+import { color } from '../../ui/theme/colors';
+import { useFeedback } from '../../ui/kit/feedback-host';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { Button } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, fontFamily } from '../../ui/theme/theme';
 import { ChangePassState } from './change-pass-state';
 
 const w = GeneralWidget.of();

@@ -2,7 +2,7 @@ import type { AccountApi } from '../../service/account-api';
 import { fetchFailureText } from '../../service/basic-repository';
 import { replyMessage } from '../../service/reply-message';
 import type { Session } from '../../service/session';
-import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
+import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 /** What the change-password presenter reports through. */
 export interface ChangePassContract extends BaseContract {

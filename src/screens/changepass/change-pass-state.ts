@@ -1,6 +1,6 @@
 import type { AccountApi } from '../../service/account-api';
 import type { Session } from '../../service/session';
-import { FormState, type FormFields, type FormPorts } from '../../ui/form-state';
+import { FormState, type FormFields, type FormPorts } from '../framework/form-state';
 import { ChangePassPresenter, type ChangePassContract } from './change-pass-presenter';
 
 export interface ChangePassFields extends FormFields {

@@ -8,7 +8,7 @@ import type { User } from '../../records/user';
 import type { AccountApi } from '../../service/account-api';
 import { fetchFailureText } from '../../service/basic-repository';
 import type { Session } from '../../service/session';
-import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
+import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 export const COMPANY_KEY = 'company';
 export const UNKNOWN_COMPANY_TEXT = 'Organisasi tidak diketahui';

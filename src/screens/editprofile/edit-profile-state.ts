@@ -1,8 +1,8 @@
 import type { Company } from '../../records/company';
 import type { User } from '../../records/user';
 import type { AccountApi } from '../../service/account-api';
-import { alertConfig, SNACK_SHORT_MS, type SnackBar } from '../../ui/feedback';
-import { FormState, type FormFields, type FormPorts } from '../../ui/form-state';
+import { alertConfig, SNACK_SHORT_MS, type SnackBar } from '../../ui/kit/feedback';
+import { FormState, type FormFields, type FormPorts } from '../framework/form-state';
 import {
   EditProfilePresenter,
   UNKNOWN_COMPANY_TEXT,

@@ -4,16 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
-import { BaseScreen } from '../../ui/base-screen';
-import { useFeedback } from '../../ui/feedback-host';
-import { Formater } from '../../ui/formater';
-import { GeneralWidget } from '../../ui/general-widget';
+import { BaseScreen } from '../framework/base-screen';
+import { useFeedback } from '../../ui/kit/feedback-host';
+import { Formater } from '../../ui/format/formater';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
-import { EventBanner } from '../event/event-banner';
-import { PhotoStrip } from '../event/photo-strip';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
+import { EventBanner } from '../shared/event-banner';
+import { PhotoStrip } from '../shared/photo-strip';
 import { _EventDetailPage } from './event-detail-state';
 import { HtmlView } from './html-view';
 

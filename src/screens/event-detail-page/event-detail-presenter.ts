@@ -1,4 +1,4 @@
-import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
+import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 /** What the ongoing event's detail page offers its presenter: nothing beyond the base. */
 export type EventDetailContract = BaseContract;

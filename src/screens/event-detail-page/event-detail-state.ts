@@ -1,6 +1,6 @@
 import type { Event, Photo } from '../../records/event';
-import { BaseState, type BaseStatePorts } from '../../ui/base-state';
-import { bannerPhoto } from '../event/banner-photo';
+import { BaseState, type BaseStatePorts } from '../framework/base-state';
+import { bannerPhoto } from '../shared/banner-photo';
 import { EventDetailPresenter, type EventDetailContract } from './event-detail-presenter';
 
 /** The page's own fields: none, everything it shows is in the event. */

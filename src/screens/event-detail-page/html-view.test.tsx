@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { renderScreen } from '../../test/event-fixtures';
-import { flatStyle, settle } from '../../ui/test-utils';
+import { flatStyle, settle } from '../../test/test-utils';
 import { HtmlView, isAllowedImage } from './html-view';
 
 const SERVICE = 'http://127.0.0.1:9';

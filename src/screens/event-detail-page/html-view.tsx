@@ -14,8 +14,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useAppServices } from '../../app-services';
-import type { UrlLauncher } from '../../platform/url-launcher-types';
-import { BaseColor, DefaultDimen, fontFamily } from '../../ui/theme';
+import type { UrlLauncher } from '../../platform/url-launcher-port';
+import { BaseColor, DefaultDimen, fontFamily } from '../../ui/theme/theme';
 
 /**
  * Elements taken out of the parsed document with everything inside them: nothing that runs

@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { renderScreen } from '../../test/event-fixtures';
 import { makeMateri } from '../../test/event-page-fixtures';
-import type { AlertRequest, Dialogs } from '../../ui/feedback';
+import type { AlertRequest, Dialogs } from '../../ui/kit/feedback';
 import { MateriPage } from './materi-page';
 import { MateriState } from './materi-state';
 

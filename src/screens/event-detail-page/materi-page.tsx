@@ -3,11 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { MateriDto } from '../../records/event';
-import { useFeedback } from '../../ui/feedback-host';
-import { GeneralWidget } from '../../ui/general-widget';
+import { useFeedback } from '../../ui/kit/feedback-host';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
 import { MateriState } from './materi-state';
 
 const w = GeneralWidget.of();

@@ -1,7 +1,7 @@
-import type { UrlLauncher } from '../../platform/url-launcher-types';
+import type { UrlLauncher } from '../../platform/url-launcher-port';
 import type { MateriDto } from '../../records/event';
-import { alertConfig, type Dialogs } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import { alertConfig, type Dialogs } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
 
 export const INVALID_URL_TEXT = 'Tidak dapat mendownload berkas, url tidak valid.';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/event-fixtures';
-import { flatStyle } from '../../ui/test-utils';
+import { flatStyle } from '../../test/test-utils';
 import { RundownPage } from './rundown-page';
 
 describe('RundownPage', () => {

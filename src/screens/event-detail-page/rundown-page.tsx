@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { GeneralWidget } from '../../ui/general-widget';
-import { DefaultDimen } from '../../ui/theme';
+import { GeneralWidget } from '../../ui/kit/general-widget';
+import { DefaultDimen } from '../../ui/theme/theme';
 import { HtmlView } from './html-view';
 
 const w = GeneralWidget.of();

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BaseColor } from '../../ui/theme';
-import { useModalFocus, useRouteFocused } from '../../ui/web-focus';
+import { BaseColor } from '../../ui/theme/theme';
+import { useModalFocus, useRouteFocused } from '../../ui/web/web-focus';
 
 /** A downward drag past this distance, or a flick, closes the sheet. */
 const CLOSE_DISTANCE = 80;

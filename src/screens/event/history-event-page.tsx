@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Event } from '../../records/event';
-import { text as plainText } from '../../ui/base';
-import { GeneralWidget } from '../../ui/general-widget';
+import { text as plainText } from '../../ui/kit/base';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
-import { BaseColor } from '../../ui/theme';
-import { EventBanner, eventCardStyle } from './event-banner';
+import { BaseColor } from '../../ui/theme/theme';
+import { EventBanner, eventCardStyle } from '../shared/event-banner';
 import { HistoryEventState, timeRange } from './history-event-state';
 import { useEventTab } from './tab-states';
 

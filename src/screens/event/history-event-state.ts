@@ -9,10 +9,10 @@ import {
   formatDateUserFrom,
   formatDateUserTo,
   parseDate,
-} from '../../ui/dates';
-import type { SnackBar } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
-import { fetchEventList, readSessionUser } from './event-fetch';
+} from '../../ui/format/dates';
+import type { SnackBar } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
+import { fetchEventList, readSessionUser } from '../shared/event-fetch';
 import { layoutOf, type TabLayout } from './tab-layout';
 
 export interface HistoryEventPorts {

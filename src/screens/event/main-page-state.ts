@@ -1,8 +1,8 @@
 import type { Navigator } from '../../navigation/navigator';
-import type { PushClient } from '../../platform/push-types';
+import type { PushClient } from '../../platform/push-client-port';
 import type { User } from '../../records/user';
 import type { Session } from '../../service/session';
-import { ScreenState } from '../../ui/screen-state';
+import { ScreenState } from '../../ui/state/screen-state';
 
 export interface MainPagePorts {
   session: Pick<Session, 'readUser' | 'removeUser'>;

@@ -12,11 +12,11 @@ import {
 
 import { useAppServices } from '../../app-services';
 import type { User } from '../../records/user';
-import { color } from '../../ui/colors';
-import { useContentDimensions } from '../../ui/content-column';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme';
-import { useInert } from '../../ui/web-focus';
+import { color } from '../../ui/theme/colors';
+import { useContentDimensions } from '../../ui/kit/content-column';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, fontFamily } from '../../ui/theme/theme';
+import { useInert } from '../../ui/web/web-focus';
 import { HistoryEventPage } from './history-event-page';
 import { MainPageState } from './main-page-state';
 import { OnGoingEventPage } from './on-going-event-page';

@@ -3,19 +3,19 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { IconButton } from 'react-native-paper';
 
 import type { Event } from '../../records/event';
-import { Formater } from '../../ui/formater';
-import { GeneralWidget } from '../../ui/general-widget';
+import { Formater } from '../../ui/format/formater';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
-import { Spinner } from '../../ui/spinner';
-import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme';
+import { Spinner } from '../../ui/kit/spinner';
+import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
 import {
   PullIndicator,
   pullListStyle,
   useRefreshButtonShown,
   useWebPullToRefresh,
-} from '../../ui/web-refresh';
-import { EventBanner, eventCardStyle } from './event-banner';
+} from '../../ui/web/web-refresh';
+import { EventBanner, eventCardStyle } from '../shared/event-banner';
 import { OnGoingEventState } from './on-going-event-state';
 import { useEventTab } from './tab-states';
 

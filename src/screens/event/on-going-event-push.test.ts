@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 
 import { createPushClient } from '../../platform/push-client';
-import type { PushClient, PushMessage } from '../../platform/push-types';
+import type { PushClient, PushMessage } from '../../platform/push-client-port';
 import type { Event, Winner } from '../../records/event';
 import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';

@@ -7,7 +7,7 @@ import type {
   Dialogs,
   ProgressDialogs,
   ProgressRequest,
-} from '../../ui/feedback';
+} from '../../ui/kit/feedback';
 import { signedInStore } from '../../test/event-fixtures';
 import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
 import { FakeNavigator, FakeSnackBar, MemoryStore, gate, makeUser } from '../../test/fakes';

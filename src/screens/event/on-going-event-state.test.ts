@@ -9,7 +9,7 @@ import {
   setupTestService,
   type TestHandler,
 } from '../../test/test-server';
-import { ticketColorIndex } from './event-fetch';
+import { ticketColorIndex } from '../shared/event-fetch';
 import { OnGoingEventState, QUOTA_FULL_TEXT } from './on-going-event-state';
 
 const svc = setupTestService();

@@ -5,16 +5,16 @@ import {
   type BarcodeScanner,
   type ScanOutcome,
 } from '../../platform/barcode-scanner-port';
-import type { PushClient, PushMessage, Unsubscribe } from '../../platform/push-types';
+import type { PushClient, PushMessage, Unsubscribe } from '../../platform/push-client-port';
 import type { Event, Peserta } from '../../records/event';
 import type { User } from '../../records/user';
 import { EVENT_STATUS_ONGOING, type EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-import type { DialogHandle, Dialogs, ProgressDialogs, SnackBar } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import type { DialogHandle, Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
 import { parseEventId } from '../../records/event-id';
-import { parseCheckInText } from '../scanner/check-in-text';
-import { fetchEventList, readSessionUser } from './event-fetch';
+import { parseCheckInText } from '../shared/check-in-text';
+import { fetchEventList, readSessionUser } from '../shared/event-fetch';
 import { layoutOf, type TabLayout } from './tab-layout';
 
 export interface OnGoingEventPorts {

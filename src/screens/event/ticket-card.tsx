@@ -4,9 +4,9 @@ import type { Peserta } from '../../records/event';
 import { Backdrop } from '../../ui/kit/backdrop';
 import { textStyle } from '../../ui/kit/text-style';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
-import { QrView } from '../../ui/qr-view';
-import { BaseColor, TicketColor, assetImage } from '../../ui/theme';
-import { ticketColorIndex } from './event-fetch';
+import { QrView } from '../../ui/kit/qr-view';
+import { BaseColor, TicketColor, assetImage } from '../../ui/theme/theme';
+import { ticketColorIndex } from '../shared/event-fetch';
 
 const TICKET_COLORS = [
   TicketColor.css.color_1,

@@ -9,7 +9,7 @@ import {
   signedInStore,
 } from '../../test/event-fixtures';
 import { jsonReply, startTestServer, type TestServer } from '../../test/test-server';
-import { startPress } from '../../ui/test-utils';
+import { startPress } from '../../test/test-utils';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 

@@ -8,8 +8,8 @@ import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
 import { FakeNavigator, MemoryStore, makeUser } from '../../test/fakes';
 import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import type { ServiceAccess } from '../../service/http';
-import { useFeedback } from '../../ui/feedback-host';
-import { renderWithProviders, settle } from '../../ui/test-utils';
+import { useFeedback } from '../../ui/kit/feedback-host';
+import { renderWithProviders, settle } from '../../test/test-utils';
 import { OnGoingEventState } from './on-going-event-state';
 import { TicketListSheetPage } from './ticket-sheets';
 

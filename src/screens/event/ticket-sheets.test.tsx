@@ -6,7 +6,7 @@ import { createHttpClient } from '../../service/http';
 import { Session } from '../../service/session';
 import { makeEvent, makePeserta, renderScreen } from '../../test/event-fixtures';
 import { FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
-import { TicketColor } from '../../ui/theme';
+import { TicketColor } from '../../ui/theme/theme';
 import { HistoryEventState } from './history-event-state';
 import { OnGoingEventState } from './on-going-event-state';
 import { HistoryTicketSheetPage, TicketCountSheetPage, TicketListSheetPage } from './ticket-sheets';

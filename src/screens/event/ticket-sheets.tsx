@@ -4,10 +4,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useKeepScreenAwake } from '../../platform/keep-awake';
 import type { CountSheetResult, TicketSheetResult } from '../../navigation/routes';
 import type { Event, Peserta } from '../../records/event';
-import { GeneralWidget } from '../../ui/general-widget';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
-import { useStateFields } from '../../ui/screen-state';
-import { BaseColor, TicketColor, assetImage } from '../../ui/theme';
+import { useStateFields } from '../../ui/state/screen-state';
+import { BaseColor, TicketColor, assetImage } from '../../ui/theme/theme';
 import { BottomSheet } from './bottom-sheet';
 import type { HistoryEventState } from './history-event-state';
 import type { OnGoingEventState } from './on-going-event-state';

@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { makeEvent, renderScreen } from '../../test/event-fixtures';
 import { bannerAsPhoto, makePrize } from '../../test/event-page-fixtures';
 import { makePhoto } from '../../test/photo-fixtures';
-import { flatStyle } from '../../ui/test-utils';
+import { flatStyle } from '../../test/test-utils';
 import { EventDetailPage } from './event-detail-page';
 
 const fullEvent = makeEvent({

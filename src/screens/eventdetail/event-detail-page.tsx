@@ -3,13 +3,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
-import { GeneralWidget } from '../../ui/general-widget';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
 import { CommunityIcon, type CommunityIconName } from '../../ui/kit/vector-icons';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor } from '../../ui/theme';
-import { EventBanner } from '../event/event-banner';
-import { PhotoStrip } from '../event/photo-strip';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor } from '../../ui/theme/theme';
+import { EventBanner } from '../shared/event-banner';
+import { PhotoStrip } from '../shared/photo-strip';
 import { EventDetailState, prizeLine, startTime } from './event-detail-state';
 
 const w = GeneralWidget.of();

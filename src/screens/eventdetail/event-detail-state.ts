@@ -1,8 +1,8 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Event, Photo, Prize } from '../../records/event';
-import { formatDate, formatDateTimeApi, formatDateUserTo, parseDate } from '../../ui/dates';
-import { ScreenState } from '../../ui/screen-state';
-import { bannerPhoto } from '../event/banner-photo';
+import { formatDate, formatDateTimeApi, formatDateUserTo, parseDate } from '../../ui/format/dates';
+import { ScreenState } from '../../ui/state/screen-state';
+import { bannerPhoto } from '../shared/banner-photo';
 
 export interface EventDetailPorts {
   navigator: Pick<Navigator, 'push'>;

@@ -4,9 +4,9 @@ import { RadioButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Family } from '../../records/event';
-import { GeneralWidget } from '../../ui/general-widget';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
-import { BaseColor } from '../../ui/theme';
+import { BaseColor } from '../../ui/theme/theme';
 
 const w = GeneralWidget.of();
 

@@ -1,7 +1,7 @@
 import type { AccountApi } from '../../service/account-api';
 import { fetchFailureText } from '../../service/basic-repository';
 import { replyMessage } from '../../service/reply-message';
-import { BasePresenter, type BaseContract } from '../../ui/base-presenter';
+import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 /** What the forgot-password presenter reports through. */
 export interface ForgotPassContract extends BaseContract {

@@ -1,5 +1,5 @@
 import type { AccountApi } from '../../service/account-api';
-import { FormState, type FormFields, type FormPorts } from '../../ui/form-state';
+import { FormState, type FormFields, type FormPorts } from '../framework/form-state';
 import { ForgotPassPresenter, type ForgotPassContract } from './forgot-pass-presenter';
 
 export interface ForgotPassFields extends FormFields {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bannerPhoto } from '../event/banner-photo';
+import { bannerPhoto } from '../shared/banner-photo';
 import { renderScreen } from '../../test/event-fixtures';
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { FakeDialogs } from '../../test/fakes';
 import { makePhoto } from '../../test/photo-fixtures';
-import { iconColour } from '../../ui/test-utils';
+import { iconColour } from '../../test/test-utils';
 import { GalleryDetailPage } from './gallery-detail-page';
 import { DOWNLOAD_FAILED_TEXT, GalleryDetailState } from './gallery-detail-state';
 

@@ -1,5 +1,5 @@
 // Before expo-image: its browser styles must not arrive as an inline <style>.
-import '../../ui/expo-image-css';
+import '../../ui/web/expo-image-css';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -16,11 +16,11 @@ import { fitContainer, ResumableZoom, type ResumableZoomRefType } from 'react-na
 
 import { useAppServices } from '../../app-services';
 import type { Photo } from '../../records/event';
-import { useFeedback } from '../../ui/feedback-host';
+import { useFeedback } from '../../ui/kit/feedback-host';
 import { AppBar, AppBarAction } from '../../ui/kit/app-bars';
 import { textStyle } from '../../ui/kit/text-style';
-import { useScreenState } from '../../ui/screen-state';
-import { useModalFocus, useRouteFocused } from '../../ui/web-focus';
+import { useScreenState } from '../../ui/state/screen-state';
+import { useModalFocus, useRouteFocused } from '../../ui/web/web-focus';
 import { GalleryDetailState } from './gallery-detail-state';
 
 /** The bottom strip the photo leaves free for the start of its caption. */

@@ -1,7 +1,7 @@
-import type { UrlLauncher } from '../../platform/url-launcher-types';
+import type { UrlLauncher } from '../../platform/url-launcher-port';
 import type { Photo } from '../../records/event';
-import type { Dialogs } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import type { Dialogs } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
 
 export const DOWNLOAD_FAILED_TEXT = 'Tidak dapat mendownload berkas, url tidak valid.';
 

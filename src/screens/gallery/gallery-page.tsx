@@ -1,5 +1,5 @@
 // Before expo-image: its browser styles must not arrive as an inline <style>.
-import '../../ui/expo-image-css';
+import '../../ui/web/expo-image-css';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
@@ -16,14 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../../app-services';
 import type { Photo } from '../../records/event';
 import { eventApi } from '../../service/event-api';
-import { GeneralWidget } from '../../ui/general-widget';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { AppBarAction } from '../../ui/kit/app-bars';
 import { Button } from '../../ui/kit/buttons';
 import { textStyle } from '../../ui/kit/text-style';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
-import { useScreenState } from '../../ui/screen-state';
-import { Spinner } from '../../ui/spinner';
-import { BaseColor, DefaultDimen, assetImage } from '../../ui/theme';
+import { useScreenState } from '../../ui/state/screen-state';
+import { Spinner } from '../../ui/kit/spinner';
+import { BaseColor, DefaultDimen, assetImage } from '../../ui/theme/theme';
 import { GalleryState, type GalleryFields, type ModeIcon } from './gallery-state';
 
 const w = GeneralWidget.of();

@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppServices } from '../../app-services';
 import { eventApi } from '../../service/event-api';
 import type { Peserta } from '../../records/event';
-import { useFeedback } from '../../ui/feedback-host';
-import { GeneralWidget } from '../../ui/general-widget';
+import { useFeedback } from '../../ui/kit/feedback-host';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { TextField } from '../../ui/kit/text-fields';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor } from '../../ui/theme';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor } from '../../ui/theme/theme';
 import { EditKuponState } from './edit-kupon-state';
 import { SubmitBar } from './submit-bar';
 

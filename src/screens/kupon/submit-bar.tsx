@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GeneralWidget } from '../../ui/general-widget';
-import { Spinner } from '../../ui/spinner';
-import { BaseColor } from '../../ui/theme';
+import { GeneralWidget } from '../../ui/kit/general-widget';
+import { Spinner } from '../../ui/kit/spinner';
+import { BaseColor } from '../../ui/theme/theme';
 
 const w = GeneralWidget.of();
 

@@ -3,8 +3,8 @@ import type { User } from '../../records/user';
 import { commonDirectFailureText, type DirectReply } from '../../service/direct';
 import type { EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
-import type { Dialogs, SnackBar } from '../../ui/feedback';
-import { FormState } from '../../ui/form-state';
+import type { Dialogs, SnackBar } from '../../ui/kit/feedback';
+import { FormState } from '../framework/form-state';
 
 export interface TicketFormPorts {
   api: Pick<EventApi, 'addParticipant' | 'editParticipant'>;

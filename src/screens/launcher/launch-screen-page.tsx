@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app-services';
-import { useScreenState } from '../../ui/screen-state';
-import { assetImage, BaseColor, DefaultImageLocation, Textures } from '../../ui/theme';
-import { color } from '../../ui/colors';
+import { useScreenState } from '../../ui/state/screen-state';
+import { assetImage, BaseColor, DefaultImageLocation, Textures } from '../../ui/theme/theme';
+import { color } from '../../ui/theme/colors';
 import { LaunchScreenState } from './launch-screen-state';
 
 /** The splash: logo and footer for one second, then launch routing. */

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { User } from '../../records/user';
 import type { Session } from '../../service/session';
-import { ScreenState } from '../../ui/screen-state';
+import { ScreenState } from '../../ui/state/screen-state';
 
 export const LAUNCH_DELAY_MS = 1000;
 

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import { accountApi } from '../../service/account-api';
-import { color } from '../../ui/colors';
-import { useFeedback } from '../../ui/feedback-host';
+import { color } from '../../ui/theme/colors';
+import { useFeedback } from '../../ui/kit/feedback-host';
 import { BackAction } from '../../ui/kit/app-bars';
 import { Button } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, fontFamily } from '../../ui/theme/theme';
 import { LoginState } from './login-state';
 
 const INK_87 = 'rgba(0,0,0,0.87)';

@@ -1,5 +1,5 @@
 import { accountApi } from '../../service/account-api';
-import { SNACK_LONG_MS } from '../../ui/feedback';
+import { SNACK_LONG_MS } from '../../ui/kit/feedback';
 import { FakeNavigator, FakeSnackBar, makeUser } from '../../test/fakes';
 import {
   DROP_CONNECTION,

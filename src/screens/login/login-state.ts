@@ -2,8 +2,8 @@ import type { Navigator } from '../../navigation/navigator';
 import type { AccountApi } from '../../service/account-api';
 import { commonDirectFailureText } from '../../service/direct';
 import type { Session } from '../../service/session';
-import type { SnackBar } from '../../ui/feedback';
-import { ScreenState } from '../../ui/screen-state';
+import type { SnackBar } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
 
 export interface LoginFields {
   email: string;

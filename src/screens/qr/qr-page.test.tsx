@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CaptureTarget } from '../../platform/capture-types';
-import type { ShareChannel } from '../../platform/share-types';
+import type { CaptureTarget } from '../../platform/view-capture-port';
+import type { ShareChannel } from '../../platform/share-channel-port';
 import { makePeserta, renderScreen } from '../../test/event-fixtures';
 import { flush } from '../../test/fakes';
 import { QrPage } from './qr-page';

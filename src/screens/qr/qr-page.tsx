@@ -14,18 +14,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import type { CaptureBlock, CapturePicture } from '../../platform/capture-types';
+import type { CaptureBlock, CapturePicture } from '../../platform/view-capture-port';
 import { useFullBrightness } from '../../platform/full-brightness';
 import { useKeepScreenAwake } from '../../platform/keep-awake';
 import type { Peserta } from '../../records/event';
-import { DotsIndicator } from '../../ui/dots-indicator';
-import { GeneralWidget } from '../../ui/general-widget';
+import { DotsIndicator } from '../../ui/kit/dots-indicator';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { AppBarAction } from '../../ui/kit/app-bars';
 import { textStyle } from '../../ui/kit/text-style';
-import { animateOffset } from '../../ui/pager-animation';
-import { QrView } from '../../ui/qr-view';
-import { useScreenState } from '../../ui/screen-state';
-import { BaseColor } from '../../ui/theme';
+import { animateOffset } from '../../ui/kit/pager-animation';
+import { QrView } from '../../ui/kit/qr-view';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor } from '../../ui/theme/theme';
 import { QrState, type QrArgs, type QrPorts } from './qr-state';
 
 const w = GeneralWidget.of();

@@ -1,5 +1,5 @@
-import type { CaptureTarget } from '../../platform/capture-types';
-import type { ShareChannel } from '../../platform/share-types';
+import type { CaptureTarget } from '../../platform/view-capture-port';
+import type { ShareChannel } from '../../platform/share-channel-port';
 import { makePeserta } from '../../test/event-fixtures';
 import { flush } from '../../test/fakes';
 import { QrState, type QrArgs } from './qr-state';

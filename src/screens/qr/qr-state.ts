@@ -1,7 +1,7 @@
-import type { CaptureTarget, CaptureView } from '../../platform/capture-types';
-import { SHARE_FILE_METHOD, type ShareChannel } from '../../platform/share-types';
+import type { CaptureTarget, CaptureView } from '../../platform/view-capture-port';
+import { SHARE_FILE_METHOD, type ShareChannel } from '../../platform/share-channel-port';
 import type { Peserta } from '../../records/event';
-import { ScreenState } from '../../ui/screen-state';
+import { ScreenState } from '../../ui/state/screen-state';
 
 /** The picture is always written under this name, PNG bytes despite the ending. */
 export const SHARE_FILE_NAME = 'image.jpg';

@@ -1,5 +1,5 @@
 import type { CompanyDto } from '../../records/company';
-import type { BaseContract } from '../../ui/base-presenter';
+import type { BaseContract } from '../framework/base-presenter';
 
 /** What the registration presenter may ask of its screen. */
 export interface RegisterContract extends BaseContract {

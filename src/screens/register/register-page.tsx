@@ -3,11 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import { accountApi } from '../../service/account-api';
-import { BaseScreen } from '../../ui/base-screen';
-import { useFeedback } from '../../ui/feedback-host';
-import { GeneralWidget } from '../../ui/general-widget';
-import { useScreenState } from '../../ui/screen-state';
-import { DefaultDimen } from '../../ui/theme';
+import { BaseScreen } from '../framework/base-screen';
+import { useFeedback } from '../../ui/kit/feedback-host';
+import { GeneralWidget } from '../../ui/kit/general-widget';
+import { useScreenState } from '../../ui/state/screen-state';
+import { DefaultDimen } from '../../ui/theme/theme';
 import { PICK_COMPANY, RegisterState } from './register-state';
 
 const w = GeneralWidget.of();

@@ -1,7 +1,7 @@
 import type { CompanyDto } from '../../records/company';
 import type { AccountApi } from '../../service/account-api';
 import { eventsFailureText } from '../../service/events-exception';
-import { BasePresenter } from '../../ui/base-presenter';
+import { BasePresenter } from '../framework/base-presenter';
 import type { RegisterContract } from './register-contract';
 
 export const FIELDS_REQUIRED = 'Semua field harus terisi.';

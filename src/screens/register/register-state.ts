@@ -1,7 +1,7 @@
 import type { PickerResult } from '../../navigation/routes';
 import type { CompanyDto } from '../../records/company';
 import type { AccountApi } from '../../service/account-api';
-import { BaseState, type BaseStatePorts } from '../../ui/base-state';
+import { BaseState, type BaseStatePorts } from '../framework/base-state';
 import type { RegisterContract } from './register-contract';
 import { RegisterPresenter } from './register-presenter';
 

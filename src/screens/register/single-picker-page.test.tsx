@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeNavigator } from '../../test/fakes';
-import { renderWithProviders, settle } from '../../ui/test-utils';
+import { renderWithProviders, settle } from '../../test/test-utils';
 import { SinglePickerPage } from './single-picker-page';
 
 const items = ['PT Sinar Jaya', 'PT Laut Biru'].map((name) => ({ getName: () => name }));

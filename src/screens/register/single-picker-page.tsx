@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Navigator } from '../../navigation/navigator';
 import type { PickerResult } from '../../navigation/routes';
 import type { SinglePickerItem } from '../../records/single-picker-item';
-import { color } from '../../ui/colors';
-import { GeneralWidget } from '../../ui/general-widget';
+import { color } from '../../ui/theme/colors';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { BackAction } from '../../ui/kit/app-bars';
-import { fontFamily } from '../../ui/theme';
+import { fontFamily } from '../../ui/theme/theme';
 
 const INK = color(0xff101010);
 const w = GeneralWidget.of();

@@ -10,7 +10,7 @@ import type { ScanOutcome } from '../../platform/barcode-scanner-port';
 // eslint-disable-next-line import/no-duplicates
 import { scannerDevice as webDevice } from '../../platform/barcode-scanner.web';
 import { FakeNavigator } from '../../test/fakes';
-import { settle } from '../../ui/test-utils';
+import { settle } from '../../test/test-utils';
 import { ScannerPage } from './scanner-page';
 
 interface MockCameraProps {

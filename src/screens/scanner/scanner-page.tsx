@@ -16,8 +16,8 @@ import {
 } from '../../platform/barcode-scanner-port';
 import { textStyle } from '../../ui/kit/text-style';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
-import { useModalFocus } from '../../ui/web-focus';
-import { parseCheckInText } from './check-in-text';
+import { useModalFocus } from '../../ui/web/web-focus';
+import { parseCheckInText } from '../shared/check-in-text';
 
 export interface ScannerPageProps {
   device: ScannerDevice;

@@ -2,8 +2,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { color } from '../../ui/colors';
-import { assetImage, BaseColor, DefaultImageLocation, fontFamily, Textures } from '../../ui/theme';
+import { color } from '../../ui/theme/colors';
+import {
+  assetImage,
+  BaseColor,
+  DefaultImageLocation,
+  fontFamily,
+  Textures,
+} from '../../ui/theme/theme';
 
 /** The first screen without a stored user: a greeting and the two ways in. */
 export function WelcomePage() {

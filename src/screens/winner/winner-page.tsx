@@ -3,9 +3,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../navigation/navigator';
 import type { PesertaWinner, Winner } from '../../records/event';
-import { GeneralWidget } from '../../ui/general-widget';
+import { GeneralWidget } from '../../ui/kit/general-widget';
 import { textStyle } from '../../ui/kit/text-style';
-import { BaseColor } from '../../ui/theme';
+import { BaseColor } from '../../ui/theme/theme';
 
 const w = GeneralWidget.of();
 

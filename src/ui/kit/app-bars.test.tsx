@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { flatStyle, iconColour, renderWithProviders, settle } from '../test-utils';
+import { flatStyle, iconColour, renderWithProviders, settle } from '../../test/test-utils';
 import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
 
 /** The pressable box of a button found by its accessible name. */

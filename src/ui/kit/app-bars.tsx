@@ -18,9 +18,9 @@ import {
 import { Appbar } from 'react-native-paper';
 import type { CommunityIconName } from './vector-icons';
 
-import { color } from '../colors';
-import { isRepeatClick } from '../repeat-click';
-import { BaseColor, DefaultDimen } from '../theme';
+import { color } from '../theme/colors';
+import { isRepeatClick } from '../web/repeat-click';
+import { BaseColor, DefaultDimen } from '../theme/theme';
 import { textStyle } from './text-style';
 
 export interface AppBarOptions {

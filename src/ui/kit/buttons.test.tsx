@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flatStyle, settle } from '../test-utils';
+import { flatStyle, settle } from '../../test/test-utils';
 import { Button, buildMaterialButton, buildSingleItemClickable } from './buttons';
 
 /** The pressable box of a button found by its accessible name. */

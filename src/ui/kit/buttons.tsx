@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color, toColor, type ColorInput } from '../colors';
-import { Spinner } from '../spinner';
-import { BaseColor, DefaultColor, DefaultDimen } from '../theme';
+import { color, toColor, type ColorInput } from '../theme/colors';
+import { Spinner } from './spinner';
+import { BaseColor, DefaultColor, DefaultDimen } from '../theme/theme';
 import { buildText } from './texts';
 import { textStyle, weightStyle, type FontWeightInput } from './text-style';
 import { CommunityIcon } from './vector-icons';

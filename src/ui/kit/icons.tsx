@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { toColor, type ColorInput } from '../colors';
-import { BaseColor, DefaultDimen, assetImage, type AssetPath } from '../theme';
+import { toColor, type ColorInput } from '../theme/colors';
+import { BaseColor, DefaultDimen, assetImage, type AssetPath } from '../theme/theme';
 import { textStyle, weightStyle, type FontWeightInput } from './text-style';
 
 export interface IconAssetOptions {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { flatStyle } from '../test-utils';
+import { flatStyle } from '../../test/test-utils';
 import { buildPaddingHorizontal, buildPaddingVertical, buildSeparator } from './separators';
 
 test('separators and gaps', async () => {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { color } from '../colors';
-import { DefaultColor } from '../theme';
+import { color } from '../theme/colors';
+import { DefaultColor } from '../theme/theme';
 
 export interface SeparatorOptions {
   height?: number;

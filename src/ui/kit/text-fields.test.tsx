@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { flatStyle, renderWithProviders } from '../test-utils';
+import { flatStyle, renderWithProviders } from '../../test/test-utils';
 import {
   TextField,
   buildTextField,

@@ -23,10 +23,10 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { color, toColor, type ColorInput } from '../colors';
-import { isRepeatClick } from '../repeat-click';
-import { BaseColor, DefaultColor, DefaultDimen, type AssetPath } from '../theme';
-import { useInert } from '../web-focus';
+import { color, toColor, type ColorInput } from '../theme/colors';
+import { isRepeatClick } from '../web/repeat-click';
+import { BaseColor, DefaultColor, DefaultDimen, type AssetPath } from '../theme/theme';
+import { useInert } from '../web/web-focus';
 import { buildIconAsset } from './icons';
 import { textStyle, type TextAlignInput } from './text-style';
 import { MaterialIcon, type MaterialIconName } from './vector-icons';

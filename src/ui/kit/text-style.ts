@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFamily } from '../theme';
+import { fontFamily } from '../theme/theme';
 
 /** 400, 700, … or the named weights. */
 export type FontWeightInput = number | 'normal' | 'bold';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { flatStyle } from '../test-utils';
+import { flatStyle } from '../../test/test-utils';
 import { buildIconText } from './icons';
 import { buildText, buildTextTitle } from './texts';
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { toColor, type ColorInput } from '../colors';
-import { BaseColor, DefaultDimen } from '../theme';
+import { toColor, type ColorInput } from '../theme/colors';
+import { BaseColor, DefaultDimen } from '../theme/theme';
 import {
   ellipsizeMode,
   textStyle,

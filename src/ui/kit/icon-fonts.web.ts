@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { CommunityIcon, MaterialIcon } from '../ui/kit/vector-icons';
+import { CommunityIcon, MaterialIcon } from './vector-icons';
 
 /** The style element expo-font keeps its font faces in, and looks in to tell a loaded font. */
 const FONT_SHEET_ID = 'expo-generated-fonts';

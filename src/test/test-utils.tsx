@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { FeedbackProvider, useFeedback, type Feedback } from './feedback-host';
-import { GestureRoot } from './gesture-root';
+import { FeedbackProvider, useFeedback, type Feedback } from '../ui/kit/feedback-host';
+import { GestureRoot } from '../ui/web/gesture-root';
 
 /**
  * The app's providers (the gesture root, Paper with its portal host, dialogs, snack bar) around a

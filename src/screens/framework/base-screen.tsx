@@ -2,9 +2,9 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { BaseState } from './base-state';
-import { color } from './colors';
-import { ProgressStack } from './progress-overlay';
-import { useScreenLifecycle } from './screen-state';
+import { color } from '../../ui/theme/colors';
+import { ProgressStack } from '../../ui/kit/progress-overlay';
+import { useScreenLifecycle } from '../../ui/state/screen-state';
 
 export interface BaseScreenProps<F extends object, P> {
   state: BaseState<F, P>;

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CONTENT_MAX_WIDTH } from './content-column';
-import { CommunityIcon } from './kit/vector-icons';
-import { BaseColor } from './theme';
+import { CONTENT_MAX_WIDTH } from '../kit/content-column';
+import { CommunityIcon } from '../kit/vector-icons';
+import { BaseColor } from '../theme/theme';
 
 /** How far a touch must pull the top of the list down to start a refresh. */
 export const PULL_DISTANCE = 64;

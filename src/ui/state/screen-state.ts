@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { SNACK_LONG_MS, type SnackBar } from './feedback';
+import { SNACK_LONG_MS, type SnackBar } from '../kit/feedback';
 
 /**
  * Base of every screen's state object: plain fields, named operations on the subclass, and

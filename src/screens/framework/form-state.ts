@@ -1,6 +1,6 @@
-import type { Navigator } from '../navigation/navigator';
-import type { AlertRequest, Dialogs, SnackBar } from './feedback';
-import { ScreenState } from './screen-state';
+import type { Navigator } from '../../navigation/navigator';
+import type { AlertRequest, Dialogs, SnackBar } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
 
 /** What every form has: its button's loading flag, and for some a red message line. */
 export interface FormFields {

@@ -1,8 +1,8 @@
-import type { Navigator } from '../navigation/navigator';
-import type { AppRoute } from '../navigation/routes';
-import { alertConfig, type Dialogs, type SnackBar } from './feedback';
-import { ScreenState } from './screen-state';
-import { DefaultColor } from './theme';
+import type { Navigator } from '../../navigation/navigator';
+import type { AppRoute } from '../../navigation/routes';
+import { alertConfig, type Dialogs, type SnackBar } from '../../ui/kit/feedback';
+import { ScreenState } from '../../ui/state/screen-state';
+import { DefaultColor } from '../../ui/theme/theme';
 
 export interface BaseStatePorts {
   navigator: Navigator;

@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Photo } from '../../records/event';
 import { textStyle } from '../../ui/kit/text-style';
-import { BaseColor, DefaultDimen, assetImage } from '../../ui/theme';
+import { BaseColor, DefaultDimen, assetImage } from '../../ui/theme/theme';
 
 export const NO_PHOTOS_TEXT = 'Foto belum tersedia.';
 

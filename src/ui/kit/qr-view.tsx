@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PixelRatio, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { modulesPath, qrModules } from './qr-matrix';
+import { modulesPath, qrModules } from '../../platform/qr-matrix';
 
 export interface QrViewProps {
   /** The text to encode; absent or too long leaves the block blank. */

@@ -76,22 +76,22 @@ export const DefaultImageLocation = {
 
 /** Every image asset by the path screens name it with; the bundler needs static requires. */
 export const images = {
-  'assets/images/icon_rudereravuzo_white.png': require('../../assets/images/icon_rudereravuzo_white.png'),
-  'assets/images/icon_timer.png': require('../../assets/images/icon_timer.png'),
-  'assets/images/icon_loc_grey.png': require('../../assets/images/icon_loc_grey.png'),
-  'assets/images/icon_pic_grey.png': require('../../assets/images/icon_pic_grey.png'),
-  'assets/images/icon_whatsapp.png': require('../../assets/images/icon_whatsapp.png'),
-  'assets/images/icon_project.png': require('../../assets/images/icon_project.png'),
-  'assets/images/icon_arrow_right.png': require('../../assets/images/icon_arrow_right.png'),
-  'images/footer_splash.png': require('../../images/footer_splash.png'),
-  'images/banner_item_placeholder.jpg': require('../../images/banner_item_placeholder.jpg'),
-  'images/bg_kupon_white.png': require('../../images/bg_kupon_white.png'),
-  'images/bg_kupon_kecil.png': require('../../images/bg_kupon_kecil.png'),
-  'images/icon_add.png': require('../../images/icon_add.png'),
-  'images/icon_add_disable.png': require('../../images/icon_add_disable.png'),
-  'images/icon_remove.png': require('../../images/icon_remove.png'),
-  'images/icon_remove_disable.png': require('../../images/icon_remove_disable.png'),
-  'images/icon_no_data.png': require('../../images/icon_no_data.png'),
+  'assets/images/icon_rudereravuzo_white.png': require('../../../assets/images/icon_rudereravuzo_white.png'),
+  'assets/images/icon_timer.png': require('../../../assets/images/icon_timer.png'),
+  'assets/images/icon_loc_grey.png': require('../../../assets/images/icon_loc_grey.png'),
+  'assets/images/icon_pic_grey.png': require('../../../assets/images/icon_pic_grey.png'),
+  'assets/images/icon_whatsapp.png': require('../../../assets/images/icon_whatsapp.png'),
+  'assets/images/icon_project.png': require('../../../assets/images/icon_project.png'),
+  'assets/images/icon_arrow_right.png': require('../../../assets/images/icon_arrow_right.png'),
+  'images/footer_splash.png': require('../../../images/footer_splash.png'),
+  'images/banner_item_placeholder.jpg': require('../../../images/banner_item_placeholder.jpg'),
+  'images/bg_kupon_white.png': require('../../../images/bg_kupon_white.png'),
+  'images/bg_kupon_kecil.png': require('../../../images/bg_kupon_kecil.png'),
+  'images/icon_add.png': require('../../../images/icon_add.png'),
+  'images/icon_add_disable.png': require('../../../images/icon_add_disable.png'),
+  'images/icon_remove.png': require('../../../images/icon_remove.png'),
+  'images/icon_remove_disable.png': require('../../../images/icon_remove_disable.png'),
+  'images/icon_no_data.png': require('../../../images/icon_no_data.png'),
 } satisfies Record<string, ImageRequireSource>;
 
 export type AssetPath = keyof typeof images;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { BaseColor, assetImage } from '../../ui/theme';
+import { BaseColor, assetImage } from '../../ui/theme/theme';
 
 /** The placeholder's own proportions, so "fitted to the width" keeps its shape. */
 const PLACEHOLDER_RATIO = 1280 / 720;

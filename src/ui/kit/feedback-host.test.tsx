@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showSnackBar } from './base';
-import { renderWithProviders, settle } from './test-utils';
+import { renderWithProviders, settle } from '../../test/test-utils';
 
 describe('Dialogs', () => {
   test('alerts queue: the second shows when the first closes, each promise settles on close', async () => {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { toColor, type ColorInput } from './colors';
+import { toColor, type ColorInput } from '../theme/colors';
 import { SNACK_SHORT_MS, type SnackAction, type SnackBar } from './feedback';
 import {
   textStyle,
@@ -10,7 +10,7 @@ import {
   type TextAlignInput,
   type TextDirection,
   type TextOverflow,
-} from './kit/text-style';
+} from './text-style';
 
 export interface PlainTextOptions {
   color?: ColorInput;

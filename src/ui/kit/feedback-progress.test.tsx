@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DialogHandle } from './feedback';
-import { renderWithProviders, settle } from './test-utils';
+import { renderWithProviders, settle } from '../../test/test-utils';
 
 describe('progress dialogs', () => {
   test('shows its message until its handle closes it; `closed` settles then', async () => {

@@ -25,9 +25,9 @@ import {
 } from './feedback';
 import { ColumnOverlay } from './content-column';
 import { paperSettings } from './paper-icon';
-import { ScreenState, useScreenState } from './screen-state';
-import { paperTheme } from './theme';
-import { useModalFocus } from './web-focus';
+import { ScreenState, useScreenState } from '../state/screen-state';
+import { paperTheme } from '../theme/theme';
+import { useModalFocus } from '../web/web-focus';
 
 interface QueuedAlert {
   id: number;

@@ -1,16 +1,16 @@
 // The shared builder of the screens. Each builder lives in the kit module of its kind:
 // kit/texts, kit/icons, kit/separators, kit/app-bars, kit/text-fields and kit/buttons.
-import { buildAppBar, buildWhiteAppBar } from './kit/app-bars';
-import { buildMaterialButton, buildSingleItemClickable } from './kit/buttons';
-import { buildIconAsset, buildIconText } from './kit/icons';
-import { buildPaddingHorizontal, buildPaddingVertical, buildSeparator } from './kit/separators';
-import { buildTextField, buildTextFieldPick, buildTextFieldUnderline } from './kit/text-fields';
-import { buildText, buildTextTitle } from './kit/texts';
+import { buildAppBar, buildWhiteAppBar } from './app-bars';
+import { buildMaterialButton, buildSingleItemClickable } from './buttons';
+import { buildIconAsset, buildIconText } from './icons';
+import { buildPaddingHorizontal, buildPaddingVertical, buildSeparator } from './separators';
+import { buildTextField, buildTextFieldPick, buildTextFieldUnderline } from './text-fields';
+import { buildText, buildTextTitle } from './texts';
 
-export type { AppBarOptions } from './kit/app-bars';
-export type { MaterialButtonOptions, SingleItemClickableOptions } from './kit/buttons';
-export type { IconAssetOptions, IconTextOptions } from './kit/icons';
-export type { SeparatorOptions } from './kit/separators';
+export type { AppBarOptions } from './app-bars';
+export type { MaterialButtonOptions, SingleItemClickableOptions } from './buttons';
+export type { IconAssetOptions, IconTextOptions } from './icons';
+export type { SeparatorOptions } from './separators';
 export type {
   EdgeInsets,
   FieldBorder,
@@ -19,15 +19,10 @@ export type {
   TextFieldPickOptions,
   TextFieldRef,
   TextFieldUnderlineOptions,
-} from './kit/text-fields';
-export { defaultPickIcon } from './kit/text-fields';
-export type {
-  FontWeightInput,
-  TextAlignInput,
-  TextDirection,
-  TextOverflow,
-} from './kit/text-style';
-export type { TextOptions } from './kit/texts';
+} from './text-fields';
+export { defaultPickIcon } from './text-fields';
+export type { FontWeightInput, TextAlignInput, TextDirection, TextOverflow } from './text-style';
+export type { TextOptions } from './texts';
 
 const builders = {
   buildText,

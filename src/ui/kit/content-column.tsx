@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BaseColor } from './theme';
+import { BaseColor } from '../theme/theme';
 
 /** The widest the app's layouts are drawn: a phone's width, centred on tablets and desktops. */
 export const CONTENT_MAX_WIDTH = 480;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
-import { toColor, type ColorInput } from './colors';
+import { toColor, type ColorInput } from '../theme/colors';
 
 const DOT_SLOT = 12;
 const DOT_SIZE = 4;

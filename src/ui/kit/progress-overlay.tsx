@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { color } from './colors';
+import { color } from '../theme/colors';
 import { Spinner } from './spinner';
-import { textStyle } from './kit/text-style';
-import { BaseColor } from './theme';
+import { textStyle } from './text-style';
+import { BaseColor } from '../theme/theme';
 
 const PRIMARY = color(BaseColor.primaryColor);
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FakeNavigator, FakeSnackBar } from '../test/fakes';
+import { FakeNavigator, FakeSnackBar } from '../../test/fakes';
 import { BaseContract, BasePresenter } from './base-presenter';
 import { BaseScreen } from './base-screen';
 import { BaseState, type BaseStatePorts } from './base-state';
-import type { AlertRequest, Dialogs } from './feedback';
-import { GeneralWidget } from './general-widget';
-import { TestProviders, renderWithProviders, settle } from './test-utils';
+import type { AlertRequest, Dialogs } from '../../ui/kit/feedback';
+import { GeneralWidget } from '../../ui/kit/general-widget';
+import { TestProviders, renderWithProviders, settle } from '../../test/test-utils';
 
 interface ProbeContract extends BaseContract {
   onLoaded(): void;
