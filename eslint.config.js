@@ -48,6 +48,16 @@ const sharedZones = SHARED_SCREEN_FOLDERS.map((name) => ({
   message: 'Shared screen pieces know no screen module.',
 }));
 
+const VECTOR_ICONS = {
+  regex: '^@expo/vector-icons(/|$)',
+  message: 'Draw icons with CommunityIcon or MaterialIcon from src/ui/kit/vector-icons.',
+};
+// The kit wraps Paper; screens take its pieces from src/ui/kit.
+const PAPER = {
+  regex: '^react-native-paper(/|$)',
+  message: 'Screens take Paper pieces from the wrappers in src/ui/kit.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -73,17 +83,24 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/kit/vector-icons.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [VECTOR_ICONS] }] },
+  },
+  {
+    // One rule entry per file: this one replaces the one above for the screens, so it keeps both.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          paths: [
             {
-              regex: '^@expo/vector-icons(/|$)',
-              message:
-                'Draw icons with CommunityIcon or MaterialIcon from src/ui/kit/vector-icons.',
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Screens draw text with AppText and fields with TextField from src/ui/kit.',
             },
           ],
+          patterns: [VECTOR_ICONS, PAPER],
         },
       ],
     },

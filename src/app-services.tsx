@@ -7,19 +7,24 @@ import type { CaptureView } from './platform/view-capture-port';
 import type { PushClient } from './platform/push-client-port';
 import type { ShareChannel } from './platform/share-channel-port';
 import type { UrlLauncher } from './platform/url-launcher-port';
+import type { AccountApi } from './service/account-api';
+import type { EventApi } from './service/event-api';
 import type { ServiceAccess } from './service/http';
 import type { Session } from './service/session';
 
 /** What screens are built with: one instance of each for the whole app. */
 export interface AppServices {
   service: ServiceAccess;
+  /** The account and event endpoints, bound to `service`. */
+  accountApi: AccountApi;
+  eventApi: EventApi;
   session: Session;
   navigator: Navigator;
   /**
-   * The push client of the home page and its ongoing tab: the app run's one client, so the
-   * tab hears the topic the page subscribes and the launch message is handed over once.
+   * The app run's one push client, shared by the home page and its ongoing tab, so the tab
+   * hears the topic the page subscribes and the launch message is handed over once.
    */
-  createPushClient(): PushClient;
+  pushClient: PushClient;
   /** The temporary directory, file writing and the native share channel. */
   shareChannel: ShareChannel;
   /** Renders the marked capture area to PNG bytes. */

@@ -31,8 +31,10 @@ import { createUrlLauncher } from './platform/url-launcher';
 import type { UrlLauncher } from './platform/url-launcher-port';
 import { captureView as captureDeviceView } from './platform/view-capture';
 import { getServiceBaseUrl, ServiceConfigError } from './service/config';
+import { accountApi } from './service/account-api';
+import { eventApi } from './service/event-api';
 import { createHttpClient } from './service/http';
-import { Session } from './service/session';
+import { readSessionUser, Session } from './service/session';
 import { preferJsAnimationDriver } from './ui/web/animation-driver';
 import { ContentColumn } from './ui/kit/content-column';
 import { GestureRoot } from './ui/web/gesture-root';
@@ -73,15 +75,17 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
   const navigationRef = createNavigationContainerRef<RouteParams>();
   const navigator = new StackNavigator(navigationRef);
   const session = new Session(platform.secure, platform.legacy);
-  const push = platform.createPushClient(
-    baseUrl,
-    async () => (await session.readUser())?.token ?? null,
-  );
+  const service = { baseUrl, http: createHttpClient() };
   const services: AppServices = {
-    service: { baseUrl, http: createHttpClient() },
+    service,
+    accountApi: accountApi(service),
+    eventApi: eventApi(service),
     session,
     navigator,
-    createPushClient: () => push,
+    pushClient: platform.createPushClient(
+      baseUrl,
+      async () => (await readSessionUser(session))?.token ?? null,
+    ),
     shareChannel: platform.shareChannel ?? createShareChannel(),
     captureView: platform.captureView ?? captureDeviceView,
     urlLauncher: platform.urlLauncher ?? createUrlLauncher(),

@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { useAppServices } from '../app-services';
 import {
@@ -11,13 +11,12 @@ import {
   TicketCountSheetPage,
   TicketListSheetPage,
 } from '../screens/event/ticket-sheets';
-import { useOpenTab } from '../screens/event/tab-states';
 import { FamilyMemberPage } from '../screens/familymember/family-member-page';
 import { EditKuponPage } from '../screens/kupon/edit-kupon-page';
 import { KuponPage } from '../screens/kupon/kupon-page';
 import { QrPage } from '../screens/qr/qr-page';
 import { WinnerPage } from '../screens/winner/winner-page';
-import type { RouteParams } from './routes';
+import type { RouteName, RouteParams, RouteResult } from './routes';
 
 type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
 
@@ -25,26 +24,21 @@ type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>
  * Closes the page once, with an optional result: two taps, or a tap and a drag, landing
  * together must not close what lies under it.
  */
-function useLeaveOnce({
+function useLeaveOnce<N extends RouteName>({
+  route,
   navigation,
 }: {
+  route: { name: N };
   navigation: { isFocused(): boolean };
-}): (result?: unknown) => void {
+}): (result?: RouteResult<N>) => void {
   const { navigator } = useAppServices();
   const left = useRef(false);
   return (result) => {
     if (left.current || !navigation.isFocused()) return;
     left.current = true;
-    navigator.pop(result);
+    if (result === undefined) navigator.pop();
+    else navigator.popWith(route.name, result);
   };
-}
-
-/** A sheet whose home page has gone has nothing to draw from: it closes. */
-function useCloseOrphan(owner: unknown, close: () => void): boolean {
-  useEffect(() => {
-    if (owner === null) close();
-  });
-  return owner === null;
 }
 
 /** Sheets are transparent pages over the home page, drawn as bottom sheets. */
@@ -55,27 +49,20 @@ export const sheetOptions: NativeStackNavigationOptions = {
 };
 
 export function TicketCountSheetRoute({ route, navigation }: Props<'TicketCountSheet'>) {
-  const leave = useLeaveOnce({ navigation });
-  const owner = useOpenTab('ongoing');
-  if (useCloseOrphan(owner, leave) || owner === null) return null;
+  const leave = useLeaveOnce({ route, navigation });
   return (
-    <TicketCountSheetPage
-      event={route.params.event}
-      owner={owner}
-      onClose={() => leave()}
-      onLeave={leave}
-    />
+    <TicketCountSheetPage event={route.params.event} onClose={() => leave()} onLeave={leave} />
   );
 }
 
 export function TicketListSheetRoute({ route, navigation }: Props<'TicketListSheet'>) {
-  const leave = useLeaveOnce({ navigation });
-  const owner = useOpenTab('ongoing');
-  if (useCloseOrphan(owner, leave) || owner === null) return null;
+  const leave = useLeaveOnce({ route, navigation });
+  const { event, colorIndex, layout } = route.params;
   return (
     <TicketListSheetPage
-      event={route.params.event}
-      owner={owner}
+      event={event}
+      colorIndex={colorIndex}
+      layout={layout}
       onClose={() => leave()}
       onLeave={leave}
     />
@@ -83,11 +70,15 @@ export function TicketListSheetRoute({ route, navigation }: Props<'TicketListShe
 }
 
 export function HistoryTicketSheetRoute({ route, navigation }: Props<'HistoryTicketSheet'>) {
-  const leave = useLeaveOnce({ navigation });
-  const owner = useOpenTab('history');
-  if (useCloseOrphan(owner, leave) || owner === null) return null;
+  const leave = useLeaveOnce({ route, navigation });
+  const { event, colorIndex, layout } = route.params;
   return (
-    <HistoryTicketSheetPage event={route.params.event} owner={owner} onClose={() => leave()} />
+    <HistoryTicketSheetPage
+      event={event}
+      colorIndex={colorIndex}
+      layout={layout}
+      onClose={() => leave()}
+    />
   );
 }
 
@@ -96,7 +87,7 @@ export function KuponRoute({ route }: Props<'Kupon'>) {
 }
 
 export function FamilyMemberRoute({ route, navigation }: Props<'FamilyMember'>) {
-  const leave = useLeaveOnce({ navigation });
+  const leave = useLeaveOnce({ route, navigation });
   return <FamilyMemberPage family={route.params.family} onLeave={leave} />;
 }
 

@@ -1,13 +1,20 @@
-import type { AppRoute } from './routes';
+import type { AppRoute, RouteName, RouteResult } from './routes';
 
 /**
- * The one way screens move. `push` resolves with what the pushed screen pops with, or
- * undefined when it closes any other way (system back, the app bar's back arrow, replace).
+ * The one way screens move. `push` resolves with what the pushed screen pops with (its entry in
+ * `RouteResults`), or undefined when it closes any other way (system back, the app bar's back
+ * arrow, replace, a plain `pop`).
  */
 export interface Navigator {
-  push<R = unknown>(route: AppRoute): Promise<R | undefined>;
+  push<N extends RouteName>(route: AppRoute<N>): Promise<RouteResult<N> | undefined>;
   replace(route: AppRoute): void;
-  pop(result?: unknown): void;
+  /** Closes the top screen without a result. */
+  pop(): void;
+  /**
+   * Closes `route`, the top screen, with its result; when another screen is on top (the
+   * caller's screen has gone meanwhile) nothing moves.
+   */
+  popWith<N extends RouteName>(route: N, result: RouteResult<N>): void;
   /** Pops every screen above the first one. */
   popToFirst(): void;
   canPop(): boolean;

@@ -1,4 +1,5 @@
 import type { Event, Family, MateriDto, Peserta, Photo, Winner } from '../records/event';
+import type { ScanOutcome } from '../platform/barcode-scanner-port';
 import type { User } from '../records/user';
 
 /**
@@ -16,10 +17,11 @@ export type RouteParams = {
   ForgotPass: undefined;
   ChangePass: undefined;
   EditProfile: undefined;
-  /** Sheets over the home page; they draw from the tab state of the home page that is open. */
+  /** Sheets over the home page, each with what the tab that opened it knew then. */
   TicketCountSheet: { event: Event };
-  TicketListSheet: { event: Event };
-  HistoryTicketSheet: { event: Event };
+  /** `colorIndex`: the user's ticket colour; `layout`: the tab's size, which sizes the sheet. */
+  TicketListSheet: { event: Event; colorIndex: number; layout: SheetLayout };
+  HistoryTicketSheet: { event: Event; colorIndex: number; layout: SheetLayout };
   Kupon: { event: Event; count: number };
   FamilyMember: { family: readonly Family[] };
   EditKupon: { ticket: Peserta };
@@ -42,6 +44,9 @@ export type RouteParams = {
   GalleryDetail: { photo: Photo };
 };
 
+/** A tab's measured size: on wide windows the content column is narrower than the window. */
+export type SheetLayout = { width: number; height: number };
+
 /** What the count sheet closes with: the tickets to register. */
 export type CountSheetResult = { kind: 'register'; count: number };
 
@@ -54,10 +59,35 @@ export type TicketSheetResult =
 /** What the single-choice picker closes with: the position of the tapped item. */
 export type PickerResult = { kind: 'picked'; index: number };
 
+/**
+ * What each screen that closes with a value pops with; `push` of that route resolves with it,
+ * or with undefined when the screen closes any other way. Routes missing here pop with nothing.
+ */
+export type RouteResults = OnlyRouteNames<{
+  SinglePicker: PickerResult;
+  TicketCountSheet: CountSheetResult;
+  TicketListSheet: TicketSheetResult;
+  /** The ticket forms close with `true` once the service has saved. */
+  Kupon: true;
+  EditKupon: true;
+  /** The picked status option. */
+  FamilyMember: Family;
+  Scanner: ScanOutcome;
+}>;
+
+/** Each key must name a route: any other key would have to hold `never`. */
+type OnlyRouteNames<T extends Record<Exclude<keyof T, RouteName>, never>> = T;
+
 export type RouteName = keyof RouteParams;
 
-export type AppRoute = {
-  [N in RouteName]: RouteParams[N] extends undefined
+/** What `N` pops with; `never` for a route that closes with nothing. */
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults
+  ? RouteResults[N]
+  : never;
+
+/** A route to open: its name with its parameters, optional only for a route that takes none. */
+export type AppRoute<N extends RouteName = RouteName> = N extends RouteName
+  ? RouteParams[N] extends undefined
     ? { name: N; params?: undefined }
-    : { name: N; params: RouteParams[N] };
-}[RouteName];
+    : { name: N; params: RouteParams[N] }
+  : never;

@@ -1,4 +1,4 @@
-import type { BarcodeScanner, ScanOutcome } from '../platform/barcode-scanner-port';
+import type { BarcodeScanner } from '../platform/barcode-scanner-port';
 import type { Navigator } from './navigator';
 
 /**
@@ -8,7 +8,7 @@ import type { Navigator } from './navigator';
 export function createBarcodeScanner(navigator: Pick<Navigator, 'push'>): BarcodeScanner {
   return {
     async scan() {
-      const outcome = await navigator.push<ScanOutcome>({ name: 'Scanner' });
+      const outcome = await navigator.push({ name: 'Scanner' });
       return outcome ?? { kind: 'closed' };
     },
   };

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { Navigator } from './navigator';
-import type { AppRoute, RouteParams } from './routes';
+import type { AppRoute, RouteName, RouteParams, RouteResult } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -31,7 +31,7 @@ function resultKeys(state: AnyState | undefined, into = new Set<string>()): Set<
 /**
  * The app's Navigator on top of a React Navigation stack. A pushed screen carries a key of
  * our own so its result can be handed back; when it leaves the stack any other way than
- * `pop(result)` the pending push settles with undefined.
+ * `popWith(route, result)` the pending push settles with undefined.
  */
 export class StackNavigator implements Navigator {
   private readonly pending = new Map<string, (result: unknown) => void>();
@@ -39,11 +39,13 @@ export class StackNavigator implements Navigator {
 
   constructor(private readonly ref: NavigationContainerRefWithCurrent<RouteParams>) {}
 
-  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+  push<N extends RouteName>(route: AppRoute<N>): Promise<RouteResult<N> | undefined> {
     if (!this.ref.isReady() || !this.knows(route)) return Promise.resolve(undefined);
     const key = `${route.name}-${++this.sequence}`;
-    const settled = new Promise<R | undefined>((resolve) => {
-      this.pending.set(key, (result) => resolve(result as R | undefined));
+    const settled = new Promise<RouteResult<N> | undefined>((resolve) => {
+      // Only `popWith(route.name, …)` on this very screen settles it with a value, so the value
+      // is this route's result.
+      this.pending.set(key, (result) => resolve(result as RouteResult<N> | undefined));
     });
     this.ref.dispatch(StackActions.push(route.name, { ...route.params, [RESULT_KEY]: key }));
     return settled;
@@ -54,9 +56,15 @@ export class StackNavigator implements Navigator {
     this.ref.dispatch(StackActions.replace(route.name, route.params));
   }
 
-  pop(result?: unknown): void {
+  pop(): void {
+    if (this.ref.isReady() && this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
+  }
+
+  popWith<N extends RouteName>(route: N, result: RouteResult<N>): void {
     if (!this.ref.isReady() || !this.ref.canGoBack()) return;
-    const key = resultKeyOf(this.ref.getCurrentRoute()?.params);
+    const current = this.ref.getCurrentRoute();
+    if (current?.name !== route) return;
+    const key = resultKeyOf(current.params);
     if (key !== undefined) this.settle(key, result);
     this.ref.dispatch(StackActions.pop());
   }

@@ -20,6 +20,7 @@ import { decodeUser, type User } from '../records/user';
 import { BasicRepository } from './basic-repository';
 import { postDirectFor, type DirectReply } from './direct';
 import { decodeBaseResponse, type BaseResponse } from './envelope';
+import { bindEndpoints } from './endpoints';
 import { EventsApiClient } from './events-api-client';
 import { EventsRepository } from './events-repository';
 import { authHeaders, jsonHeaders } from './headers';
@@ -100,25 +101,15 @@ export async function editFromMobile(
 }
 
 /** The account endpoints bound to one service, as screens receive them. */
-export interface AccountApi {
-  loginPeserta(param: LoginParam): Promise<DirectReply<User>>;
-  register(request: RegisterRequest): Promise<BaseResponse>;
-  getMasterCompany(): Promise<CompanyDto[]>;
-  resetPassword(request: ForgotPassRequest): Promise<ForgotPassResponse>;
-  changePassword(token: string, request: ChangePassRequest): Promise<ChangePassResponse>;
-  editFromMobile(
-    token: string,
-    request: EditProfileRequest,
-  ): Promise<{ message: string | null; user: User }>;
+export function accountApi(service: ServiceAccess) {
+  return bindEndpoints(service, {
+    loginPeserta,
+    register,
+    getMasterCompany,
+    resetPassword,
+    changePassword,
+    editFromMobile,
+  });
 }
 
-export function accountApi(service: ServiceAccess): AccountApi {
-  return {
-    loginPeserta: (param) => loginPeserta(service, param),
-    register: (request) => register(service, request),
-    getMasterCompany: () => getMasterCompany(service),
-    resetPassword: (request) => resetPassword(service, request),
-    changePassword: (token, request) => changePassword(service, token, request),
-    editFromMobile: (token, request) => editFromMobile(service, token, request),
-  };
-}
+export type AccountApi = ReturnType<typeof accountApi>;

@@ -18,6 +18,7 @@ import {
   type ScaneParams,
 } from '../records/requests';
 import { postDirectFor, type DirectReply } from './direct';
+import { bindEndpoints } from './endpoints';
 import { authHeaders } from './headers';
 import type { ServiceAccess } from './http';
 
@@ -114,20 +115,14 @@ export function fetchPhotos(
 }
 
 /** The event endpoints bound to one service, as screens receive them. */
-export interface EventApi {
-  fetchEvents(token: string, param: EventParam): Promise<DirectReply<EventResponse>>;
-  scanEvent(token: string, params: ScaneParams): Promise<DirectReply<null>>;
-  addParticipant(token: string, param: AddParticipantParam): Promise<DirectReply<null>>;
-  editParticipant(token: string, param: EditParticipantParam): Promise<DirectReply<null>>;
-  fetchPhotos(token: string, param: PageableParam): Promise<DirectReply<Photo[]>>;
+export function eventApi(service: ServiceAccess) {
+  return bindEndpoints(service, {
+    fetchEvents,
+    scanEvent,
+    addParticipant,
+    editParticipant,
+    fetchPhotos,
+  });
 }
 
-export function eventApi(service: ServiceAccess): EventApi {
-  return {
-    fetchEvents: (token, param) => fetchEvents(service, token, param),
-    scanEvent: (token, params) => scanEvent(service, token, params),
-    addParticipant: (token, param) => addParticipant(service, token, param),
-    editParticipant: (token, param) => editParticipant(service, token, param),
-    fetchPhotos: (token, param) => fetchPhotos(service, token, param),
-  };
-}
+export type EventApi = ReturnType<typeof eventApi>;

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store-port';
 import { decodeUser, type User } from '../records/user';
-import { Session } from './session';
+import { readSessionUser, Session } from './session';
 
 class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -135,6 +135,13 @@ describe('user entry', () => {
     const { secure, session } = setup({ user: STORED_TEXT });
     secure.failOn.add('getItem');
     await expect(session.readUser()).rejects.toThrow('read failed');
+  });
+
+  test('readSessionUser gives the stored user, and no user when the store cannot be read', async () => {
+    const { secure, session } = setup({ user: STORED_TEXT });
+    await expect(readSessionUser(session)).resolves.toEqual(user);
+    secure.failOn.add('getItem');
+    await expect(readSessionUser(session)).resolves.toBeNull();
   });
 
   test('a bad entry that cannot be removed still reads as absent', async () => {

@@ -73,6 +73,18 @@ export class Session {
   }
 }
 
+/**
+ * The stored user, or null when there is none or the store cannot be read: for every caller to
+ * whom an unreadable session means nobody is signed in.
+ */
+export async function readSessionUser(session: Pick<Session, 'readUser'>): Promise<User | null> {
+  try {
+    return await session.readUser();
+  } catch {
+    return null;
+  }
+}
+
 function storedText(user: User): string {
   return JSON.stringify(encodeUser(user));
 }

@@ -5,6 +5,8 @@ import { AppServicesProvider, type AppServices } from '../app-services';
 import type { ScreenBrightness } from '../platform/screen-brightness-port';
 import type { Event, Family, Peserta } from '../records/event';
 import { encodeUser, type User } from '../records/user';
+import { accountApi } from '../service/account-api';
+import { eventApi } from '../service/event-api';
 import { createHttpClient } from '../service/http';
 import { Session } from '../service/session';
 import { renderWithProviders } from './test-utils';
@@ -101,11 +103,17 @@ export async function renderScreen(ui: ReactElement, options: ScreenHarnessOptio
   const store = user === null ? new MemoryStore() : signedInStore(user);
   // One push client for the whole run, as the app has.
   const push = new FakePushClient();
+  const service = {
+    baseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api/',
+    http: createHttpClient(),
+  };
   const services: AppServices = {
-    service: { baseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api/', http: createHttpClient() },
+    service,
+    accountApi: accountApi(service),
+    eventApi: eventApi(service),
     session: new Session(store, new MemoryStore()),
     navigator,
-    createPushClient: () => push,
+    pushClient: push,
     // Screens that share a picture get their own fakes; these refuse.
     shareChannel: {
       temporaryDirectory: () => Promise.reject(new Error('no share channel in this test')),

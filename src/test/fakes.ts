@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value-store-port';
 import type { Navigator } from '../navigation/navigator';
-import type { AppRoute } from '../navigation/routes';
+import type { AppRoute, RouteName, RouteResult, RouteResults } from '../navigation/routes';
 import type { PushClient, PushMessage } from '../platform/push-client-port';
 import type { User } from '../records/user';
 import type { AlertRequest, Dialogs, SnackBar } from '../ui/kit/feedback';
@@ -26,28 +26,40 @@ export function makeUser(overrides: Partial<User> = {}): User {
   };
 }
 
+interface NavigatorCall {
+  op: 'push' | 'replace' | 'pop' | 'popToFirst';
+  route?: AppRoute;
+  result?: RouteResults[keyof RouteResults];
+}
+
+type Answers = { [N in keyof RouteResults]?: RouteResults[N] };
+
 /**
- * Records every navigation call; `push` resolves with the next of `pushResults`, or, when
- * those have run out, with whatever `nextPushResult` holds.
+ * Records every navigation call; a push of a route resolves with the answer `answer` last set
+ * for that route, else with undefined (closed without a result).
  */
 export class FakeNavigator implements Navigator {
-  readonly calls: {
-    op: 'push' | 'replace' | 'pop' | 'popToFirst';
-    route?: AppRoute;
-    result?: unknown;
-  }[] = [];
-  nextPushResult: unknown = undefined;
-  pushResults: unknown[] = [];
+  readonly calls: NavigatorCall[] = [];
+  private readonly answers: Answers = {};
 
-  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+  /** The pushes of `route` from now on resolve with `result`. */
+  answer<N extends keyof RouteResults>(route: N, result: RouteResults[N] | undefined): void {
+    this.answers[route] = result;
+  }
+
+  push<N extends RouteName>(route: AppRoute<N>): Promise<RouteResult<N> | undefined> {
     this.calls.push({ op: 'push', route });
-    const result = this.pushResults.length > 0 ? this.pushResults.shift() : this.nextPushResult;
-    return Promise.resolve(result as R | undefined);
+    const answers: Partial<Record<RouteName, unknown>> = this.answers;
+    // `answer` keeps each route's entry of its own result type.
+    return Promise.resolve(answers[route.name] as RouteResult<N> | undefined);
   }
   replace(route: AppRoute): void {
     this.calls.push({ op: 'replace', route });
   }
-  pop(result?: unknown): void {
+  pop(): void {
+    this.calls.push({ op: 'pop' });
+  }
+  popWith<N extends RouteName>(_route: N, result: RouteResult<N>): void {
     this.calls.push({ op: 'pop', result });
   }
   popToFirst(): void {

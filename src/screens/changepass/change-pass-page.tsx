@@ -1,38 +1,41 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { accountApi } from '../../service/account-api';
-import { color } from '../../ui/theme/colors';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { Button } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme/theme';
+import { BaseColor } from '../../ui/theme/theme';
 import { ChangePassState } from './change-pass-state';
 
 const w = GeneralWidget.of();
 
 export function ChangePassPage() {
-  const { service, session, navigator } = useAppServices();
+  const { accountApi, session, navigator } = useAppServices();
   const { dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new ChangePassState({ api: accountApi(service), session, navigator, dialogs }),
+    () => new ChangePassState({ api: accountApi, session, navigator, dialogs }),
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {w.buildAppBar('', {
         onBack: () => navigator.pop(),
-        richText: <Text style={styles.title}>Ubah Password</Text>,
+        richText: (
+          <AppText variant="heading" color={BaseColor.css.white}>
+            Ubah Password
+          </AppText>
+        ),
         // The thin shadow of the white app bar.
         elevation: 0.2,
       })}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.lead}>
+        <AppText variant="body">
           Silakan isi data berikut untuk melakukan perubahan password pada akun Anda.
-        </Text>
+        </AppText>
         <View style={styles.gap16} />
         <TextField
           variant="form"
@@ -72,10 +75,8 @@ export function ChangePassPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  title: { color: 'white', fontWeight: '600', fontSize: 18, fontFamily },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
   column: { padding: 32 },
-  lead: { color: color(BaseColor.onyx), fontSize: 14, fontFamily },
   gap16: { height: 16 },
   gap24: { height: 24 },
 });

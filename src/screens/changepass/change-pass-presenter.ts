@@ -1,7 +1,7 @@
 import type { AccountApi } from '../../service/account-api';
 import { fetchFailureText } from '../../service/basic-repository';
 import { replyMessage } from '../../service/reply-message';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 /** What the change-password presenter reports through. */
@@ -29,7 +29,7 @@ export class ChangePassPresenter extends BasePresenter<ChangePassContract> {
     let message: string;
     try {
       // Read afresh: a profile edit may have replaced the entry since the screen opened.
-      const user = await this.session.readUser();
+      const user = await readSessionUser(this.session);
       if (user === null) throw new NoSessionError();
       const reply = await this.api.changePassword(user.token, {
         user_id: user.user_id,

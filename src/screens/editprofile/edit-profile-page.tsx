@@ -1,30 +1,28 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { accountApi } from '../../service/account-api';
-import { color } from '../../ui/theme/colors';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { Button } from '../../ui/kit/buttons';
+import { Menu } from '../../ui/kit/menus';
 import { TextField } from '../../ui/kit/text-fields';
+import { AppText } from '../../ui/kit/texts';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/state/screen-state';
-import { BaseColor, DefaultColor, fontFamily } from '../../ui/theme/theme';
+import { BaseColor, DefaultColor } from '../../ui/theme/theme';
 import { EditProfileState, genderLabel, type EditProfileFields } from './edit-profile-state';
 
 const w = GeneralWidget.of();
-const ONYX = color(BaseColor.onyx);
 
 export function EditProfilePage() {
-  const { service, session, navigator } = useAppServices();
+  const { accountApi, session, navigator } = useAppServices();
   const { dialogs, snackBar } = useFeedback();
   const [state, fields] = useScreenState(
     () =>
       new EditProfileState({
-        api: accountApi(service),
+        api: accountApi,
         session,
         navigator,
         dialogs,
@@ -37,7 +35,11 @@ export function EditProfilePage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {w.buildAppBar('', {
         onBack: () => navigator.pop(),
-        richText: <Text style={styles.title}>Edit Profile</Text>,
+        richText: (
+          <AppText variant="heading" color={BaseColor.css.white}>
+            Edit Profile
+          </AppText>
+        ),
         // The thin shadow of the white app bar.
         elevation: 0.2,
       })}
@@ -79,9 +81,9 @@ function _buildMainView({ state, fields }: SectionProps) {
 function _buildPersonalSection({ state, fields }: SectionProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="subtitle" weight={800} accessibilityRole="header">
         Data Diri
-      </Text>
+      </AppText>
       <TextField
         variant="form"
         label="Nama Lengkap"
@@ -110,9 +112,9 @@ function _buildPersonalSection({ state, fields }: SectionProps) {
 function _buildCompanySection({ state, fields }: SectionProps) {
   return (
     <View style={[styles.card, styles.companyCard]}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="subtitle" weight={800} accessibilityRole="header">
         Data Korporat
-      </Text>
+      </AppText>
       <TextField variant="form" label="Organisasi" value={fields.organisation} disabled />
       <TextField
         variant="form"
@@ -139,7 +141,9 @@ function GenderDropdown({
   const selected = options.find((option) => option === value);
   return (
     <View style={styles.gender}>
-      <Text style={styles.genderLabel}>Jenis Kelamin</Text>
+      <AppText variant="caption" color={DefaultColor.css.textInactive}>
+        Jenis Kelamin
+      </AppText>
       <Menu
         // A fresh menu per opening: Paper's menu can stay shut after its parent redraws.
         key={String(open)}
@@ -155,10 +159,10 @@ function GenderDropdown({
             onPress={() => setOpen(true)}
             style={styles.genderField}
           >
-            <Text style={styles.genderValue}>
+            <AppText variant="bodyLarge">
               {selected === undefined ? '' : genderLabel(selected)}
-            </Text>
-            <MaterialIcon name="arrow-drop-down" size={24} color={ONYX} />
+            </AppText>
+            <MaterialIcon name="arrow-drop-down" size={24} color={BaseColor.css.onyx} />
           </Pressable>
         }
       >
@@ -178,30 +182,26 @@ function GenderDropdown({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(DefaultColor.background) },
-  title: { color: 'white', fontWeight: '600', fontSize: 18, fontFamily },
+  screen: { flex: 1, backgroundColor: DefaultColor.css.background },
   body: { flex: 1 },
   column: { paddingBottom: 80 },
-  card: { backgroundColor: 'white', padding: 16, gap: 4 },
+  card: { backgroundColor: BaseColor.css.white, padding: 16, gap: 4 },
   companyCard: { marginTop: 16, marginBottom: 8 },
-  heading: { color: ONYX, fontSize: 16, fontWeight: '800', fontFamily },
   gender: { paddingTop: 8 },
-  genderLabel: { color: color(DefaultColor.textInactive), fontSize: 12, fontFamily },
   genderField: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     height: 40,
     borderBottomWidth: 1,
-    borderBottomColor: color(DefaultColor.border),
+    borderBottomColor: DefaultColor.css.border,
   },
-  genderValue: { color: ONYX, fontSize: 16, fontFamily },
   buttonBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'white',
+    backgroundColor: BaseColor.css.white,
     padding: 16,
   },
 });

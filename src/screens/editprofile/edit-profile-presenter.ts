@@ -7,7 +7,7 @@ import {
 import type { User } from '../../records/user';
 import type { AccountApi } from '../../service/account-api';
 import { fetchFailureText } from '../../service/basic-repository';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 export const COMPANY_KEY = 'company';
@@ -56,12 +56,7 @@ export class EditProfilePresenter extends BasePresenter<EditProfileContract> {
   async setUserData(): Promise<void> {
     const view = this.view;
     if (view === undefined) return;
-    let user: User | null;
-    try {
-      user = await this.session.readUser();
-    } catch {
-      user = null;
-    }
+    const user = await readSessionUser(this.session);
     if (user === null) return;
     this.user = user;
     this.company = await this.findCompany(user);

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
@@ -8,7 +8,8 @@ import { BaseScreen } from '../framework/base-screen';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { Formater } from '../../ui/format/formater';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { TextButton } from '../../ui/kit/buttons';
+import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
@@ -18,8 +19,6 @@ import { _EventDetailPage } from './event-detail-state';
 import { HtmlView } from './html-view';
 
 const w = GeneralWidget.of();
-
-const TITLE_INK = 0xff101010;
 
 /** An ongoing event in sections, leading to its rundown and materials. */
 export function EventDetailPage({ event }: { event: Event }) {
@@ -63,19 +62,23 @@ function _buildMainView(state: _EventDetailPage) {
           accessible={false}
         />
         <View style={styles.gap8w} />
-        <Text style={styles.label}>Lokasi</Text>
+        <AppText variant="label">Lokasi</AppText>
       </View>
-      <Text style={[styles.text, styles.sides]}>{event.acara_lokasi ?? ''}</Text>
+      <AppText style={styles.sides}>{event.acara_lokasi ?? ''}</AppText>
       <View style={styles.gap16} />
       {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
 
       <View style={styles.galleryRow}>
-        <Text style={styles.galleryTitle} accessibilityRole="header">
+        <AppText variant="title" accessibilityRole="header">
           Galeri
-        </Text>
-        <Pressable onPress={() => state.openGallery()} accessibilityRole="button" hitSlop={8}>
-          <Text style={styles.seeAll}>Lihat Semua</Text>
-        </Pressable>
+        </AppText>
+        <TextButton
+          variant="subtitle"
+          color={BaseColor.css.blue}
+          label="Lihat Semua"
+          onPress={() => state.openGallery()}
+          hitSlop={8}
+        />
       </View>
       <PhotoStrip photos={event.photo} height={100} onPhoto={(p) => state.openPhoto(p)} />
       {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
@@ -137,31 +140,25 @@ function _buildTitle(title: string) {
   return (
     <View>
       <View style={styles.margin16} accessible accessibilityRole="header">
-        {w.buildText(title, { weight: 'bold', color: TITLE_INK, size: DefaultDimen.textLarge })}
+        {w.buildText(title, { weight: 'bold', size: DefaultDimen.textLarge })}
       </View>
       {w.buildSeparator()}
     </View>
   );
 }
 
-const base = textStyle();
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
-  body: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   margin16: { margin: 16 },
   sides: { paddingHorizontal: 16 },
   addressRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  label: { ...base, fontSize: 14, fontWeight: '500', color: BaseColor.css.onyx },
-  text: { ...base, fontSize: 14, fontWeight: '400', color: BaseColor.css.onyx },
   galleryRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     margin: 16,
   },
-  galleryTitle: { ...base, fontSize: 18, fontWeight: '700', color: '#101010' },
-  seeAll: { ...base, fontSize: 16, fontWeight: '600', color: '#1976D2' },
   gap8w: { width: 8 },
   gap16: { height: 16 },
 });

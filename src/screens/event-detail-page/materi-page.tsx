@@ -1,11 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { MateriDto } from '../../records/event';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
 import { MateriState } from './materi-state';
@@ -48,35 +48,33 @@ function _MateriItem({ materi, state }: { materi: MateriDto; state: MateriState 
             iconSize: DefaultDimen.iconRegular,
             text: 'Download',
             textSize: DefaultDimen.textMedium,
-            textColor: 0xff1a73e9,
+            textColor: BaseColor.css.linkBlue,
           })}
         </Pressable>
       </View>
       {w.buildSeparator()}
       <View style={styles.details}>
-        <Text style={styles.text}>
-          <Text style={styles.bold}>{'Pemateri :  '}</Text>
+        <AppText>
+          <AppText variant="plain" weight={700}>
+            {'Pemateri :  '}
+          </AppText>
           {materi.materi_author}
-        </Text>
+        </AppText>
         <View style={styles.gap16} />
-        <Text style={[styles.text, styles.bold]}>{'Deskripsi Materi  '}</Text>
+        <AppText weight={700}>{'Deskripsi Materi  '}</AppText>
         <View style={styles.gap16} />
-        <Text style={styles.text}>{materi.materi_desc}</Text>
+        <AppText>{materi.materi_desc}</AppText>
       </View>
       {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
     </View>
   );
 }
 
-const base = textStyle();
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   titleRow: { flexDirection: 'row', alignItems: 'center', margin: 16 },
   fill: { flex: 1 },
   details: { margin: 16, alignItems: 'flex-start' },
-  text: { ...base, fontSize: DefaultDimen.textMedium, color: BaseColor.css.onyx },
-  bold: { fontWeight: '700' },
   gap16: { height: 16 },
 });

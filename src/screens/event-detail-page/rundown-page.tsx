@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { DefaultDimen } from '../../ui/theme/theme';
+import { BaseColor, DefaultDimen } from '../../ui/theme/theme';
 import { HtmlView } from './html-view';
 
 const w = GeneralWidget.of();
@@ -22,7 +22,7 @@ export function RundownPage({ data }: { data: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   content: { paddingHorizontal: DefaultDimen.spaceLarge },
 });

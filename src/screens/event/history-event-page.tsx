@@ -1,17 +1,15 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Event } from '../../records/event';
 import { text as plainText } from '../../ui/kit/base';
-import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { Button } from '../../ui/kit/buttons';
+import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { BaseColor } from '../../ui/theme/theme';
 import { EventBanner, eventCardStyle } from '../shared/event-banner';
 import { HistoryEventState, timeRange } from './history-event-state';
 import { useEventTab } from './tab-states';
-
-const w = GeneralWidget.of();
 
 /** The finished events of the home page's second tab. */
 export function HistoryEventPage() {
@@ -49,15 +47,20 @@ export function HistoryEventPage() {
   );
 }
 
-const OUTLINED = {
-  uppercased: false,
-  color: 0xffffffff,
-  borderColor: BaseColor.manatee,
-  textColor: BaseColor.onyx,
-  textWeight: 700,
-  width: 120,
-  height: 32,
-} as const;
+/** The card's small outlined buttons. */
+function CardButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      uppercased={false}
+      borderColor={BaseColor.css.manatee}
+      width={120}
+      height={32}
+      label={label}
+      onPress={onPress}
+    />
+  );
+}
 
 /** A card's height: the banner over the name, dates and ticket rows. */
 function cardHeight(scale: number): number {
@@ -94,49 +97,44 @@ const _EventCard = memo(function _EventCard({
     >
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="fitWidth" />
       <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="bodyStrong" style={styles.name} numberOfLines={1}>
           {event.acara_name ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.row}>
           <CommunityIcon name="timer-outline" size={14} color={BaseColor.css.manatee} />
           <View style={{ width: 8 }} />
-          <Text style={[styles.range, styles.fill]} numberOfLines={1}>
+          <AppText
+            variant="bodyStrong"
+            color={BaseColor.css.manatee}
+            style={styles.fill}
+            numberOfLines={1}
+          >
             {cardTimeRange(event)}
-          </Text>
-          {w.buildMaterialButton({
-            ...OUTLINED,
-            textButton: 'Lihat',
-            onPressed: () => state._buildBottomSheetShow(event),
-          })}
+          </AppText>
+          <CardButton label="Lihat" onPress={() => state._buildBottomSheetShow(event)} />
         </View>
       </View>
       <View style={styles.separator} />
       <View style={[styles.row, styles.winnerRow]}>
         <CommunityIcon name="credit-card-outline" size={14} color={BaseColor.css.manatee} />
         <View style={{ width: 8 }} />
-        <Text style={[styles.count, styles.fill]}>{`${event.participants.length} Tiket`}</Text>
-        {w.buildMaterialButton({
-          ...OUTLINED,
-          textButton: 'Pemenang',
-          onPressed: () => state.openWinners(event),
-        })}
+        <AppText variant="bodyStrong" style={styles.fill}>
+          {`${event.participants.length} Tiket`}
+        </AppText>
+        <CardButton label="Pemenang" onPress={() => state.openWinners(event)} />
       </View>
     </Pressable>
   );
 });
-
-const text = textStyle();
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   content: { paddingTop: 12, paddingHorizontal: 12 },
   info: { height: 60, paddingHorizontal: 8, justifyContent: 'center' },
-  name: { ...text, fontSize: 14, fontWeight: '600', lineHeight: 20, color: BaseColor.css.onyx },
+  name: { lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  range: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.manatee },
   separator: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginHorizontal: 8 },
   winnerRow: { height: 48, paddingHorizontal: 8 },
-  count: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.onyx },
   fill: { flex: 1 },
 });

@@ -7,16 +7,13 @@ import { HistoryEventState, timeRange } from './history-event-state';
 
 const svc = setupTestService();
 
-async function setup(handler: TestHandler | null) {
+async function setup(handler: TestHandler | null, user = makeUser({ user_id: 8, token: 'tok-8' })) {
   const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const state = new HistoryEventState({
     api: eventApi(service),
-    session: new Session(
-      signedInStore(makeUser({ user_id: 8, token: 'tok-8' })),
-      new MemoryStore(),
-    ),
+    session: new Session(signedInStore(user), new MemoryStore()),
     navigator,
     snackBar,
   });
@@ -70,10 +67,33 @@ describe('HistoryEventState', () => {
     expect(navigator.calls).toEqual([
       {
         op: 'push',
-        route: { name: 'HistoryTicketSheet', params: { event: without } },
+        route: {
+          name: 'HistoryTicketSheet',
+          params: { event: without, colorIndex: 0, layout: { width: 360, height: 640 } },
+        },
       },
       { op: 'push', route: { name: 'Winner', params: { winners } } },
       { op: 'push', route: { name: 'Winner', params: { winners: [] } } },
+    ]);
+  });
+
+  test("the ticket sheet takes the fetched user's colour and the measured tab size", async () => {
+    const { state, navigator } = await setup(
+      () => jsonReply(eventsReply([])),
+      makeUser({ user_id: -2 }),
+    );
+    await state.fetchEvent();
+    state.onLayout(320, 500);
+    const event = makeEvent({ participants: [] });
+    state._buildBottomSheetShow(event);
+    expect(navigator.calls).toEqual([
+      {
+        op: 'push',
+        route: {
+          name: 'HistoryTicketSheet',
+          params: { event, colorIndex: 2, layout: { width: 320, height: 500 } },
+        },
+      },
     ]);
   });
 });

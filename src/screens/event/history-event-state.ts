@@ -2,7 +2,7 @@ import type { Navigator } from '../../navigation/navigator';
 import type { Event } from '../../records/event';
 import type { User } from '../../records/user';
 import { EVENT_STATUS_FINISHED, type EventApi } from '../../service/event-api';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import {
   formatDate,
   formatDateTimeApi,
@@ -12,8 +12,8 @@ import {
 } from '../../ui/format/dates';
 import type { SnackBar } from '../../ui/kit/feedback';
 import { ScreenState } from '../../ui/state/screen-state';
-import { fetchEventList, readSessionUser } from '../shared/event-fetch';
-import { layoutOf, type TabLayout } from './tab-layout';
+import { fetchEventList, ticketColorIndex } from '../shared/event-fetch';
+import { layoutOf, sheetLayout, type TabLayout } from './tab-layout';
 
 export interface HistoryEventPorts {
   api: Pick<EventApi, 'fetchEvents'>;
@@ -81,7 +81,15 @@ export class HistoryEventState extends ScreenState<HistoryEventFields> {
 
   /** "Lihat": the ticket list sheet, or the empty-ticket sheet. */
   _buildBottomSheetShow(event: Event): void {
-    void this.ports.navigator.push({ name: 'HistoryTicketSheet', params: { event } });
+    const { sessionUser, layout } = this.fields;
+    void this.ports.navigator.push({
+      name: 'HistoryTicketSheet',
+      params: {
+        event,
+        colorIndex: ticketColorIndex(sessionUser?.user_id),
+        layout: sheetLayout(layout),
+      },
+    });
   }
 
   /** "Pemenang". */

@@ -1,7 +1,7 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { PushClient } from '../../platform/push-client-port';
 import type { User } from '../../records/user';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import { ScreenState } from '../../ui/state/screen-state';
 
 export interface MainPagePorts {
@@ -27,8 +27,7 @@ export class MainPageState extends ScreenState<MainPageFields> {
   /** Subscribes to the user's topic and asks for notification permission, without waiting. */
   protected override onStart(): void {
     const { session, push } = this.ports;
-    void session
-      .readUser()
+    void readSessionUser(session)
       .then((user) => {
         this.setState({ storedUser: user });
         const topic = user === null ? null : topicOf(user);

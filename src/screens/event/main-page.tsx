@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { type HostInstance, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Avatar, Menu } from 'react-native-paper';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   TabBar,
@@ -12,10 +11,13 @@ import {
 
 import { useAppServices } from '../../app-services';
 import type { User } from '../../records/user';
-import { color } from '../../ui/theme/colors';
+import { AppBarAction, AppBarHeader } from '../../ui/kit/app-bars';
+import { AvatarText } from '../../ui/kit/avatars';
 import { useContentDimensions } from '../../ui/kit/content-column';
+import { Menu } from '../../ui/kit/menus';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme/theme';
+import { BaseColor, ShadeColor, fontFamily } from '../../ui/theme/theme';
 import { useInert } from '../../ui/web/web-focus';
 import { HistoryEventPage } from './history-event-page';
 import { MainPageState } from './main-page-state';
@@ -27,7 +29,6 @@ const TABS = [
   { key: 'ongoing', title: 'Event Berlangsung' },
   { key: 'history', title: 'Event Berakhir' },
 ];
-const INDICATOR = '#FFC107';
 
 /** The first character of the name, upper-cased; a neutral mark when there is no name. */
 export function avatarLetter(name: string): string {
@@ -42,7 +43,7 @@ export function MainPage({ user }: { user: User }) {
       new MainPageState({
         session: services.session,
         navigator: services.navigator,
-        push: services.createPushClient(),
+        push: services.pushClient,
       }),
   );
 
@@ -50,27 +51,27 @@ export function MainPage({ user }: { user: User }) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {/* Edge to edge: the screen's own yellow shows behind the status bar. */}
       <StatusBar style="dark" />
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <AppBarHeader style={styles.appBar} statusBarHeight={0}>
         <View style={styles.title}>
-          <Avatar.Text
+          <AvatarText
             size={40}
             label={avatarLetter(user.user_name)}
             style={styles.avatar}
-            color="rgba(0,0,0,0.87)"
+            color={ShadeColor.css.black87}
           />
           <View style={styles.gap12} />
           <View style={styles.names}>
-            <Text style={styles.name} numberOfLines={1}>
+            <AppText variant="title" color={BaseColor.css.white} numberOfLines={1}>
               {user.user_name}
-            </Text>
+            </AppText>
             <View style={styles.gap2} />
-            <Text style={styles.email} numberOfLines={1}>
+            <AppText variant="caption" weight={500} color={BaseColor.css.white} numberOfLines={1}>
               {user.user_email}
-            </Text>
+            </AppText>
           </View>
         </View>
         <MainMenu onSelect={(label) => state._select(label.toLowerCase())} />
-      </Appbar.Header>
+      </AppBarHeader>
       <TabStatesProvider>
         <EventTabs />
       </TabStatesProvider>
@@ -86,10 +87,10 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
   // the focus back to its button, as a keyboard user expects.
   const [used, setUsed] = useState(false);
   const anchor = (
-    <Appbar.Action
+    <AppBarAction
       icon="dots-vertical"
-      color="white"
-      accessibilityLabel="Menu"
+      color={BaseColor.css.white}
+      label="Menu"
       onPress={() => {
         setUsed(true);
         setOpen(true);
@@ -145,9 +146,9 @@ type TabLabelProps = Parameters<NonNullable<TabDescriptor<(typeof TABS)[number]>
  */
 function TabLabel({ labelText, color: labelColor, style }: TabLabelProps) {
   return (
-    <Text aria-hidden style={[styles.tabLabel, style, { color: labelColor }]}>
+    <AppText variant="plain" aria-hidden style={[styles.tabLabel, style, { color: labelColor }]}>
       {labelText}
-    </Text>
+    </AppText>
   );
 }
 
@@ -177,8 +178,8 @@ function EventTabs() {
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
-          activeColor="black"
-          inactiveColor="rgba(0,0,0,0.5)"
+          activeColor={BaseColor.css.black}
+          inactiveColor={ShadeColor.css.black50}
           options={TAB_OPTIONS}
         />
       )}
@@ -187,18 +188,16 @@ function EventTabs() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(BaseColor.primaryColor) },
-  appBar: { backgroundColor: color(BaseColor.primaryColor), elevation: 0.5 },
+  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  appBar: { backgroundColor: BaseColor.css.primaryColor, elevation: 0.5 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  avatar: { backgroundColor: 'white' },
+  avatar: { backgroundColor: BaseColor.css.white },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  name: { color: 'white', fontSize: 18, fontWeight: '700', fontFamily },
-  email: { color: 'white', fontSize: 12, fontWeight: '500', fontFamily },
   gap12: { width: 12 },
   gap2: { height: 2 },
   menuItem: { height: 48 },
   page: { flex: 1 },
-  tabLabel: { margin: 4, fontSize: 14, backgroundColor: 'transparent' },
-  tabBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: INDICATOR, height: 3 },
+  tabLabel: { margin: 4, fontSize: 14, backgroundColor: ShadeColor.css.transparent },
+  tabBar: { backgroundColor: BaseColor.css.white, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: BaseColor.css.amber, height: 3 },
 });

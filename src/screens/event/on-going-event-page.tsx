@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Event } from '../../records/event';
 import { Formater } from '../../ui/format/formater';
+import { Button, IconButton } from '../../ui/kit/buttons';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { Spinner } from '../../ui/kit/spinner';
 import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
@@ -103,8 +103,8 @@ function _buildHeader(onRefresh: (() => void) | null) {
   return (
     <View style={styles.header}>
       <View style={styles.headerLines}>
-        <Text style={styles.headerTitle}>PENDAFTARAN TIKET</Text>
-        <Text style={styles.headerText}>Pastikan Anda sudah memiliki tiket dari panitia.</Text>
+        <AppText variant="subtitle">PENDAFTARAN TIKET</AppText>
+        <AppText variant="body">Pastikan Anda sudah memiliki tiket dari panitia.</AppText>
       </View>
       {onRefresh === null ? null : (
         <IconButton
@@ -144,13 +144,13 @@ const _EventCard = memo(function _EventCard({
         {w.buildIconText({
           asset: DefaultImageLocation.iconTime,
           text: readableRange(event),
-          textColor: BaseColor.manatee,
+          textColor: BaseColor.css.manatee,
         })}
         {w.buildPaddingVertical(DefaultDimen.spaceTiny)}
         {w.buildIconText({
           asset: DefaultImageLocation.iconLocation,
           text: event.acara_lokasi ?? '',
-          textColor: BaseColor.manatee,
+          textColor: BaseColor.css.manatee,
         })}
         <View style={styles.ticketRow}>
           <CommunityIcon
@@ -159,7 +159,7 @@ const _EventCard = memo(function _EventCard({
             color={BaseColor.css.manatee}
           />
           <View style={{ width: 12 }} />
-          <Text style={styles.ticketCount}>{`${event.participants.length} Tiket`}</Text>
+          <AppText variant="bodyStrong">{`${event.participants.length} Tiket`}</AppText>
         </View>
         {w.buildPaddingVertical(DefaultDimen.spaceMedium)}
         {w.buildSeparator()}
@@ -170,50 +170,43 @@ const _EventCard = memo(function _EventCard({
   );
 });
 
-const OUTLINED = {
-  uppercased: false,
-  color: 0xffffffff,
-  borderColor: BaseColor.onyx,
-  textColor: BaseColor.onyx,
-} as const;
-
 /** The card's action row: "Daftar", or "Lihat Tiket" and "Tambah Tiket". */
 function _ButtonAction({ event, state }: { event: Event; state: OnGoingEventState }) {
   if (event.participants.length === 0) {
     return (
       <View style={styles.buttonSlot}>
-        {w.buildMaterialButton({
-          ...OUTLINED,
-          textButton: 'Daftar',
-          onPressed: () => state.openCountSheet(event),
-        })}
+        <Button
+          variant="outlined"
+          uppercased={false}
+          label="Daftar"
+          onPress={() => state.openCountSheet(event)}
+        />
       </View>
     );
   }
   return (
     <View style={styles.buttonRow}>
       <View style={[styles.buttonSlot, styles.fill]}>
-        {w.buildMaterialButton({
-          ...OUTLINED,
-          textButton: 'Lihat Tiket',
-          onPressed: () => state.openTicketList(event),
-        })}
+        <Button
+          variant="outlined"
+          uppercased={false}
+          label="Lihat Tiket"
+          onPress={() => state.openTicketList(event)}
+        />
       </View>
       <View style={[styles.buttonSlot, styles.fill]}>
-        {w.buildMaterialButton({
-          textButton: 'Tambah Tiket',
-          uppercased: false,
-          color: BaseColor.primaryColorDark,
-          borderColor: BaseColor.primaryColorDark,
-          textColor: 0xffffffff,
-          onPressed: () => state.addTicket(event),
-        })}
+        <Button
+          label="Tambah Tiket"
+          uppercased={false}
+          color={BaseColor.css.primaryColorDark}
+          borderColor={BaseColor.css.primaryColorDark}
+          textColor={BaseColor.css.white}
+          onPress={() => state.addTicket(event)}
+        />
       </View>
     </View>
   );
 }
-
-const text = textStyle();
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
@@ -222,11 +215,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, paddingBottom: 12 },
   headerLines: { flex: 1, alignItems: 'flex-start' },
   refreshButton: { margin: 0 },
-  headerTitle: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
-  headerText: { ...text, fontSize: 14, color: BaseColor.css.onyx },
   body: { padding: DefaultDimen.spaceLarge },
   ticketRow: { flexDirection: 'row', alignItems: 'center' },
-  ticketCount: { ...text, fontSize: 14, fontWeight: '600', color: BaseColor.css.onyx },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   buttonSlot: { margin: 8 },
   fill: { flex: 1 },

@@ -34,6 +34,12 @@ async function setup(
 const named = (name: string, extra: Partial<Event> = {}) =>
   makeEvent({ acara_name: name, ...extra });
 const names = (state: OnGoingEventState) => state.fields.events.map((e) => e.acara_name);
+/** The ticket list sheet's parameters from a tab that has fetched no user and measured nothing. */
+const listParams = (event: Event) => ({
+  event,
+  colorIndex: 0,
+  layout: { width: 360, height: 640 },
+});
 
 describe('OnGoingEventState fetch', () => {
   test('posts "event/mobile" with status 1 and the stored user, and shows the events', async () => {
@@ -195,55 +201,13 @@ describe('OnGoingEventState ticket actions', () => {
   });
 
   test.each([
-    // max, held, the counts reached by pressing add repeatedly, can-add at start
-    [5, 2, [1, 2, 3, 3], true],
-    [2, 0, [1, 2, 2], true],
-    [1, 0, [1, 1], false],
-    [0, 0, [1, 1], false],
-    [1, 3, [1, 1], false],
-  ])('stepper with maximum %i and %i held runs %j', async (max, heldCount, counts, canAdd) => {
-    const { state } = await setup(() => jsonReply(eventsReply([])));
-    const sheet = state._buildBottomSheet(
-      makeEvent({ acara_max_peserta: max, participants: held(heldCount) }),
-    );
-    expect(sheet).toEqual({
-      count: 1,
-      remainingQuota: max - heldCount,
-      canAdd,
-      canRemove: false,
-    });
-    const redraw = jest.fn();
-    const seen = [state.countSheet.count];
-    for (let i = 1; i < counts.length; i += 1) {
-      state.addOrRemove(true, redraw);
-      seen.push(state.countSheet.count);
-    }
-    expect(seen).toEqual(counts);
-    expect(redraw).toHaveBeenCalledTimes(counts.length - 1);
-    // And back down, never below 1.
-    for (let i = 0; i < counts.length + 1; i += 1) state.addOrRemove(false, redraw);
-    expect(state.countSheet).toMatchObject({ count: 1, canRemove: false });
-  });
-
-  test('building the sheet again resets the count to 1', async () => {
-    const { state } = await setup(() => jsonReply(eventsReply([])));
-    const event = makeEvent({ acara_max_peserta: 5 });
-    state._buildBottomSheet(event);
-    state.addOrRemove(true, () => undefined);
-    state.addOrRemove(true, () => undefined);
-    expect(state.countSheet.count).toBe(3);
-    expect(state._buildBottomSheet(event).count).toBe(1);
-  });
-
-  test.each([
     ['true refreshes the list', true, 1],
-    ['false does nothing', false, 0],
     ['closing without a result does nothing', undefined, 0],
-    ['a truthy non-boolean does nothing', 'true', 0],
-  ])('count sheet, then registration form with result %s', async (_, result, requests) => {
+  ] as const)('count sheet, then registration form with result %s', async (_, result, requests) => {
     const { state, navigator } = await setup(() => jsonReply(eventsReply([named('fresh')])));
     const event = makeEvent({ acara_max_peserta: 5 });
-    navigator.pushResults = [{ kind: 'register', count: 2 }, result];
+    navigator.answer('TicketCountSheet', { kind: 'register', count: 2 });
+    navigator.answer('Kupon', result);
     await state.openCountSheet(event);
     expect(navigator.calls).toEqual([
       { op: 'push', route: { name: 'TicketCountSheet', params: { event } } },
@@ -266,10 +230,11 @@ describe('OnGoingEventState ticket actions', () => {
     const { state, navigator } = await setup(() => jsonReply(eventsReply([named('fresh')])));
     const ticket = makePeserta();
     const event = makeEvent({ participants: [ticket] });
-    navigator.pushResults = [{ kind: 'edit', ticket }, true];
+    navigator.answer('TicketListSheet', { kind: 'edit', ticket });
+    navigator.answer('EditKupon', true);
     await state.openTicketList(event);
     expect(navigator.calls).toEqual([
-      { op: 'push', route: { name: 'TicketListSheet', params: { event } } },
+      { op: 'push', route: { name: 'TicketListSheet', params: listParams(event) } },
       { op: 'push', route: { name: 'EditKupon', params: { ticket } } },
     ]);
     expect(names(state)).toEqual(['fresh']);
@@ -292,13 +257,33 @@ describe('OnGoingEventState ticket actions', () => {
     const { state, navigator } = await setup(() => jsonReply(eventsReply([])));
     const tickets = held(3);
     const event = makeEvent({ participants: tickets });
-    navigator.pushResults = [{ kind, ticket: tickets[index] }];
+    navigator.answer('TicketListSheet', { kind, ticket: tickets[index]! });
     await state.openTicketList(event);
     expect(navigator.calls).toEqual([
-      { op: 'push', route: { name: 'TicketListSheet', params: { event } } },
+      { op: 'push', route: { name: 'TicketListSheet', params: listParams(event) } },
       { op: 'push', route: { name: 'Qr', params: params(tickets) } },
     ]);
     expect(svc.server().requests).toHaveLength(0);
+  });
+
+  test("the ticket list sheet takes the fetched user's colour and the measured tab size", async () => {
+    const { state, navigator } = await setup(
+      () => jsonReply(eventsReply([])),
+      makeUser({ user_id: 7 }),
+    );
+    await state._refreshEvent();
+    state.onLayout(320, 500);
+    const event = makeEvent({ participants: held(1) });
+    await state.openTicketList(event);
+    expect(navigator.calls).toEqual([
+      {
+        op: 'push',
+        route: {
+          name: 'TicketListSheet',
+          params: { event, colorIndex: 3, layout: { width: 320, height: 500 } },
+        },
+      },
+    ]);
   });
 
   test('a ticket sheet closed without a choice opens nothing', async () => {

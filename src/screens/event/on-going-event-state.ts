@@ -1,5 +1,4 @@
 import type { Navigator } from '../../navigation/navigator';
-import type { CountSheetResult, TicketSheetResult } from '../../navigation/routes';
 import {
   PERMISSION_NOT_GRANTED,
   type BarcodeScanner,
@@ -9,13 +8,13 @@ import type { PushClient, PushMessage, Unsubscribe } from '../../platform/push-c
 import type { Event, Peserta } from '../../records/event';
 import type { User } from '../../records/user';
 import { EVENT_STATUS_ONGOING, type EventApi } from '../../service/event-api';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import type { DialogHandle, Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
 import { ScreenState } from '../../ui/state/screen-state';
 import { parseEventId } from '../../records/event-id';
 import { parseCheckInText } from '../shared/check-in-text';
-import { fetchEventList, readSessionUser } from '../shared/event-fetch';
-import { layoutOf, type TabLayout } from './tab-layout';
+import { fetchEventList, ticketColorIndex } from '../shared/event-fetch';
+import { layoutOf, sheetLayout, type TabLayout } from './tab-layout';
 
 export interface OnGoingEventPorts {
   api: Pick<EventApi, 'fetchEvents' | 'scanEvent'>;
@@ -40,14 +39,6 @@ export interface OnGoingEventFields {
   layout: TabLayout;
 }
 
-/** The ticket-count sheet's numbers; redrawn by the sheet alone, not by the tab. */
-export interface CountSheet {
-  count: number;
-  remainingQuota: number;
-  canAdd: boolean;
-  canRemove: boolean;
-}
-
 export const QUOTA_FULL_TEXT = 'Batas maksimal pendaftaran tiket Anda sudah habis';
 
 /** The check-in's texts. */
@@ -70,7 +61,6 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   /** The camera is open: a second "Scan" meanwhile would open a second one over it. */
   private scanning = false;
   private readonly notificationListeners: Unsubscribe[] = [];
-  private sheet: CountSheet = { count: 1, remainingQuota: 1, canAdd: true, canRemove: false };
 
   constructor(
     private readonly ports: OnGoingEventPorts,
@@ -80,10 +70,6 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
       { events: [], sessionUser: null, refreshing: false, layout: initialLayout },
       ports.snackBar,
     );
-  }
-
-  get countSheet(): Readonly<CountSheet> {
-    return this.sheet;
   }
 
   /** Right after the tab's first frame: a refresh as if the user had pulled. */
@@ -281,7 +267,7 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
 
   /** "Daftar", and "Tambah Tiket" below the quota: the count sheet, then the form it asks for. */
   async openCountSheet(event: Event): Promise<void> {
-    const choice = await this.ports.navigator.push<CountSheetResult>({
+    const choice = await this.ports.navigator.push({
       name: 'TicketCountSheet',
       params: { event },
     });
@@ -299,9 +285,14 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
 
   /** "Lihat Tiket": the ticket list sheet, then what was chosen on one of its tickets. */
   async openTicketList(event: Event): Promise<void> {
-    const choice = await this.ports.navigator.push<TicketSheetResult>({
+    const { sessionUser, layout } = this.fields;
+    const choice = await this.ports.navigator.push({
       name: 'TicketListSheet',
-      params: { event },
+      params: {
+        event,
+        colorIndex: ticketColorIndex(sessionUser?.user_id),
+        layout: sheetLayout(layout),
+      },
     });
     switch (choice?.kind) {
       case 'show':
@@ -313,41 +304,21 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     }
   }
 
-  // ---- Count sheet
-
-  /** Resets the count-sheet numbers for the event; the sheet calls it when it is built. */
-  _buildBottomSheet(event: Event): Readonly<CountSheet> {
-    const count = 1;
-    const remainingQuota = (event.acara_max_peserta ?? 0) - event.participants.length;
-    this.sheet = { count, remainingQuota, canAdd: count < remainingQuota, canRemove: count > 1 };
-    return this.sheet;
-  }
-
-  /** One step of the stepper, between 1 and the remaining quota; `redraw` redraws the sheet. */
-  addOrRemove(add: boolean, redraw: () => void): void {
-    const { remainingQuota, canAdd, canRemove } = this.sheet;
-    let { count } = this.sheet;
-    if (add && canAdd) count += 1;
-    else if (!add && canRemove) count -= 1;
-    this.sheet = { count, remainingQuota, canAdd: count < remainingQuota, canRemove: count > 1 };
-    redraw();
-  }
-
   /**
    * "Isi data tiket", once the sheet has closed with its count: the registration form; `true`
    * refreshes.
    */
   async navigateAndDisplayTiketPage(event: Event, count: number): Promise<void> {
-    const result = await this.ports.navigator.push({ name: 'Kupon', params: { event, count } });
-    if (result === true) await this._refreshEvent();
+    const saved = await this.ports.navigator.push({ name: 'Kupon', params: { event, count } });
+    if (saved) await this._refreshEvent();
   }
 
   // ---- Ticket cards, once the ticket sheet has closed with the ticket's action
 
   /** "  Edit": the edit form; `true` refreshes. */
   async navigateAndEditTiketPage(ticket: Peserta): Promise<void> {
-    const result = await this.ports.navigator.push({ name: 'EditKupon', params: { ticket } });
-    if (result === true) await this._refreshEvent();
+    const saved = await this.ports.navigator.push({ name: 'EditKupon', params: { ticket } });
+    if (saved) await this._refreshEvent();
   }
 
   /** The ticket strip: every ticket of the event as QR codes, opening on this one. */

@@ -5,7 +5,7 @@ import { useAppServices } from '../../app-services';
 import type { Navigator } from '../../navigation/navigator';
 import type { BarcodeScanner } from '../../platform/barcode-scanner-port';
 import type { PushClient } from '../../platform/push-client-port';
-import { eventApi, type EventApi } from '../../service/event-api';
+import type { EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
 import type { Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
 import { useFeedback } from '../../ui/kit/feedback-host';
@@ -40,32 +40,45 @@ class TabRegistry {
   }
 }
 
-/**
- * The open home page's tab states, for the sheets: they are routes beside the home page, so
- * they reach the tab that opened them here rather than through their route parameters.
- */
-class OpenHomePage {
-  private current: TabRegistry | null = null;
+/** What a ticket sheet may ask of the tab that opened it. */
+export interface ScanFromSheet {
+  /** "Scan": the camera, then the check-in of the text it read. */
+  scan(): Promise<void>;
+}
 
-  get tabs(): TabRegistry | null {
-    return this.current;
+/** The sheets' "Scan"; without a home page to reach, a scan does nothing. */
+export const ScanFromSheetContext = createContext<ScanFromSheet>({ scan: async () => {} });
+
+/**
+ * Sheets are routes beside the home page, so their "Scan" goes through this relay above the
+ * navigator to the ongoing tab of the home page that is open.
+ */
+class ScanRelay implements ScanFromSheet {
+  private tabs: TabRegistry | null = null;
+
+  scan(): Promise<void> {
+    return this.tabs?.get('ongoing')?.scan() ?? Promise.resolve();
   }
 
   opened(tabs: TabRegistry): void {
-    this.current = tabs;
+    this.tabs = tabs;
   }
 
   closed(tabs: TabRegistry): void {
-    if (this.current === tabs) this.current = null;
+    if (this.tabs === tabs) this.tabs = null;
   }
 }
 
-const OpenHomePageContext = createContext<OpenHomePage | null>(null);
+const ScanRelayContext = createContext<ScanRelay | null>(null);
 
-/** Above the navigator: where the sheets find the open home page's tabs. */
+/** Above the navigator: where the sheets' "Scan" finds the open home page's ongoing tab. */
 export function EventTabsProvider({ children }: { children: ReactNode }) {
-  const [open] = useState(() => new OpenHomePage());
-  return <OpenHomePageContext.Provider value={open}>{children}</OpenHomePageContext.Provider>;
+  const [relay] = useState(() => new ScanRelay());
+  return (
+    <ScanRelayContext.Provider value={relay}>
+      <ScanFromSheetContext.Provider value={relay}>{children}</ScanFromSheetContext.Provider>
+    </ScanRelayContext.Provider>
+  );
 }
 
 /**
@@ -77,22 +90,15 @@ const TabStatesContext = createContext<TabRegistry | null>(null);
 
 export function TabStatesProvider({ children }: { children: ReactNode }) {
   const [tabs] = useState(() => new TabRegistry());
-  const open = useContext(OpenHomePageContext);
+  const relay = useContext(ScanRelayContext);
   useEffect(() => {
-    open?.opened(tabs);
+    relay?.opened(tabs);
     return () => {
-      open?.closed(tabs);
+      relay?.closed(tabs);
       tabs.disposeAll();
     };
-  }, [open, tabs]);
+  }, [relay, tabs]);
   return <TabStatesContext.Provider value={tabs}>{children}</TabStatesContext.Provider>;
-}
-
-/** The state of a tab of the open home page, for a sheet; null when no home page is open. */
-export function useOpenTab<K extends TabKey>(key: K): NonNullable<TabStates[K]> | null {
-  const open = useContext(OpenHomePageContext);
-  const [state] = useState(() => open?.tabs?.get(key) ?? null);
-  return state;
 }
 
 /** What both event tabs are built with. */
@@ -115,7 +121,7 @@ export function useEventTab<K extends TabKey>(
   key: K,
   create: (ports: EventTabPorts, layout: TabLayout) => NonNullable<TabStates[K]>,
 ): [NonNullable<TabStates[K]>, NonNullable<TabStates[K]>['fields']] {
-  const { service, session, navigator, createPushClient, barcodeScanner } = useAppServices();
+  const { eventApi, session, navigator, pushClient, barcodeScanner } = useAppServices();
   const { snackBar, dialogs } = useFeedback();
   const window = useWindowDimensions();
   const tabs = useContext(TabStatesContext);
@@ -124,13 +130,13 @@ export function useEventTab<K extends TabKey>(
     if (kept !== undefined) return kept;
     const made = create(
       {
-        api: eventApi(service),
+        api: eventApi,
         session,
         navigator,
         snackBar,
         dialogs,
         barcodeScanner,
-        push: createPushClient(),
+        push: pushClient,
       },
       layoutOf(window.width, window.height),
     );

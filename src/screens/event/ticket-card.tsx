@@ -1,12 +1,11 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Peserta } from '../../records/event';
 import { Backdrop } from '../../ui/kit/backdrop';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { QrView } from '../../ui/kit/qr-view';
 import { BaseColor, TicketColor, assetImage } from '../../ui/theme/theme';
-import { ticketColorIndex } from '../shared/event-fetch';
 
 const TICKET_COLORS = [
   TicketColor.css.color_1,
@@ -15,9 +14,9 @@ const TICKET_COLORS = [
   TicketColor.css.color_4,
 ] as const;
 
-/** Every ticket a user sees takes the colour of the user's id modulo 4. */
-export function ticketColor(userId: number | null | undefined): string {
-  return TICKET_COLORS[ticketColorIndex(userId)] ?? TicketColor.css.color_1;
+/** Every ticket a user sees takes the colour of the user's `ticketColorIndex`. */
+export function ticketColorAt(index: number): string {
+  return TICKET_COLORS[index] ?? TicketColor.css.color_1;
 }
 
 /** Quiet margin of the small QR codes on the cards. */
@@ -55,15 +54,23 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
         testID="ticket-code-block"
         style={[styles.codeBlock, { backgroundColor: color, height }]}
       >
-        <Text style={styles.codeLabel}>Kode Tiket</Text>
-        <Text style={styles.code}>{ticket.peserta_no ?? ''}</Text>
+        <AppText variant="caption" color={BaseColor.css.white}>
+          Kode Tiket
+        </AppText>
+        <AppText variant="subtitle" color={BaseColor.css.white}>
+          {ticket.peserta_no ?? ''}
+        </AppText>
       </View>
       <View style={[styles.middle, { height }]}>
-        <Text style={styles.holder} numberOfLines={1} ellipsizeMode="tail">
+        <AppText variant="subtitle" numberOfLines={1} ellipsizeMode="tail">
           {ticket.peserta_nama ?? ''}
-        </Text>
-        <Text style={styles.typeDesc}>{(ticket.peserta_type_desc ?? '').toUpperCase()}</Text>
-        <Text style={styles.status}>{(ticket.peserta_status ?? '').toUpperCase()}</Text>
+        </AppText>
+        <AppText variant="caption" color={BaseColor.css.manatee}>
+          {(ticket.peserta_type_desc ?? '').toUpperCase()}
+        </AppText>
+        <AppText variant="caption" color={BaseColor.css.darkGreen}>
+          {(ticket.peserta_status ?? '').toUpperCase()}
+        </AppText>
       </View>
       <Backdrop
         source={assetImage('images/bg_kupon_kecil.png')}
@@ -118,7 +125,7 @@ export function OnGoingTicketCard({
             style={[styles.action, { width: half, marginLeft: 12 }]}
           >
             <MaterialIcon name="edit" size={14} color={BaseColor.css.manatee} />
-            <Text style={styles.actionLabel}>{'  Edit'}</Text>
+            <AppText variant="body">{'  Edit'}</AppText>
           </Pressable>
           <Pressable
             onPress={onSend}
@@ -127,7 +134,7 @@ export function OnGoingTicketCard({
             style={[styles.action, { width: half, marginRight: 12 }]}
           >
             <MaterialIcon name="send" size={14} color={BaseColor.css.manatee} />
-            <Text style={styles.actionLabel}>{'  Kirim QR Code'}</Text>
+            <AppText variant="body">{'  Kirim QR Code'}</AppText>
           </Pressable>
         </View>
       </View>
@@ -156,8 +163,6 @@ export function HistoryTicketCard({
   );
 }
 
-const text = textStyle();
-
 const styles = StyleSheet.create({
   cardTop: { flex: 1, paddingTop: 12 },
   historyTop: { flex: 1, paddingTop: 12 },
@@ -170,15 +175,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 5,
   },
-  codeLabel: { ...text, color: 'white', fontSize: 12 },
-  code: { ...text, color: 'white', fontSize: 16, fontWeight: '600' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  holder: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
-  typeDesc: { ...text, fontSize: 12, color: BaseColor.css.manatee },
-  status: { ...text, fontSize: 12, color: BaseColor.css.darkGreen },
   qrBlock: { padding: 4, alignItems: 'center', justifyContent: 'center' },
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { ...text, fontSize: 14, color: BaseColor.css.onyx },
   hairline: { height: 0.5, backgroundColor: BaseColor.css.gainsboro },
 });

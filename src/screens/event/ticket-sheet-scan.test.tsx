@@ -1,16 +1,24 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
-import { makeEvent, makePeserta, signedInStore } from '../../test/event-fixtures';
+import {
+  eventsReply,
+  makeEvent,
+  makePeserta,
+  renderScreen,
+  signedInStore,
+} from '../../test/event-fixtures';
 import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
 import { FakeNavigator, MemoryStore, makeUser } from '../../test/fakes';
 import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import type { ServiceAccess } from '../../service/http';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { renderWithProviders, settle } from '../../test/test-utils';
+import { OnGoingEventPage } from './on-going-event-page';
 import { OnGoingEventState } from './on-going-event-state';
+import { EventTabsProvider, ScanFromSheetContext, TabStatesProvider } from './tab-states';
 import { TicketListSheetPage } from './ticket-sheets';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
@@ -40,7 +48,16 @@ function Sheet({
         barcodeScanner: scanner,
       }),
   );
-  return <TicketListSheetPage event={event} owner={owner} onClose={onClose} />;
+  return (
+    <ScanFromSheetContext.Provider value={owner}>
+      <TicketListSheetPage
+        event={event}
+        colorIndex={0}
+        layout={{ width: 360, height: 640 }}
+        onClose={onClose}
+      />
+    </ScanFromSheetContext.Provider>
+  );
 }
 
 async function openSheet(handler: TestHandler) {
@@ -83,5 +100,44 @@ describe('"Scan" in the ticket list sheet', () => {
     expect(screen.queryByText('Sorry!')).toBeNull();
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Scan" from a sheet beside the home page', () => {
+  test('reaches the ongoing tab of the open home page, and nothing once that page has gone', async () => {
+    const service = await svc.serve(() => jsonReply(eventsReply([])));
+    const barcodeScanner = new FakeBarcodeScanner();
+    let showHome!: (shown: boolean) => void;
+    // The sheet is a route beside the home page, not inside it.
+    function Stack() {
+      const [home, setHome] = useState(true);
+      useEffect(() => {
+        showHome = setHome;
+      }, []);
+      return (
+        <EventTabsProvider>
+          {home ? (
+            <TabStatesProvider>
+              <OnGoingEventPage />
+            </TabStatesProvider>
+          ) : null}
+          <TicketListSheetPage
+            event={event}
+            colorIndex={0}
+            layout={{ width: 360, height: 640 }}
+            onClose={jest.fn()}
+          />
+        </EventTabsProvider>
+      );
+    }
+    await renderScreen(<Stack />, { baseUrl: service.baseUrl, barcodeScanner });
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    expect(barcodeScanner.scans).toBe(1);
+
+    await act(() => showHome(false));
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    expect(barcodeScanner.scans).toBe(1);
   });
 });

@@ -1,26 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { eventApi } from '../../service/event-api';
-import { createHttpClient } from '../../service/http';
-import { Session } from '../../service/session';
 import { makeEvent, makePeserta, renderScreen } from '../../test/event-fixtures';
-import { FakeNavigator, FakeSnackBar, MemoryStore, makeUser } from '../../test/fakes';
 import { TicketColor } from '../../ui/theme/theme';
-import { HistoryEventState } from './history-event-state';
-import { OnGoingEventState } from './on-going-event-state';
+import { ticketColorIndex } from '../shared/event-fetch';
+import { ScanFromSheetContext } from './tab-states';
 import { HistoryTicketSheetPage, TicketCountSheetPage, TicketListSheetPage } from './ticket-sheets';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
-function ports() {
-  return {
-    api: eventApi({ baseUrl: 'http://127.0.0.1:9/api/', http: createHttpClient() }),
-    session: new Session(new MemoryStore(), new MemoryStore()),
-    navigator: new FakeNavigator(),
-    snackBar: new FakeSnackBar(),
-  };
-}
+/** What a tab measured and knew when it opened the sheet. */
+const shown = { colorIndex: 0, layout: { width: 360, height: 640 } };
 
 const code17 = 'ABCDEFGHIJKLMNOPQ';
 const code18 = 'ABCDEFGHIJKLMNOPQR';
@@ -49,16 +39,14 @@ function codeBlockColors() {
 
 describe('TicketCountSheetPage', () => {
   test('steps from 1 to the remaining quota; the note gives the event maximum', async () => {
-    const p = ports();
-    const owner = new OnGoingEventState(p);
     const event = makeEvent({
       acara_name: 'Family Gathering',
       acara_max_peserta: 5,
       participants: tickets,
     });
     const onLeave = jest.fn();
-    await renderScreen(
-      <TicketCountSheetPage event={event} owner={owner} onClose={jest.fn()} onLeave={onLeave} />,
+    const { navigator } = await renderScreen(
+      <TicketCountSheetPage event={event} onClose={jest.fn()} onLeave={onLeave} />,
     );
     expect(screen.getByText('Family Gathering')).toBeTruthy();
     expect(screen.getByText('Jumlah Tiket')).toBeTruthy();
@@ -80,18 +68,13 @@ describe('TicketCountSheetPage', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Isi data tiket' }));
     });
     expect(onLeave.mock.calls).toEqual([[{ kind: 'register', count: 2 }]]);
-    expect(p.navigator.calls).toEqual([]);
+    expect(navigator.calls).toEqual([]);
   });
 
   test('a maximum of 0 keeps the count at 1 with both controls disabled; a tap outside closes', async () => {
-    const owner = new OnGoingEventState(ports());
     const onClose = jest.fn();
     await renderScreen(
-      <TicketCountSheetPage
-        event={makeEvent({ acara_max_peserta: 0 })}
-        owner={owner}
-        onClose={onClose}
-      />,
+      <TicketCountSheetPage event={makeEvent({ acara_max_peserta: 0 })} onClose={onClose} />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Tambah jumlah tiket' }));
     expect(screen.getByTestId('ticket-count')).toHaveTextContent('1');
@@ -105,11 +88,19 @@ describe('TicketCountSheetPage', () => {
 
 describe('TicketListSheetPage', () => {
   test('one card per ticket in the user colour; a code over 17 bytes leaves its QR blank', async () => {
-    const p = ports();
-    const owner = new OnGoingEventState(p);
-    owner.setState({ sessionUser: makeUser({ user_id: 7 }) });
+    const scanner = { scan: jest.fn(async () => {}) };
     const event = makeEvent({ acara_name: 'Family Gathering', participants: tickets });
-    await renderScreen(<TicketListSheetPage event={event} owner={owner} onClose={jest.fn()} />);
+    const sheet = (userId: number) => (
+      <ScanFromSheetContext.Provider value={scanner}>
+        <TicketListSheetPage
+          event={event}
+          colorIndex={ticketColorIndex(userId)}
+          layout={shown.layout}
+          onClose={jest.fn()}
+        />
+      </ScanFromSheetContext.Provider>
+    );
+    const { navigator } = await renderScreen(sheet(7));
     expect(screen.getAllByText('Kode Tiket')).toHaveLength(2);
     expect(screen.getByText(code17)).toBeTruthy();
     expect(screen.getByText(code18)).toBeTruthy();
@@ -121,12 +112,14 @@ describe('TicketListSheetPage', () => {
     expect(screen.getAllByTestId('qr-blank')).toHaveLength(1);
     expect(codeBlockColors()).toEqual([TicketColor.css.color_4, TicketColor.css.color_4]);
 
-    await act(() => owner.setState({ sessionUser: makeUser({ user_id: 8 }) }));
-    expect(codeBlockColors()).toEqual([TicketColor.css.color_1, TicketColor.css.color_1]);
-
-    // "Scan" is wired to the check-in hook, which opens nothing yet.
+    // "Scan" asks the tab and leaves the sheet open.
     await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
-    expect(p.navigator.calls).toEqual([]);
+    expect(scanner.scan).toHaveBeenCalledTimes(1);
+    expect(navigator.calls).toEqual([]);
+
+    await screen.unmount();
+    await renderScreen(sheet(8));
+    expect(codeBlockColors()).toEqual([TicketColor.css.color_1, TicketColor.css.color_1]);
   });
 
   test.each([
@@ -146,13 +139,11 @@ describe('TicketListSheetPage', () => {
       { kind: 'edit', ticket: tickets[1] },
     ],
   ])('%s: the sheet closes with it, once however often it is tapped', async (_, target, result) => {
-    const p = ports();
-    const owner = new OnGoingEventState(p);
     const onLeave = jest.fn();
-    await renderScreen(
+    const { navigator } = await renderScreen(
       <TicketListSheetPage
         event={makeEvent({ participants: tickets })}
-        owner={owner}
+        {...shown}
         onClose={jest.fn()}
         onLeave={onLeave}
       />,
@@ -163,15 +154,14 @@ describe('TicketListSheetPage', () => {
       await fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
     });
     expect(onLeave.mock.calls).toEqual([[result]]);
-    expect(p.navigator.calls).toEqual([]);
+    expect(navigator.calls).toEqual([]);
   });
 
   test('the edit and send labels begin with two spaces', async () => {
-    const owner = new OnGoingEventState(ports());
     await renderScreen(
       <TicketListSheetPage
         event={makeEvent({ participants: [tickets[0]!] })}
-        owner={owner}
+        {...shown}
         onClose={jest.fn()}
       />,
     );
@@ -180,13 +170,50 @@ describe('TicketListSheetPage', () => {
   });
 });
 
+describe('the ticket sheets are sized by the tab that opened them', () => {
+  const layout = { width: 300, height: 400 };
+  test.each([
+    [
+      'the ticket list sheet',
+      () => (
+        <TicketListSheetPage
+          event={makeEvent({ acara_name: 'Family Gathering', participants: tickets })}
+          colorIndex={0}
+          layout={layout}
+          onClose={jest.fn()}
+        />
+      ),
+    ],
+    [
+      'the finished-event ticket sheet',
+      () => (
+        <HistoryTicketSheetPage
+          event={makeEvent({ acara_name: 'Family Gathering', participants: tickets })}
+          colorIndex={0}
+          layout={layout}
+          onClose={jest.fn()}
+        />
+      ),
+    ],
+  ])('%s: 65%% of the tab height, tickets as wide as the tab', async (_, sheet) => {
+    await renderScreen(sheet());
+    expect(StyleSheet.flatten(screen.getByLabelText('Family Gathering').props.style).height).toBe(
+      260,
+    );
+    expect(
+      screen
+        .getAllByTestId('ticket-code-block')
+        .map((block) => StyleSheet.flatten(block.props.style).height),
+    ).toEqual([(300 * 60) / 336, (300 * 60) / 336]);
+  });
+});
+
 describe('HistoryTicketSheetPage', () => {
   test('without tickets: the empty-ticket sheet', async () => {
-    const owner = new HistoryEventState(ports());
     await renderScreen(
       <HistoryTicketSheetPage
         event={makeEvent({ acara_name: 'Lama' })}
-        owner={owner}
+        {...shown}
         onClose={jest.fn()}
       />,
     );
@@ -200,12 +227,11 @@ describe('HistoryTicketSheetPage', () => {
   });
 
   test('with tickets: read-only cards, no "Scan", no actions, no tappable strip', async () => {
-    const owner = new HistoryEventState(ports());
-    owner.setState({ sessionUser: makeUser({ user_id: -2 }) });
     await renderScreen(
       <HistoryTicketSheetPage
         event={makeEvent({ participants: tickets })}
-        owner={owner}
+        colorIndex={ticketColorIndex(-2)}
+        layout={shown.layout}
         onClose={jest.fn()}
       />,
     );

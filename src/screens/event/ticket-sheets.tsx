@@ -1,28 +1,30 @@
-import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useRef } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useKeepScreenAwake } from '../../platform/keep-awake';
-import type { CountSheetResult, TicketSheetResult } from '../../navigation/routes';
+import type { CountSheetResult, SheetLayout, TicketSheetResult } from '../../navigation/routes';
 import type { Event, Peserta } from '../../records/event';
-import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
-import { useStateFields } from '../../ui/state/screen-state';
-import { BaseColor, TicketColor, assetImage } from '../../ui/theme/theme';
+import { Button } from '../../ui/kit/buttons';
+import { AppText } from '../../ui/kit/texts';
+import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, DefaultColor, TicketColor, assetImage } from '../../ui/theme/theme';
 import { BottomSheet } from './bottom-sheet';
-import type { HistoryEventState } from './history-event-state';
-import type { OnGoingEventState } from './on-going-event-state';
-import { HistoryTicketCard, OnGoingTicketCard, ticketColor } from './ticket-card';
+import { ScanFromSheetContext } from './tab-states';
+import { TicketCountSheetState } from './ticket-count-sheet-state';
+import { HistoryTicketCard, OnGoingTicketCard, ticketColorAt } from './ticket-card';
 
-const w = GeneralWidget.of();
-
-interface SheetProps<S, R = never> {
+interface SheetProps<R = never> {
   event: Event;
-  /** The tab that opened the sheet: its layout, session user and stepper. */
-  owner: S;
   /** Closes the sheet with nothing chosen. */
   onClose: () => void;
   /** Closes the sheet with the choice the tab then carries out. */
   onLeave?: (result: R) => void;
+}
+
+/** What the tab knew when it opened a ticket sheet: its user's ticket colour and its size. */
+interface TicketsShown {
+  colorIndex: number;
+  layout: SheetLayout;
 }
 
 /**
@@ -47,26 +49,29 @@ function Hairline() {
   return <View style={styles.hairline} />;
 }
 
-/** The count sheet, set up by the tab's `_buildBottomSheet`: how many tickets to register, between 1 and the remaining quota. */
-export function TicketCountSheetPage({
-  event,
-  owner,
-  onClose,
-  onLeave,
-}: SheetProps<OnGoingEventState, CountSheetResult>) {
-  // Building the sheet resets its numbers; the stepper redraws this sheet alone.
-  const [sheet, setSheet] = useState(() => ({ ...owner._buildBottomSheet(event) }));
-  const redraw = () => setSheet({ ...owner.countSheet });
+function SheetTitle({ event }: { event: Event }) {
+  return (
+    <AppText variant="subtitle" align="left" style={styles.sheetTitle}>
+      {event.acara_name ?? ''}
+    </AppText>
+  );
+}
+
+/** The count sheet: how many tickets to register, between 1 and the remaining quota. */
+export function TicketCountSheetPage({ event, onClose, onLeave }: SheetProps<CountSheetResult>) {
+  const [state, sheet] = useScreenState(() => new TicketCountSheetState(event));
   const leaveOnce = useLeaveOnce();
 
   return (
     <BottomSheet onClose={onClose} label="Jumlah Tiket" testID="count-sheet">
-      <Text style={styles.sheetTitle}>{event.acara_name ?? ''}</Text>
+      <SheetTitle event={event} />
       <Hairline />
-      <Text style={styles.countLabel}>Jumlah Tiket</Text>
+      <AppText color={BaseColor.css.manatee} align="center" style={styles.countLabel}>
+        Jumlah Tiket
+      </AppText>
       <View style={styles.stepper}>
         <Pressable
-          onPress={() => owner.addOrRemove(false, redraw)}
+          onPress={() => state.addOrRemove(false)}
           accessibilityRole="button"
           accessibilityLabel="Kurangi jumlah tiket"
           testID={sheet.canRemove ? 'remove-enabled' : 'remove-disabled'}
@@ -78,11 +83,11 @@ export function TicketCountSheetPage({
             style={styles.stepIcon}
           />
         </Pressable>
-        <Text style={styles.count} testID="ticket-count">
+        <AppText size={28} align="center" style={styles.fill} testID="ticket-count">
           {String(sheet.count)}
-        </Text>
+        </AppText>
         <Pressable
-          onPress={() => owner.addOrRemove(true, redraw)}
+          onPress={() => state.addOrRemove(true)}
           accessibilityRole="button"
           accessibilityLabel="Tambah jumlah tiket"
           testID={sheet.canAdd ? 'add-enabled' : 'add-disabled'}
@@ -95,18 +100,19 @@ export function TicketCountSheetPage({
           />
         </Pressable>
       </View>
-      <Text style={styles.note}>{`*maksimal ${event.acara_max_peserta ?? 0} tiket`}</Text>
+      <AppText variant="caption" color={BaseColor.css.manatee} align="center" style={styles.note}>
+        {`*maksimal ${event.acara_max_peserta ?? 0} tiket`}
+      </AppText>
       <Hairline />
       <View style={styles.submit}>
-        {w.buildMaterialButton({
-          textButton: 'Isi data tiket',
-          uppercased: false,
-          color: BaseColor.primaryColor,
-          textColor: 0xffffffff,
-          height: 48,
-          onPressed: () =>
-            leaveOnce(() => onLeave?.({ kind: 'register', count: owner.countSheet.count })),
-        })}
+        <Button
+          label="Isi data tiket"
+          uppercased={false}
+          height={48}
+          onPress={() =>
+            leaveOnce(() => onLeave?.({ kind: 'register', count: state.fields.count }))
+          }
+        />
       </View>
     </BottomSheet>
   );
@@ -115,14 +121,14 @@ export function TicketCountSheetPage({
 /** The ongoing tab's ticket list sheet: the tickets, with "Scan". */
 export function TicketListSheetPage({
   event,
-  owner,
+  colorIndex,
+  layout,
   onClose,
   onLeave,
-}: SheetProps<OnGoingEventState, TicketSheetResult>) {
+}: SheetProps<TicketSheetResult> & TicketsShown) {
   useKeepScreenAwake();
-  const { layout, sessionUser } = useStateFields(owner);
-  const color = ticketColor(sessionUser?.user_id);
-  const participants = event.participants;
+  const scanner = useContext(ScanFromSheetContext);
+  const color = ticketColorAt(colorIndex);
   const leaveOnce = useLeaveOnce();
   return (
     <BottomSheet
@@ -132,25 +138,24 @@ export function TicketListSheetPage({
       testID="ticket-sheet"
     >
       <View style={styles.listHeader}>
-        <Text style={[styles.sheetTitleText, styles.fill]} numberOfLines={2}>
+        <AppText variant="subtitle" style={styles.fill} numberOfLines={2}>
           {event.acara_name ?? ''}
-        </Text>
+        </AppText>
         <View style={{ width: 20 }} />
-        {w.buildMaterialButton({
-          textButton: 'Scan',
-          uppercased: false,
-          color: TicketColor.color_1,
-          textColor: 0xffffffff,
-          textWeight: 700,
-          width: 80,
-          height: 32,
-          onPressed: () => void owner.scan(),
-        })}
+        <Button
+          label="Scan"
+          uppercased={false}
+          color={TicketColor.css.color_1}
+          textColor={DefaultColor.css.textButton}
+          width={80}
+          height={32}
+          onPress={() => void scanner.scan()}
+        />
       </View>
       <Hairline />
       <FlatList
         style={styles.fill}
-        data={participants}
+        data={event.participants}
         bounces={false}
         overScrollMode="never"
         keyExtractor={ticketKey}
@@ -170,8 +175,12 @@ export function TicketListSheetPage({
 }
 
 /** "Lihat" of the finished tab: the tickets held, or the empty-ticket sheet. */
-export function HistoryTicketSheetPage({ event, owner, onClose }: SheetProps<HistoryEventState>) {
-  const { layout, sessionUser } = useStateFields(owner);
+export function HistoryTicketSheetPage({
+  event,
+  colorIndex,
+  layout,
+  onClose,
+}: SheetProps & TicketsShown) {
   if (event.participants.length === 0) {
     return (
       <BottomSheet
@@ -180,13 +189,15 @@ export function HistoryTicketSheetPage({ event, owner, onClose }: SheetProps<His
         height={200}
         testID="empty-ticket-sheet"
       >
-        <Text style={styles.sheetTitle}>{event.acara_name ?? ''}</Text>
+        <SheetTitle event={event} />
         <Hairline />
         <Image source={assetImage('images/icon_no_data.png')} style={styles.noData} />
-        <Text style={styles.emptyTitle}>Anda Belum Memiliki Tiket</Text>
-        <Text style={styles.emptyText}>
+        <AppText variant="subtitle" size={17} align="center">
+          Anda Belum Memiliki Tiket
+        </AppText>
+        <AppText size={15} color={BaseColor.css.manatee} align="center" style={styles.emptyText}>
           Silahkan lakukan pendaftaran tiket keluarga Anda, dan nantikan hadiah menarik
-        </Text>
+        </AppText>
       </BottomSheet>
     );
   }
@@ -195,7 +206,7 @@ export function HistoryTicketSheetPage({ event, owner, onClose }: SheetProps<His
       event={event}
       width={layout.width}
       height={layout.height * 0.65}
-      color={ticketColor(sessionUser?.user_id)}
+      color={ticketColorAt(colorIndex)}
       onClose={onClose}
     />
   );
@@ -218,9 +229,9 @@ function HistoryTicketList({
   return (
     <BottomSheet onClose={onClose} label={sheetLabel(event)} height={height} testID="ticket-sheet">
       <View style={styles.historyTitle}>
-        <Text style={styles.sheetTitleText} numberOfLines={1}>
+        <AppText variant="subtitle" numberOfLines={1}>
           {event.acara_name ?? ''}
-        </Text>
+        </AppText>
       </View>
       <Hairline />
       <FlatList
@@ -239,21 +250,10 @@ function ticketKey(ticket: Peserta, index: number): string {
   return `${ticket.peserta_id ?? 'x'}-${index}`;
 }
 
-const text = textStyle();
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hairline: { height: 0.5, backgroundColor: BaseColor.css.gainsboro, alignSelf: 'stretch' },
-  sheetTitle: {
-    ...text,
-    fontSize: 16,
-    fontWeight: '600',
-    color: BaseColor.css.onyx,
-    textAlign: 'left',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  sheetTitleText: { ...text, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
+  sheetTitle: { paddingHorizontal: 16, paddingVertical: 12 },
   listHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -261,13 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   historyTitle: { height: 24, justifyContent: 'center', paddingHorizontal: 16, marginVertical: 8 },
-  countLabel: {
-    ...text,
-    fontSize: 14,
-    color: BaseColor.css.manatee,
-    textAlign: 'center',
-    marginTop: 16,
-  },
+  countLabel: { marginTop: 16 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -275,28 +269,8 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   stepIcon: { width: 48, height: 48 },
-  count: { ...text, flex: 1, fontSize: 28, textAlign: 'center', color: BaseColor.css.onyx },
-  note: {
-    ...text,
-    fontSize: 12,
-    color: BaseColor.css.manatee,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
+  note: { marginBottom: 16 },
   submit: { margin: 12 },
   noData: { width: 32, height: 32, alignSelf: 'center', marginTop: 12, marginBottom: 8 },
-  emptyTitle: {
-    ...text,
-    fontSize: 17,
-    fontWeight: '600',
-    textAlign: 'center',
-    color: BaseColor.css.onyx,
-  },
-  emptyText: {
-    ...text,
-    fontSize: 15,
-    color: BaseColor.css.manatee,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
+  emptyText: { paddingHorizontal: 16 },
 });

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { TextButton } from '../../ui/kit/buttons';
+import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon, type CommunityIconName } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor } from '../../ui/theme/theme';
@@ -63,15 +64,15 @@ export function EventDetailPage({ event }: { event: Event }) {
             accessible={false}
           />
           <View style={styles.gap8w} />
-          <Text style={styles.label}>Lokasi</Text>
+          <AppText variant="label">Lokasi</AppText>
         </View>
-        <Text style={[styles.text, styles.sides]}>{event.acara_lokasi ?? ''}</Text>
+        <AppText style={styles.sides}>{event.acara_lokasi ?? ''}</AppText>
         <View style={styles.gap16} />
         <_Band />
 
         {/* 3. Description */}
         <_SectionHeading title="Deskripsi" />
-        <Text style={[styles.text, styles.margin16]}>{event.acara_desc ?? ''}</Text>
+        <AppText style={styles.margin16}>{event.acara_desc ?? ''}</AppText>
         <_Band />
 
         {/* 4. Prizes: nothing at all without prizes, the band stays */}
@@ -79,9 +80,9 @@ export function EventDetailPage({ event }: { event: Event }) {
           <View testID="prize-list">
             <_SectionHeading title="Daftar Hadiah" />
             {event.prize.map((prize, index) => (
-              <Text key={index} style={[styles.text, styles.prizeLine]}>
+              <AppText key={index} style={styles.prizeLine}>
                 {prizeLine(prize, index)}
-              </Text>
+              </AppText>
             ))}
             <View style={styles.gap16} />
           </View>
@@ -90,7 +91,7 @@ export function EventDetailPage({ event }: { event: Event }) {
 
         {/* 5. Information, as written: markup is not rendered here */}
         <_SectionHeading title="Informasi" />
-        <Text style={[styles.text, styles.margin16]}>{event.acara_info ?? ''}</Text>
+        <AppText style={styles.margin16}>{event.acara_info ?? ''}</AppText>
         <_Band />
 
         {/* 6. Gallery */}
@@ -116,13 +117,21 @@ function _SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => 
     <View>
       <View style={styles.hairline} />
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
+        <AppText
+          variant="subtitle"
+          style={styles.heading}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
-        </Text>
+        </AppText>
         {onSeeAll === undefined ? null : (
-          <Pressable onPress={onSeeAll} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.seeAll}>{SEE_ALL_TEXT}</Text>
-          </Pressable>
+          <TextButton
+            label={SEE_ALL_TEXT}
+            color={BaseColor.css.blue}
+            onPress={onSeeAll}
+            hitSlop={8}
+          />
         )}
       </View>
       <View style={styles.hairline} />
@@ -136,18 +145,16 @@ function _InfoLine({ icon, text }: { icon: CommunityIconName; text: string | nul
     <View style={styles.infoLine}>
       <CommunityIcon name={icon} size={16} color={BaseColor.css.manatee} accessible={false} />
       <View style={styles.gap8w} />
-      <Text style={[styles.text, styles.fill]} numberOfLines={1} testID="info-text">
+      <AppText style={styles.fill} numberOfLines={1} testID="info-text">
         {text ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
-const base = textStyle();
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
-  body: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   band: { height: 8, backgroundColor: BaseColor.css.lightGray },
   hairline: { height: 0.5, backgroundColor: BaseColor.css.gainsboro },
   headingRow: {
@@ -157,12 +164,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  heading: { ...base, flexShrink: 1, fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx },
-  seeAll: { ...base, fontSize: 14, color: '#1976D2' },
+  heading: { flexShrink: 1 },
   infoLine: { height: 24, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   addressRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  label: { ...base, fontSize: 14, fontWeight: '500', color: BaseColor.css.onyx },
-  text: { ...base, fontSize: 14, fontWeight: '400', color: BaseColor.css.onyx },
   sides: { paddingHorizontal: 16 },
   margin16: { margin: 16 },
   prizeLine: { marginLeft: 16, marginTop: 16, marginRight: 16 },

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Family } from '../../records/event';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { RadioButton } from '../../ui/kit/radio-buttons';
+import { AppText } from '../../ui/kit/texts';
 import { BaseColor } from '../../ui/theme/theme';
 
 const w = GeneralWidget.of();
@@ -71,7 +71,7 @@ function _FamilyMemberRow({
         accessibilityLabel={name}
         style={styles.row}
       >
-        <RadioButton.Android
+        <RadioButton
           value={name}
           status={selected ? 'checked' : 'unchecked'}
           onPress={onSelect}
@@ -79,7 +79,7 @@ function _FamilyMemberRow({
           accessibilityLabel={name}
           {...RADIO_INSIDE_ROW}
         />
-        <Text style={styles.name}>{name}</Text>
+        <AppText variant="bodyLarge">{name}</AppText>
       </Pressable>
       <View style={styles.divider} />
     </View>
@@ -87,9 +87,8 @@ function _FamilyMemberRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  list: { flex: 1, backgroundColor: BaseColor.css.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  name: textStyle({ fontSize: 16, color: BaseColor.css.onyx }),
   divider: { height: 1, backgroundColor: BaseColor.css.gainsboro },
 });

@@ -1,26 +1,25 @@
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { accountApi } from '../../service/account-api';
-import { color } from '../../ui/theme/colors';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { Button } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme/theme';
+import { BaseColor } from '../../ui/theme/theme';
 import { ForgotPassState } from './forgot-pass-state';
 
 const w = GeneralWidget.of();
 
 export function ForgotPassPage() {
-  const { service, navigator } = useAppServices();
+  const { accountApi, navigator } = useAppServices();
   const { dialogs } = useFeedback();
   const [state, fields] = useScreenState(
     () =>
       new ForgotPassState({
-        api: accountApi(service),
+        api: accountApi,
         navigator,
         dialogs,
         dismissKeyboard: () => Keyboard.dismiss(),
@@ -31,15 +30,19 @@ export function ForgotPassPage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {w.buildWhiteAppBar('', {
         onBack: () => navigator.pop(),
-        richText: <Text style={styles.title}>Lupa Password</Text>,
+        richText: (
+          <AppText variant="heading" weight={800}>
+            Lupa Password
+          </AppText>
+        ),
       })}
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Kesulitan mengakses akun Anda?</Text>
+        <AppText variant="heading">Kesulitan mengakses akun Anda?</AppText>
         <View style={styles.gap16} />
-        <Text style={styles.lead}>
+        <AppText variant="bodyLarge">
           Lupa kata sandi? masukan email login Anda dibawah ini. Kami akan segera mengirimkan kode
           verifikasi reset kata sandi Anda.
-        </Text>
+        </AppText>
         <View style={styles.gap16} />
         {/* A plain text keyboard: the address is sent exactly as typed. */}
         <TextField
@@ -63,10 +66,7 @@ export function ForgotPassPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  title: { color: color(BaseColor.onyx), fontWeight: '800', fontSize: 18, fontFamily },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
   column: { padding: 32 },
-  heading: { color: color(BaseColor.onyx), fontSize: 18, fontWeight: '600', fontFamily },
-  lead: { color: color(BaseColor.onyx), fontSize: 16, fontFamily },
   gap16: { height: 16 },
 });

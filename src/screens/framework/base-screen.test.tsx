@@ -110,10 +110,11 @@ describe('BaseState', () => {
 
   test('push goes through the navigator and hands back its result', async () => {
     const p = ports();
-    p.navigator.nextPushResult = true;
+    p.navigator.answer('SinglePicker', { kind: 'picked', index: 1 });
     const state = new ProbeState(p);
-    await expect(state.push({ name: 'Register' })).resolves.toBe(true);
-    expect(p.navigator.calls).toEqual([{ op: 'push', route: { name: 'Register' } }]);
+    const picker = { name: 'SinglePicker', params: { title: 'Pilih', names: ['A', 'B'] } } as const;
+    await expect(state.push(picker)).resolves.toEqual({ kind: 'picked', index: 1 });
+    expect(p.navigator.calls).toEqual([{ op: 'push', route: picker }]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../navigation/navigator';
-import type { AppRoute } from '../../navigation/routes';
+import type { AppRoute, RouteName, RouteResult } from '../../navigation/routes';
 import { alertConfig, type Dialogs, type SnackBar } from '../../ui/kit/feedback';
 import { ScreenState } from '../../ui/state/screen-state';
 import { DefaultColor } from '../../ui/theme/theme';
@@ -44,8 +44,8 @@ export abstract class BaseState<F extends object, P = unknown> extends ScreenSta
     this.initMvp();
   }
 
-  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
-    return this.navigator.push<R>(route);
+  push<N extends RouteName>(route: AppRoute<N>): Promise<RouteResult<N> | undefined> {
+    return this.navigator.push(route);
   }
 
   showProgressBar(): void {

@@ -53,17 +53,17 @@ export abstract class FormState<F extends FormFields> extends ScreenState<F> {
   }
 
   /**
-   * A non-dismissible alert; when it closes, the form closes with `result`, unless the form has
-   * left the stack meanwhile (a late close must not close whatever is on top now).
+   * A non-dismissible alert; when it closes, `close` closes the form (a plain pop unless given),
+   * unless the form has left the stack meanwhile (a late close must not close whatever is on
+   * top now).
    */
   protected async confirmAndClose(
     alert: Omit<AlertRequest, 'dismissible'>,
-    result?: unknown,
+    close: () => void = () => this.formPorts.navigator.pop(),
   ): Promise<void> {
     await this.formPorts.dialogs.showAlert({ ...alert, dismissible: false }).catch(() => undefined);
     if (this.isDisposed) return;
-    if (result === undefined) this.formPorts.navigator.pop();
-    else this.formPorts.navigator.pop(result);
+    close();
   }
 
   private setForm(patch: Partial<FormFields>): void {

@@ -7,10 +7,8 @@ import {
   type LayoutChangeEvent,
   Platform,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fitContainer, ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
@@ -18,8 +16,10 @@ import { useAppServices } from '../../app-services';
 import type { Photo } from '../../records/event';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { AppBar, AppBarAction } from '../../ui/kit/app-bars';
-import { textStyle } from '../../ui/kit/text-style';
+import { IconButton } from '../../ui/kit/buttons';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
+import { BaseColor, ShadeColor } from '../../ui/theme/theme';
 import { useModalFocus, useRouteFocused } from '../../ui/web/web-focus';
 import { GalleryDetailState } from './gallery-detail-state';
 
@@ -88,9 +88,16 @@ function _buildMainView(link: string | null, caption: string) {
   return (
     <View style={styles.body}>
       <ZoomablePhoto link={link} label={caption === '' ? 'Foto' : caption} />
-      <Text style={styles.caption} testID="photo-caption">
+      <AppText
+        variant="body"
+        size={15}
+        color={BaseColor.css.white}
+        align="left"
+        style={styles.caption}
+        testID="photo-caption"
+      >
         {caption}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -159,16 +166,16 @@ function ZoomablePhoto({ link, label }: { link: string | null; label: string }) 
         <View style={styles.zoomControl}>
           <IconButton
             icon="magnify-plus-outline"
-            iconColor="white"
-            containerColor="rgba(0, 0, 0, 0.6)"
+            iconColor={BaseColor.css.white}
+            containerColor={ShadeColor.css.black60}
             accessibilityLabel="Perbesar"
             accessibilityRole="button"
             onPress={() => zoomBy(ZOOM_STEP)}
           />
           <IconButton
             icon="magnify-minus-outline"
-            iconColor="white"
-            containerColor="rgba(0, 0, 0, 0.6)"
+            iconColor={BaseColor.css.white}
+            containerColor={ShadeColor.css.black60}
             accessibilityLabel="Perkecil"
             accessibilityRole="button"
             onPress={() => zoomBy(1 / ZOOM_STEP)}
@@ -180,8 +187,8 @@ function ZoomablePhoto({ link, label }: { link: string | null; label: string }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  body: { flex: 1, backgroundColor: 'black' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.black },
+  body: { flex: 1, backgroundColor: BaseColor.css.black },
   photoArea: {
     position: 'absolute',
     top: 0,
@@ -189,10 +196,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: CAPTION_ROOM,
     overflow: 'hidden',
-    backgroundColor: 'black',
+    backgroundColor: BaseColor.css.black,
   },
   caption: {
-    ...textStyle({ color: 'white', fontSize: 15, textAlign: 'left' }),
     position: 'absolute',
     left: 16,
     right: 16,

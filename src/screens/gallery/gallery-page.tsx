@@ -6,7 +6,6 @@ import { memo, useCallback, useMemo, useReducer, useRef, useState, type RefObjec
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,11 +14,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { Photo } from '../../records/event';
-import { eventApi } from '../../service/event-api';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { AppBarAction } from '../../ui/kit/app-bars';
 import { Button } from '../../ui/kit/buttons';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/state/screen-state';
 import { Spinner } from '../../ui/kit/spinner';
@@ -47,10 +45,9 @@ export interface GalleryPageProps {
 
 /** "Gallery": an event's photos, page by page, as a grid of thumbnails or a list with captions. */
 export function GalleryPage({ eventId }: GalleryPageProps) {
-  const { service, session, navigator } = useAppServices();
-  const [api] = useState(() => eventApi(service));
+  const { eventApi, session, navigator } = useAppServices();
   const [state, fields] = useScreenState(
-    () => new GalleryState({ api, session, navigator }, eventId),
+    () => new GalleryState({ api: eventApi, session, navigator }, eventId),
   );
   const list = useRef<FlashListRef<Photo>>(null);
   // A list entry's height follows its picture, whose size is known once it has loaded; kept
@@ -269,7 +266,9 @@ const ListEntry = memo(function ListEntry({ photo, index, ratios }: ListEntryPro
         onLoad={onLoad}
         accessibilityLabel={photoLabel(photo, index)}
       />
-      <Text style={styles.caption}>{photo.photo_caption ?? ''}</Text>
+      <AppText variant="body" style={styles.caption}>
+        {photo.photo_caption ?? ''}
+      </AppText>
     </View>
   );
 });
@@ -299,7 +298,7 @@ function PageFooter({ morePages, loading, failure, onRetry }: PageFooterProps) {
   if (failure === null) return <View style={styles.footer} />;
   return (
     <View style={styles.footer} accessibilityRole="alert">
-      <Text style={styles.failure}>{failure}</Text>
+      <AppText variant="body">{failure}</AppText>
       <View style={styles.gap} />
       <Button
         variant="outlined"
@@ -313,18 +312,13 @@ function PageFooter({ morePages, loading, failure, onRetry }: PageFooterProps) {
   );
 }
 
-const text = textStyle();
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   tileCell: { aspectRatio: 1, padding: 1 },
   tile: { flex: 1, backgroundColor: BaseColor.css.gainsboro },
   entryImage: { width: '100%', backgroundColor: BaseColor.css.gainsboro },
   caption: {
-    ...text,
-    fontSize: DefaultDimen.textMedium,
-    color: BaseColor.css.onyx,
     margin: DefaultDimen.spaceLarge,
     marginBottom: DefaultDimen.spaceLarge * 2,
   },
@@ -335,6 +329,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: DefaultDimen.spaceLarge,
   },
-  failure: { ...text, fontSize: DefaultDimen.textMedium, color: BaseColor.css.onyx },
   gap: { width: DefaultDimen.spaceMedium },
 });

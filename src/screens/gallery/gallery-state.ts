@@ -1,9 +1,8 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Photo } from '../../records/event';
 import type { EventApi } from '../../service/event-api';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import { ScreenState } from '../../ui/state/screen-state';
-import { readSessionUser } from '../shared/event-fetch';
 
 /** Failure texts of a page that did not load. */
 export const SERVER_PROBLEM = 'Server problem';

@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { eventApi } from '../../service/event-api';
 import type { Peserta } from '../../records/event';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
@@ -17,11 +15,10 @@ const w = GeneralWidget.of();
 
 /** "Data Tiket" of one registered ticket: the holder's name can be corrected. */
 export function EditKuponPage({ ticket }: { ticket: Peserta }) {
-  const { service, session, navigator } = useAppServices();
-  const [api] = useState(() => eventApi(service));
+  const { eventApi, session, navigator } = useAppServices();
   const { snackBar, dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new EditKuponState({ api, session, navigator, snackBar, dialogs }, ticket),
+    () => new EditKuponState({ api: eventApi, session, navigator, snackBar, dialogs }, ticket),
   );
 
   return (
@@ -61,6 +58,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 8 },
-  card: { flex: 1, backgroundColor: 'white', borderRadius: 4, padding: 16 },
+  card: { flex: 1, backgroundColor: BaseColor.css.white, borderRadius: 4, padding: 16 },
   divider: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginBottom: 8 },
 });

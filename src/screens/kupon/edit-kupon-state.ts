@@ -28,6 +28,7 @@ export class EditKuponState extends TicketFormState<EditKuponFields> {
         loading: false,
       },
       ports,
+      'EditKupon',
     );
   }
 

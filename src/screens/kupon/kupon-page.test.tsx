@@ -37,7 +37,7 @@ describe('KuponPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Silahkan lengkapi data.')).toBeTruthy();
 
-    navigator.nextPushResult = istri;
+    navigator.answer('FamilyMember', istri);
     for (const field of screen.getAllByRole('button', { name: 'Status' })) {
       await act(async () => {
         await fireEvent.press(field);

@@ -1,14 +1,12 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { eventApi } from '../../service/event-api';
 import type { Event } from '../../records/event';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { TextField } from '../../ui/kit/text-fields';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor } from '../../ui/theme/theme';
 import { useKeyboardHeight } from './keyboard-height';
@@ -19,11 +17,10 @@ const w = GeneralWidget.of();
 
 /** "Data Tiket": one row per ticket to register for the event. */
 export function KuponPage({ event, count }: { event: Event; count: number }) {
-  const { service, session, navigator } = useAppServices();
-  const [api] = useState(() => eventApi(service));
+  const { eventApi, session, navigator } = useAppServices();
   const { snackBar, dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new KuponState({ api, session, navigator, snackBar, dialogs }, event, count),
+    () => new KuponState({ api: eventApi, session, navigator, snackBar, dialogs }, event, count),
   );
   const keyboard = useKeyboardHeight();
 
@@ -52,7 +49,7 @@ export function KuponPage({ event, count }: { event: Event; count: number }) {
 function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state: KuponState }) {
   return (
     <View style={styles.card} testID={`kupon-row-${index}`}>
-      <Text style={styles.heading}>{`Tiket Ke ${index + 1}`}</Text>
+      <AppText variant="subtitle">{`Tiket Ke ${index + 1}`}</AppText>
       <View style={styles.divider} />
       {w.buildTextFieldPick({
         controller: { value: row.status },
@@ -81,7 +78,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
   body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   list: { padding: 8 },
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 16, marginBottom: 8 },
-  heading: textStyle({ fontSize: 16, fontWeight: '600', color: BaseColor.css.onyx }),
+  card: { backgroundColor: BaseColor.css.white, borderRadius: 4, padding: 16, marginBottom: 8 },
   divider: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginVertical: 8 },
 });

@@ -1,3 +1,4 @@
+import type { Family } from '../../records/event';
 import { eventApi } from '../../service/event-api';
 import { Session } from '../../service/session';
 import { makeEvent, makeFamily, signedInStore } from '../../test/event-fixtures';
@@ -40,8 +41,13 @@ async function setup(
 }
 
 /** Picks `family` for row `index` through the status picker. */
-async function pick(state: KuponState, navigator: FakeNavigator, index: number, family: unknown) {
-  navigator.nextPushResult = family;
+async function pick(
+  state: KuponState,
+  navigator: FakeNavigator,
+  index: number,
+  family: Family | undefined,
+) {
+  navigator.answer('FamilyMember', family);
   await state._onStatusTap(index);
 }
 
@@ -183,7 +189,7 @@ describe('KuponState', () => {
 
   test('a second tap on a status field while its picker opens stacks no second picker', async () => {
     const { state, navigator } = await setup(1);
-    navigator.nextPushResult = istri;
+    navigator.answer('FamilyMember', istri);
     await Promise.all([state._onStatusTap(0), state._onStatusTap(0)]);
     expect(navigator.calls).toEqual([
       { op: 'push', route: { name: 'FamilyMember', params: { family: event.family } } },

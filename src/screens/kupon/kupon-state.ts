@@ -1,5 +1,6 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Event, Family } from '../../records/event';
+import { readSessionUser } from '../../service/session';
 import { TicketFormState, type TicketFormPorts } from './ticket-form-state';
 
 export const INCOMPLETE_TEXT = 'Silahkan lengkapi data.';
@@ -20,7 +21,7 @@ export interface KuponFields {
 }
 
 export interface KuponPorts extends TicketFormPorts {
-  navigator: Pick<Navigator, 'push' | 'pop'>;
+  navigator: Pick<Navigator, 'push' | 'pop' | 'popWith'>;
 }
 
 /** "ABC" shows as "Abc" and "xyz" as "Xyz"; an option without a name shows nothing. */
@@ -28,10 +29,6 @@ export function capitalizeStatus(name: string | null): string {
   const [first, ...rest] = [...(name ?? '')];
   if (first === undefined) return '';
   return first.toUpperCase() + rest.join('').toLowerCase();
-}
-
-function isFamily(value: unknown): value is Family {
-  return typeof value === 'object' && value !== null && 'family_id' in value;
 }
 
 const emptyRow = (): KuponRow => ({ family: null, status: '', name: '', code: '' });
@@ -46,7 +43,7 @@ export class KuponState extends TicketFormState<KuponFields> {
     count: number,
   ) {
     const rows = Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
-    super({ rows: Array.from({ length: rows }, emptyRow), loading: false }, ports);
+    super({ rows: Array.from({ length: rows }, emptyRow), loading: false }, ports, 'Kupon');
   }
 
   protected override onStart(): void {
@@ -55,12 +52,7 @@ export class KuponState extends TicketFormState<KuponFields> {
 
   /** Row 0 starts with the signed-in user's name. */
   async _setCuponName(): Promise<void> {
-    let userName: string;
-    try {
-      userName = (await this.ports.session.readUser())?.user_name ?? '';
-    } catch {
-      return;
-    }
+    const userName = (await readSessionUser(this.ports.session))?.user_name ?? '';
     const first = this.fields.rows[0];
     // Whatever was typed meanwhile stays.
     if (first === undefined || first.name !== '') return;
@@ -80,16 +72,16 @@ export class KuponState extends TicketFormState<KuponFields> {
     // One picker at a time: a second tap before it opens must not stack another.
     if (this.picking) return;
     this.picking = true;
-    let result: unknown;
+    let result: Family | undefined;
     try {
-      result = await this.ports.navigator.push<Family>({
+      result = await this.ports.navigator.push({
         name: 'FamilyMember',
         params: { family: this.event.family },
       });
     } finally {
       this.picking = false;
     }
-    if (!isFamily(result)) return;
+    if (result === undefined) return;
     this.updateRow(index, { family: result, status: capitalizeStatus(result.family_name) });
   }
 

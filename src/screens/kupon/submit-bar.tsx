@@ -24,11 +24,16 @@ export function SubmitBar({
           textButton: label,
           uppercased: false,
           textWeight: 700,
-          color: BaseColor.primaryColor,
+          color: BaseColor.css.primaryColor,
           enabled: !loading,
           accessibilityLabel: label,
           richText: loading ? (
-            <Spinner size={20} strokeWidth={2} color="white" testID="submit-spinner" />
+            <Spinner
+              size={20}
+              strokeWidth={2}
+              color={BaseColor.css.white}
+              testID="submit-spinner"
+            />
           ) : undefined,
           onPressed: onPress,
         })}
@@ -38,6 +43,6 @@ export function SubmitBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'white' },
+  bar: { backgroundColor: BaseColor.css.white },
   inner: { padding: 12 },
 });

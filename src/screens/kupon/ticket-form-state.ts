@@ -2,14 +2,17 @@ import type { Navigator } from '../../navigation/navigator';
 import type { User } from '../../records/user';
 import { commonDirectFailureText, type DirectReply } from '../../service/direct';
 import type { EventApi } from '../../service/event-api';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import type { Dialogs, SnackBar } from '../../ui/kit/feedback';
 import { FormState } from '../framework/form-state';
+
+/** The two ticket forms' routes, which close with `true` once saved. */
+export type TicketFormRoute = 'Kupon' | 'EditKupon';
 
 export interface TicketFormPorts {
   api: Pick<EventApi, 'addParticipant' | 'editParticipant'>;
   session: Pick<Session, 'readUser'>;
-  navigator: Pick<Navigator, 'pop'>;
+  navigator: Pick<Navigator, 'pop' | 'popWith'>;
   snackBar: SnackBar;
   dialogs: Dialogs;
 }
@@ -23,6 +26,7 @@ export abstract class TicketFormState<F extends { loading: boolean }> extends Fo
   protected constructor(
     initial: F,
     private readonly ticketPorts: TicketFormPorts,
+    private readonly route: TicketFormRoute,
   ) {
     super(initial, ticketPorts);
   }
@@ -35,13 +39,15 @@ export abstract class TicketFormState<F extends { loading: boolean }> extends Fo
     post: (api: TicketFormPorts['api'], user: User | null) => Promise<DirectReply<null>>,
   ): Promise<void> {
     const { api, session } = this.ticketPorts;
-    const user = await session.readUser().catch(() => null);
+    const user = await readSessionUser(session);
     const result = await post(api, user);
     if (result.kind !== 'ok') {
       this.refuse(commonDirectFailureText(result));
       return;
     }
     this.setLoading(false);
-    await this.confirmAndClose({ message: result.envelope.message ?? '' }, true);
+    await this.confirmAndClose({ message: result.envelope.message ?? '' }, () =>
+      this.ticketPorts.navigator.popWith(this.route, true),
+    );
   }
 }

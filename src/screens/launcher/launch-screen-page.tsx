@@ -3,7 +3,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppServices } from '../../app-services';
 import { useScreenState } from '../../ui/state/screen-state';
 import { assetImage, BaseColor, DefaultImageLocation, Textures } from '../../ui/theme/theme';
-import { color } from '../../ui/theme/colors';
 import { LaunchScreenState } from './launch-screen-state';
 
 /** The splash: logo and footer for one second, then launch routing. */
@@ -31,7 +30,7 @@ export function LaunchScreenPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(BaseColor.primaryColor) },
+  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 256, height: 64 },
   footer: { height: 46, width: '100%', margin: 32, alignSelf: 'center' },

@@ -1,6 +1,5 @@
 import type { Navigator } from '../../navigation/navigator';
-import type { User } from '../../records/user';
-import type { Session } from '../../service/session';
+import { readSessionUser, type Session } from '../../service/session';
 import { ScreenState } from '../../ui/state/screen-state';
 
 export const LAUNCH_DELAY_MS = 1000;
@@ -48,14 +47,9 @@ export class LaunchScreenState extends ScreenState<Record<string, never>> {
 
   async handleTimeout(): Promise<void> {
     const { session, navigator, startup } = this.ports;
-    let user: User | null;
-    try {
-      await startup;
-      user = await session.readUser();
-    } catch {
-      // A store that cannot be read holds no usable session: offer a fresh login.
-      user = null;
-    }
+    await startup;
+    // A store that cannot be read holds no usable session: offer a fresh login.
+    const user = await readSessionUser(session);
     if (this.isDisposed) return;
     navigator.replace(user === null ? { name: 'Welcome' } : { name: 'Main', params: { user } });
   }

@@ -1,28 +1,24 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { accountApi } from '../../service/account-api';
-import { color } from '../../ui/theme/colors';
 import { useFeedback } from '../../ui/kit/feedback-host';
-import { BackAction } from '../../ui/kit/app-bars';
-import { Button } from '../../ui/kit/buttons';
+import { AppBarHeader, BackAction } from '../../ui/kit/app-bars';
+import { Button, TextButton } from '../../ui/kit/buttons';
 import { TextField } from '../../ui/kit/text-fields';
+import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
-import { BaseColor, fontFamily } from '../../ui/theme/theme';
+import { BaseColor, ShadeColor } from '../../ui/theme/theme';
 import { LoginState } from './login-state';
 
-const INK_87 = 'rgba(0,0,0,0.87)';
-
 export function LoginPage() {
-  const { service, session, navigator } = useAppServices();
+  const { accountApi, session, navigator } = useAppServices();
   const { snackBar } = useFeedback();
   const [state, fields] = useScreenState(
     () =>
       new LoginState({
-        api: accountApi(service),
+        api: accountApi,
         session,
         navigator,
         snackBar,
@@ -34,13 +30,15 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={false}>
-        {navigator.canPop() ? <BackAction color={INK_87} onPress={() => navigator.pop()} /> : null}
-      </Appbar.Header>
+      <AppBarHeader style={styles.appBar} statusBarHeight={0} elevated={false}>
+        {navigator.canPop() ? (
+          <BackAction color={ShadeColor.css.black87} onPress={() => navigator.pop()} />
+        ) : null}
+      </AppBarHeader>
       <View style={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <AppText variant="display" color={BaseColor.css.black} accessibilityRole="header">
           Login
-        </Text>
+        </AppText>
         <View style={styles.gap32} />
         <TextField
           variant="outlined"
@@ -75,21 +73,20 @@ export function LoginPage() {
           onPress={() => void state.login()}
         />
         <View style={styles.gap16} />
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          variant="body"
+          label="Lupa password?"
           onPress={() => state.openForgotPassword()}
           style={styles.linkButton}
-        >
-          <Text style={styles.linkLabel}>Lupa password?</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  appBar: { backgroundColor: 'transparent', elevation: 0 },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  appBar: { backgroundColor: ShadeColor.css.transparent, elevation: 0 },
   content: {
     flex: 1,
     justifyContent: 'center',
@@ -97,14 +94,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingBottom: 120,
   },
-  heading: { fontSize: 48, fontWeight: '600', color: 'black', fontFamily },
   linkButton: {
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: BaseColor.css.white,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  linkLabel: { color: color(BaseColor.onyx), fontSize: 14, fontFamily },
   gap16: { height: 16 },
   gap32: { height: 32 },
   gap36: { height: 36 },

@@ -7,7 +7,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -21,10 +20,11 @@ import type { Peserta } from '../../records/event';
 import { DotsIndicator } from '../../ui/kit/dots-indicator';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { AppBarAction } from '../../ui/kit/app-bars';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText, type AppTextProps } from '../../ui/kit/texts';
 import { animateOffset } from '../../ui/kit/pager-animation';
 import { QrView } from '../../ui/kit/qr-view';
 import { useScreenState } from '../../ui/state/screen-state';
+import { rgbHex } from '../../ui/theme/colors';
 import { BaseColor } from '../../ui/theme/theme';
 import { QrState, type QrArgs, type QrPorts } from './qr-state';
 
@@ -36,7 +36,15 @@ const TEXT_SIZE = 20;
 const LINE = Math.ceil(TEXT_SIZE * 1.2);
 /** A long holder name wraps to this many lines, then ends with an ellipsis. */
 const NAME_LINES = 2;
-const DOTS_COLOR = 0xff616161;
+/** The holder's name over the codes, cut to `NAME_LINES`. */
+const NAME_TEXT = {
+  variant: 'body',
+  size: TEXT_SIZE,
+  weight: 'bold',
+  align: 'center',
+  numberOfLines: NAME_LINES,
+  ellipsizeMode: 'tail',
+} as const satisfies AppTextProps;
 /** In a browser the pager takes the focus, so that the arrow keys scroll it from page to page. */
 const PAGER_FOCUS =
   Platform.OS === 'web' ? ({ tabIndex: 0, role: 'group', 'aria-label': 'QR Code' } as const) : {};
@@ -113,7 +121,7 @@ export function QrPage({ ports, ...args }: QrPageProps) {
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('QR Code', {
-        richText: <Text style={styles.title}>QR Code</Text>,
+        richText: <AppText variant="barTitle">QR Code</AppText>,
         leading: <AppBarAction icon="close" label="Close" onPress={() => navigator.pop()} />,
       })}
       <View style={styles.body}>
@@ -149,10 +157,10 @@ export function QrPage({ ports, ...args }: QrPageProps) {
 function _buildQrData(ticket: Peserta) {
   return (
     <View style={styles.qrData}>
-      <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
-        {ticket.peserta_nama ?? ''}
-      </Text>
-      <Text style={styles.number}>{ticket.peserta_no ?? ''}</Text>
+      <AppText {...NAME_TEXT}>{ticket.peserta_nama ?? ''}</AppText>
+      <AppText variant="body" size={TEXT_SIZE} align="center">
+        {ticket.peserta_no ?? ''}
+      </AppText>
     </View>
   );
 }
@@ -222,16 +230,14 @@ function QrPager({
         renderItem={({ item }) => (
           <View style={[styles.page, { width, height }]} testID="qr-page">
             <QrView text={item.peserta_no} margin={PAGE_QR_MARGIN} size={qrSize} />
-            <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
-              {item.peserta_nama ?? ''}
-            </Text>
+            <AppText {...NAME_TEXT}>{item.peserta_nama ?? ''}</AppText>
           </View>
         )}
       />
       <DotsIndicator
         itemCount={participants.length}
         position={position}
-        color={DOTS_COLOR}
+        color={BaseColor.css.darkGray}
         onPageSelected={jumpTo}
       />
     </View>
@@ -254,16 +260,15 @@ function picture(
   if (lines.number) {
     blocks.push({ kind: 'text', text: ticket.peserta_no ?? '', size: TEXT_SIZE, bold: false });
   }
-  return { width: area.width, height: area.height, background: '#FFFFFF', blocks };
+  return { width: area.width, height: area.height, background: rgbHex(BaseColor.white), blocks };
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  title: textStyle({ color: BaseColor.css.onyx, fontSize: 18, fontWeight: '500' }),
-  body: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   area: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: BaseColor.css.white,
     marginHorizontal: 16,
     marginBottom: 60,
     alignItems: 'center',
@@ -272,11 +277,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   page: { alignItems: 'center', justifyContent: 'center' },
   qrData: { alignItems: 'center' },
-  name: textStyle({
-    fontSize: TEXT_SIZE,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: BaseColor.css.onyx,
-  }),
-  number: textStyle({ fontSize: TEXT_SIZE, textAlign: 'center', color: BaseColor.css.onyx }),
 });

@@ -2,21 +2,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { accountApi } from '../../service/account-api';
 import { BaseScreen } from '../framework/base-screen';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { useScreenState } from '../../ui/state/screen-state';
-import { DefaultDimen } from '../../ui/theme/theme';
+import { BaseColor, DefaultDimen } from '../../ui/theme/theme';
 import { PICK_COMPANY, RegisterState } from './register-state';
 
 const w = GeneralWidget.of();
 
 export function RegisterPage() {
-  const { service, navigator } = useAppServices();
+  const { accountApi, navigator } = useAppServices();
   const { dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new RegisterState({ api: accountApi(service), navigator, dialogs }),
+    () => new RegisterState({ api: accountApi, navigator, dialogs }),
   );
 
   return (
@@ -77,8 +76,8 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  body: { flex: 1, backgroundColor: BaseColor.css.white },
   column: { paddingHorizontal: DefaultDimen.spaceExtraLarge },
   buttonBar: { padding: DefaultDimen.spaceLarge },
 });

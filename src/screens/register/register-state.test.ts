@@ -1,4 +1,3 @@
-import type { PickerResult } from '../../navigation/routes';
 import { accountApi } from '../../service/account-api';
 import { FakeDialogs, FakeNavigator, flush } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
@@ -58,27 +57,15 @@ function fill(state: RegisterState, name: string, email: string, password: strin
 }
 
 /**
- * Taps the pick field; the picker closes with the position `chooser` gives for the offered
- * names (undefined: backed out). Returns the names offered.
+ * Taps the pick field; the picker closes with position `index` (undefined: backed out). Returns
+ * the names offered.
  */
-async function pick(
-  ctx: Awaited<ReturnType<typeof setup>>,
-  chooser: (names: readonly string[]) => number | undefined,
-) {
-  let offered: readonly string[] = [];
-  ctx.navigator.nextPushResult = undefined;
-  const push = ctx.navigator.push.bind(ctx.navigator);
-  ctx.navigator.push = (route) => {
-    if (route.name === 'SinglePicker') offered = route.params.names;
-    const index = chooser(offered);
-    const result: PickerResult | undefined =
-      index === undefined ? undefined : { kind: 'picked', index };
-    ctx.navigator.nextPushResult = result;
-    return push(route);
-  };
+async function pick(ctx: Awaited<ReturnType<typeof setup>>, index: number | undefined) {
+  ctx.navigator.answer('SinglePicker', index === undefined ? undefined : { kind: 'picked', index });
   ctx.state.pickCompany();
   await flush();
-  return offered;
+  const route = ctx.navigator.calls.at(-1)?.route;
+  return route?.name === 'SinglePicker' ? route.params.names : [];
 }
 
 describe('RegisterState', () => {
@@ -98,7 +85,7 @@ describe('RegisterState', () => {
 
   test('the picker offers the names under "Pilih Perusahaan" as plain data and fills the field', async () => {
     const ctx = await opened();
-    const offered = await pick(ctx, () => 1);
+    const offered = await pick(ctx, 1);
     expect(ctx.navigator.calls[0]?.route).toMatchObject({
       name: 'SinglePicker',
       params: { title: 'Pilih Perusahaan' },
@@ -113,8 +100,8 @@ describe('RegisterState', () => {
 
   test('backing out of the picker keeps the earlier choice', async () => {
     const ctx = await opened();
-    await pick(ctx, () => 0);
-    await pick(ctx, () => undefined);
+    await pick(ctx, 0);
+    await pick(ctx, undefined);
     expect(ctx.state.fields.company).toBe('PT Sinar Jaya');
     expect(ctx.state.presenter?.company?.org_id).toBe(3);
   });
@@ -129,7 +116,7 @@ describe('RegisterState', () => {
     expect(ctx.navigator.calls).toEqual([]);
     answer();
     await waitIdle(ctx.state);
-    await pick(ctx, () => 0);
+    await pick(ctx, 0);
     expect(ctx.navigator.calls).toHaveLength(1);
   });
 
@@ -167,7 +154,7 @@ describe('RegisterState', () => {
     const ctx = await opened({
       companies: () => jsonReply({ httpcode: 200, message: 'ok', data: { company: [] } }),
     });
-    const offered = await pick(ctx, () => undefined);
+    const offered = await pick(ctx, undefined);
     expect(ctx.navigator.calls).toHaveLength(1);
     expect(offered).toEqual([]);
     expect(ctx.state.fields.company).toBe('');
@@ -189,7 +176,7 @@ describe('RegisterState', () => {
     '%s: "Semua field harus terisi." and nothing sent',
     async (_, name, email, password, choose) => {
       const ctx = await opened();
-      if (choose) await pick(ctx, () => 0);
+      if (choose) await pick(ctx, 0);
       fill(ctx.state, name, email, password);
       ctx.state.register();
       await flush();
@@ -203,7 +190,7 @@ describe('RegisterState', () => {
 
   test('sends the texts as typed, then tells the user to log in and replaces itself by the login screen', async () => {
     const ctx = await opened();
-    await pick(ctx, () => 0);
+    await pick(ctx, 0);
     fill(ctx.state, '   ', 'Rina@Example.COM', ' Pass Word ');
     ctx.state.register();
     expect(ctx.state.fields.progressVisible).toBe(true);
@@ -238,7 +225,7 @@ describe('RegisterState', () => {
     ['a body that is not JSON', () => ({ status: 200, body: 'oops' }), UNEXPECTED],
   ])('a failed registration (%s) keeps the form for another try', async (_, reply, text) => {
     const ctx = await opened({ register: reply });
-    await pick(ctx, () => 0);
+    await pick(ctx, 0);
     fill(ctx.state, 'Rina', 'rina@example.com', 'rahasia');
     ctx.state.register();
     await waitIdle(ctx.state);

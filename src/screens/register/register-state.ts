@@ -1,4 +1,3 @@
-import type { PickerResult } from '../../navigation/routes';
 import type { CompanyDto } from '../../records/company';
 import type { AccountApi } from '../../service/account-api';
 import { BaseState, type BaseStatePorts } from '../framework/base-state';
@@ -59,7 +58,7 @@ export class RegisterState
 
   /** The picker is given the names only and tells which position was tapped. */
   async onCompanyTap(companies: CompanyDto[]): Promise<void> {
-    const result = await this.push<PickerResult>({
+    const result = await this.push({
       name: 'SinglePicker',
       params: { title: PICK_COMPANY, names: companies.map((company) => company.getName()) },
     });

@@ -1,23 +1,22 @@
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../navigation/navigator';
 import type { PickerResult } from '../../navigation/routes';
 import type { SinglePickerItem } from '../../records/single-picker-item';
-import { color } from '../../ui/theme/colors';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { BackAction } from '../../ui/kit/app-bars';
-import { fontFamily } from '../../ui/theme/theme';
+import { AppBarContent, AppBarHeader, BackAction } from '../../ui/kit/app-bars';
+import { AppText, appTextStyle } from '../../ui/kit/texts';
+import { BaseColor } from '../../ui/theme/theme';
 
-const INK = color(0xff101010);
+const INK = BaseColor.css.onyx;
 const w = GeneralWidget.of();
 
 export interface SinglePickerPageProps<T extends SinglePickerItem> {
   title: string;
   data: readonly T[];
-  navigator: Pick<Navigator, 'pop'>;
+  navigator: Pick<Navigator, 'pop' | 'popWith'>;
 }
 
 /**
@@ -33,14 +32,15 @@ export function SinglePickerPage<T extends SinglePickerItem>({
   const close = (result?: PickerResult) => {
     if (closed.current) return;
     closed.current = true;
-    navigator.pop(result);
+    if (result === undefined) navigator.pop();
+    else navigator.popWith('SinglePicker', result);
   };
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0} elevated={false}>
+      <AppBarHeader style={styles.appBar} statusBarHeight={0} elevated={false}>
         <BackAction color={INK} onPress={() => close()} />
-        <Appbar.Content title={title} color={INK} titleStyle={styles.title} />
-      </Appbar.Header>
+        <AppBarContent title={title} color={INK} titleStyle={styles.title} />
+      </AppBarHeader>
       {w.buildSeparator()}
       <FlatList
         data={data}
@@ -52,7 +52,7 @@ export function SinglePickerPage<T extends SinglePickerItem>({
             onPress={() => close({ kind: 'picked', index })}
             style={styles.row}
           >
-            <Text style={styles.name}>{item.getName()}</Text>
+            <AppText variant="bodyLarge">{item.getName()}</AppText>
             <View style={styles.gap} />
           </Pressable>
         )}
@@ -62,10 +62,9 @@ export function SinglePickerPage<T extends SinglePickerItem>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  appBar: { backgroundColor: 'white', elevation: 0, shadowOpacity: 0, height: 56 },
-  title: { color: INK, fontFamily, fontSize: 18, fontWeight: '500' },
-  row: { backgroundColor: 'white', padding: 24 },
-  name: { fontSize: 16, color: INK, fontFamily },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  appBar: { backgroundColor: BaseColor.css.white, elevation: 0, shadowOpacity: 0, height: 56 },
+  title: appTextStyle({ variant: 'barTitle' }),
+  row: { backgroundColor: BaseColor.css.white, padding: 24 },
   gap: { height: 2 },
 });

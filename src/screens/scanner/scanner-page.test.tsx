@@ -234,9 +234,10 @@ describe('ScannerPage in a browser', () => {
 describe('createBarcodeScanner', () => {
   test('opens the camera route and hands on what it closes with; any other leaving is closed', async () => {
     const navigator = new FakeNavigator();
-    navigator.pushResults = [{ kind: 'read', text: '12;ABC' }, undefined];
+    navigator.answer('Scanner', { kind: 'read', text: '12;ABC' });
     const scanner = createBarcodeScanner(navigator);
     await expect(scanner.scan()).resolves.toEqual({ kind: 'read', text: '12;ABC' });
+    navigator.answer('Scanner', undefined);
     await expect(scanner.scan()).resolves.toEqual({ kind: 'closed' });
     expect(navigator.calls).toEqual([
       { op: 'push', route: { name: 'Scanner' } },

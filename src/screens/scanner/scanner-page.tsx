@@ -5,7 +5,7 @@ import {
   type BarcodeSettings,
 } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,8 +14,9 @@ import {
   type ScannerDevice,
   type ScanOutcome,
 } from '../../platform/barcode-scanner-port';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
+import { BaseColor, ShadeColor } from '../../ui/theme/theme';
 import { useModalFocus } from '../../ui/web/web-focus';
 import { parseCheckInText } from '../shared/check-in-text';
 
@@ -121,7 +122,9 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
       ) : null}
       <View style={styles.centre} pointerEvents="none">
         <View style={styles.viewfinder} testID="scanner-viewfinder" />
-        <Text style={styles.hint}>Arahkan kamera ke barcode event</Text>
+        <AppText variant="body" color={BaseColor.css.white} align="center" style={styles.hint}>
+          Arahkan kamera ke barcode event
+        </AppText>
       </View>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable
@@ -131,7 +134,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
           style={styles.control}
           testID="scanner-close"
         >
-          <CommunityIcon name="close" size={28} color="#FFFFFF" />
+          <CommunityIcon name="close" size={28} color={BaseColor.css.white} />
         </Pressable>
         <Pressable
           onPress={() => setTorch((on) => !on)}
@@ -142,7 +145,11 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
           style={styles.control}
           testID="scanner-torch"
         >
-          <CommunityIcon name={torch ? 'flashlight' : 'flashlight-off'} size={26} color="#FFFFFF" />
+          <CommunityIcon
+            name={torch ? 'flashlight' : 'flashlight-off'}
+            size={26}
+            color={BaseColor.css.white}
+          />
         </Pressable>
       </View>
     </View>
@@ -150,7 +157,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: BaseColor.css.black },
   centre: {
     position: 'absolute',
     top: 0,
@@ -165,18 +172,11 @@ const styles = StyleSheet.create({
     height: VIEWFINDER_SIZE,
     borderRadius: 16,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: BaseColor.css.white,
     // The camera picture outside the frame is dimmed.
     boxShadow: '0px 0px 0px 2000px rgba(0, 0, 0, 0.45)',
   },
-  hint: {
-    ...textStyle(),
-    color: '#FFFFFF',
-    fontSize: 14,
-    marginTop: 24,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-  },
+  hint: { marginTop: 24, paddingHorizontal: 24 },
   bar: {
     position: 'absolute',
     top: 0,
@@ -192,6 +192,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: ShadeColor.css.black35,
   },
 });

@@ -24,7 +24,7 @@ export function ScannerRoute({ navigation }: NativeStackScreenProps<RouteParams,
     (outcome: ScanOutcome) => {
       if (left.current || !navigation.isFocused()) return;
       left.current = true;
-      navigator.pop(outcome);
+      navigator.popWith('Scanner', outcome);
     },
     [navigation, navigator],
   );

@@ -74,7 +74,7 @@ export function EventBanner({ uri, height, fit, onPress, label }: EventBannerPro
 /** The white, slightly raised frame of an event card on either tab, its banner at the top. */
 export const eventCardStyle = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: BaseColor.css.white,
     marginBottom: 8,
     borderRadius: 4,
     overflow: 'hidden',

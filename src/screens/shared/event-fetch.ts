@@ -2,7 +2,6 @@ import type { Event } from '../../records/event';
 import type { User } from '../../records/user';
 import { commonDirectFailureText } from '../../service/direct';
 import type { EventApi } from '../../service/event-api';
-import type { Session } from '../../service/session';
 
 export type EventFetch =
   | { kind: 'events'; events: Event[] }
@@ -10,15 +9,6 @@ export type EventFetch =
   | { kind: 'transport'; text: string }
   /** A reply that was refused or unreadable; the text to show. */
   | { kind: 'failed'; text: string };
-
-/** The stored user, or null when there is none or the store cannot be read. */
-export async function readSessionUser(session: Pick<Session, 'readUser'>): Promise<User | null> {
-  try {
-    return await session.readUser();
-  } catch {
-    return null;
-  }
-}
 
 /** The user's events of one status, with the texts both tabs show. Never rejects. */
 export async function fetchEventList(

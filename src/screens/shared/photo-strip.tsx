@@ -1,7 +1,7 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Photo } from '../../records/event';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { BaseColor, DefaultDimen, assetImage } from '../../ui/theme/theme';
 
 export const NO_PHOTOS_TEXT = 'Foto belum tersedia.';
@@ -28,7 +28,7 @@ export function PhotoStrip({ photos, height, onPhoto }: PhotoStripProps) {
           style={styles.noDataIcon}
         />
         <View style={{ height: DefaultDimen.spaceSmall }} />
-        <Text style={styles.noData}>{NO_PHOTOS_TEXT}</Text>
+        <AppText variant="body">{NO_PHOTOS_TEXT}</AppText>
       </View>
     );
   }
@@ -72,6 +72,5 @@ const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', padding: DefaultDimen.spaceLarge },
   empty: { alignItems: 'center', justifyContent: 'center' },
   noDataIcon: { width: 32, height: 32, tintColor: BaseColor.css.manatee },
-  noData: { ...textStyle(), fontSize: DefaultDimen.textMedium, color: BaseColor.css.onyx },
   thumb: { backgroundColor: BaseColor.css.gainsboro },
 });

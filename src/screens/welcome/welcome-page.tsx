@@ -1,15 +1,24 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
-import { color } from '../../ui/theme/colors';
+import { Button, type ButtonProps } from '../../ui/kit/buttons';
+import { AppText } from '../../ui/kit/texts';
 import {
   assetImage,
   BaseColor,
   DefaultImageLocation,
-  fontFamily,
+  ShadeColor,
   Textures,
 } from '../../ui/theme/theme';
+
+/** The two buttons' shared size and label, written as shown. */
+const WELCOME_BUTTON = {
+  height: 50,
+  uppercased: false,
+  textSize: 14,
+  textWeight: 500,
+} as const satisfies ButtonProps;
 
 /** The first screen without a stored user: a greeting and the two ways in. */
 export function WelcomePage() {
@@ -25,23 +34,27 @@ export function WelcomePage() {
             accessibilityLabel="Ruderera Vuzo"
           />
           <View style={styles.gap24} />
-          <Text style={styles.greeting}>Selamat datang di aplikasi Ruderera Vuzo</Text>
+          <AppText variant="bodyLarge" color={BaseColor.css.white} align="center">
+            Selamat datang di aplikasi Ruderera Vuzo
+          </AppText>
           <View style={styles.gap24} />
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.filled]}
+          <Button
+            {...WELCOME_BUTTON}
+            label="Login"
+            color={BaseColor.css.white}
+            textColor={BaseColor.css.onyx}
             onPress={() => void navigator.push({ name: 'Login' })}
-          >
-            <Text style={[styles.label, styles.filledLabel]}>Login</Text>
-          </Pressable>
+          />
           <View style={styles.gap16} />
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.outlined]}
+          <Button
+            {...WELCOME_BUTTON}
+            variant="outlined"
+            label="Register"
+            color={ShadeColor.css.transparent}
+            borderColor={BaseColor.css.white}
+            textColor={BaseColor.css.white}
             onPress={() => void navigator.push({ name: 'Register' })}
-          >
-            <Text style={[styles.label, styles.outlinedLabel]}>Register</Text>
-          </Pressable>
+          />
         </View>
         <Image
           source={assetImage('images/footer_splash.png')}
@@ -58,20 +71,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1, padding: 24 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 256, height: 64 },
-  greeting: { color: 'white', fontSize: 16, textAlign: 'center', fontFamily },
   gap24: { height: 24 },
   gap16: { height: 16 },
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: 'white' },
-  outlined: { borderWidth: 1, borderColor: 'white' },
-  label: { fontSize: 14, fontWeight: '500', fontFamily },
-  filledLabel: { color: color(BaseColor.onyx) },
-  outlinedLabel: { color: 'white' },
   footer: { height: 46, width: '100%', alignSelf: 'center' },
 });

@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Navigator } from '../../navigation/navigator';
 import type { PesertaWinner, Winner } from '../../records/event';
 import { GeneralWidget } from '../../ui/kit/general-widget';
-import { textStyle } from '../../ui/kit/text-style';
+import { AppText } from '../../ui/kit/texts';
 import { BaseColor } from '../../ui/theme/theme';
 
 const w = GeneralWidget.of();
@@ -30,7 +30,9 @@ function _buildMainView(winners: readonly Winner[]) {
   if (winners.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>Daftar pemenang masih kosong.</Text>
+        <AppText variant="body" align="center">
+          Daftar pemenang masih kosong.
+        </AppText>
       </View>
     );
   }
@@ -48,7 +50,9 @@ function _buildMainView(winners: readonly Winner[]) {
 function _buildMainRow(winner: Winner) {
   return (
     <View style={styles.card} testID="prize-card">
-      <Text style={styles.prize}>{winner.prize ?? ''}</Text>
+      <AppText variant="title" weight="bold" color={BaseColor.css.primaryColor}>
+        {winner.prize ?? ''}
+      </AppText>
       <View style={styles.divider} />
       {winner.participants.map((participant, index) => (
         <View key={index}>{_buildChildRow(participant)}</View>
@@ -60,13 +64,15 @@ function _buildMainRow(winner: Winner) {
 function _buildChildRow(participant: PesertaWinner) {
   return (
     <View style={styles.child}>
-      <Text style={styles.bold}>{participant.participant_name ?? ''}</Text>
-      <Text style={styles.bold}>{participant.ticket_no ?? ''}</Text>
+      <AppText variant="body" weight="bold">
+        {participant.participant_name ?? ''}
+      </AppText>
+      <AppText variant="body" weight="bold">
+        {participant.ticket_no ?? ''}
+      </AppText>
     </View>
   );
 }
-
-const text = textStyle();
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
@@ -77,10 +83,12 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...text, fontSize: 14, color: BaseColor.css.onyx, textAlign: 'center' },
-  card: { backgroundColor: 'white', padding: 16, marginBottom: 8, alignSelf: 'stretch' },
-  prize: { ...text, fontSize: 18, fontWeight: 'bold', color: BaseColor.css.primaryColor },
+  card: {
+    backgroundColor: BaseColor.css.white,
+    padding: 16,
+    marginBottom: 8,
+    alignSelf: 'stretch',
+  },
   divider: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginVertical: 8 },
   child: { alignItems: 'flex-start', paddingVertical: 4 },
-  bold: { ...text, fontWeight: 'bold', color: BaseColor.css.onyx },
 });

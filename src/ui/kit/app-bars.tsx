@@ -18,7 +18,6 @@ import {
 import { Appbar } from 'react-native-paper';
 import type { CommunityIconName } from './vector-icons';
 
-import { color } from '../theme/colors';
 import { isRepeatClick } from '../web/repeat-click';
 import { BaseColor, DefaultDimen } from '../theme/theme';
 import { textStyle } from './text-style';
@@ -50,11 +49,11 @@ interface AppBarLook {
   elevation: number;
 }
 
-const WHITE = color(0xffffffff);
+const WHITE = BaseColor.css.white;
 
 const LOOKS: Record<AppBarVariant, AppBarLook> = {
   primary: {
-    background: color(BaseColor.primaryColor),
+    background: BaseColor.css.primaryColor,
     icon: WHITE,
     title: WHITE,
     statusBar: 'light',
@@ -62,20 +61,24 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
   },
   white: {
     background: WHITE,
-    icon: color(BaseColor.onyx),
-    title: color(0xff000000),
+    icon: BaseColor.css.onyx,
+    title: BaseColor.css.black,
     statusBar: 'dark',
     elevation: 0.2,
   },
   /** The photo viewer's bar, on the black of the photo. */
   black: {
-    background: color(0xff000000),
+    background: BaseColor.css.black,
     icon: WHITE,
     title: WHITE,
     statusBar: 'light',
     elevation: 0,
   },
 };
+
+/** Paper's bar frame and title, for screens that lay out a bar of their own. */
+export const AppBarHeader = Appbar.Header;
+export const AppBarContent = Appbar.Content;
 
 /** Android draws elevation itself; elsewhere a shadow line of the same depth stands in. */
 function shadowFrame(elevation: number): ViewStyle | null {

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { toColor, type ColorInput } from '../theme/colors';
+import type { ColorInput } from '../theme/colors';
 import { SNACK_SHORT_MS, type SnackAction, type SnackBar } from './feedback';
+import { AppText } from './texts';
 import {
-  textStyle,
-  weightStyle,
   type FontWeightInput,
   type TextAlignInput,
   type TextDirection,
@@ -24,20 +23,18 @@ export interface PlainTextOptions {
 /** A plain text; colour, size and weight inherit from the enclosing text when not given. */
 export function text(value: string, options: PlainTextOptions = {}): ReactElement {
   const { color, size, weight, textAlign = 'left', direction, overflow } = options;
-  const style: TextStyle = {
-    ...textStyle({ textAlign }),
-    ...(color !== undefined && { color: toColor(color) }),
-    ...(size !== undefined && { fontSize: size }),
-    ...(weight !== undefined && { fontWeight: weightStyle(weight) }),
-    ...(direction !== undefined && { writingDirection: direction }),
-  };
   return (
-    <Text
-      style={style}
+    <AppText
+      variant="plain"
+      color={color}
+      size={size}
+      weight={weight}
+      align={textAlign}
+      direction={direction}
       ellipsizeMode={overflow === undefined || overflow === 'ellipsis' ? 'tail' : 'clip'}
     >
       {value}
-    </Text>
+    </AppText>
   );
 }
 

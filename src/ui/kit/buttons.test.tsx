@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flatStyle, settle } from '../../test/test-utils';
-import { Button, buildMaterialButton, buildSingleItemClickable } from './buttons';
+import { Button, TextButton, buildMaterialButton, buildSingleItemClickable } from './buttons';
 
 /** The pressable box of a button found by its accessible name. */
 function button(name: string | RegExp) {
@@ -161,4 +161,20 @@ describe('Button variants', () => {
       });
     },
   );
+});
+
+describe('TextButton', () => {
+  test('is a button named by its label, drawn in the text style it is given', async () => {
+    const onPress = jest.fn();
+    await render(
+      <TextButton variant="subtitle" color="#1976D2FF" label="Lihat Semua" onPress={onPress} />,
+    );
+    await fireEvent.press(button('Lihat Semua'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flatStyle(screen.getByText('Lihat Semua'))).toMatchObject({
+      fontSize: 16,
+      fontWeight: '600',
+      color: '#1976D2FF',
+    });
+  });
 });

@@ -1,12 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, toColor, type ColorInput } from '../theme/colors';
 import { Spinner } from './spinner';
 import { BaseColor, DefaultColor, DefaultDimen } from '../theme/theme';
-import { buildText } from './texts';
-import { textStyle, weightStyle, type FontWeightInput } from './text-style';
+import { AppText, buildText, type AppTextProps } from './texts';
+import type { FontWeightInput } from './text-style';
 import { CommunityIcon } from './vector-icons';
+
+/** Paper's round icon button. */
+export { IconButton } from 'react-native-paper';
 
 /**
  * `primary`: the kit's filled button. `outlined`: white face, dark outline and label.
@@ -60,7 +63,7 @@ const LOOKS: Record<ButtonVariant, ButtonLook> = {
     spinner: 'beside',
   },
   outlined: {
-    color: 0xffffffff,
+    color: BaseColor.white,
     borderColor: BaseColor.onyx,
     textColor: BaseColor.onyx,
     uppercased: true,
@@ -79,7 +82,7 @@ const LOOKS: Record<ButtonVariant, ButtonLook> = {
   },
 };
 
-const WHITE = color(0xffffffff);
+const WHITE = BaseColor.css.white;
 
 /** The one button of the app: a filled or outlined box with a label and a loading spinner. */
 export function Button({
@@ -117,16 +120,14 @@ export function Button({
     />
   );
   const labelView = richText ?? (
-    <Text
+    <AppText
       numberOfLines={1}
-      style={textStyle({
-        color: ink,
-        fontSize: size ?? DefaultDimen.textMedium,
-        fontWeight: weightStyle(textWeight),
-      })}
+      color={ink}
+      size={size ?? DefaultDimen.textMedium}
+      weight={textWeight}
     >
       {shown}
-    </Text>
+    </AppText>
   );
   return (
     <Pressable
@@ -186,6 +187,23 @@ export function buildMaterialButton({
   ...rest
 }: MaterialButtonOptions = {}): ReactElement {
   return <Button variant="primary" label={textButton} onPress={onPressed} {...rest} />;
+}
+
+export interface TextButtonProps extends Omit<AppTextProps, 'children' | 'onPress' | 'style'> {
+  label: string;
+  onPress?: () => void;
+  hitSlop?: number;
+  /** The pressable box around the label. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A label alone as a button, like a link; its name is the label. */
+export function TextButton({ label, onPress, hitSlop, style, ...text }: TextButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={hitSlop} style={style}>
+      <AppText {...text}>{label}</AppText>
+    </Pressable>
+  );
 }
 
 export interface SingleItemClickableOptions {

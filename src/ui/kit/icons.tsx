@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { toColor, type ColorInput } from '../theme/colors';
+import type { ColorInput } from '../theme/colors';
 import { BaseColor, DefaultDimen, assetImage, type AssetPath } from '../theme/theme';
-import { textStyle, weightStyle, type FontWeightInput } from './text-style';
+import type { FontWeightInput } from './text-style';
+import { AppText } from './texts';
 
 export interface IconAssetOptions {
   /** The empty path leaves the slot blank. */
@@ -48,18 +49,16 @@ export function buildIconText({
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       {buildIconAsset({ asset, iconSize })}
       <View style={{ width: space }} />
-      <Text
+      <AppText
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={textStyle({
-          flexShrink: 1,
-          color: toColor(textColor),
-          fontSize: textSize,
-          fontWeight: weightStyle(textWeight),
-        })}
+        color={textColor}
+        size={textSize}
+        weight={textWeight}
+        style={{ flexShrink: 1 }}
       >
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }

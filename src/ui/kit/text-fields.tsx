@@ -14,7 +14,6 @@ import {
   Platform,
   Pressable,
   type ReturnKeyTypeOptions,
-  Text,
   TextInput as NativeTextInput,
   type TextInputInstance,
   type TextInputProps,
@@ -25,10 +24,11 @@ import { TextInput } from 'react-native-paper';
 
 import { color, toColor, type ColorInput } from '../theme/colors';
 import { isRepeatClick } from '../web/repeat-click';
-import { BaseColor, DefaultColor, DefaultDimen, type AssetPath } from '../theme/theme';
+import { BaseColor, DefaultColor, DefaultDimen, ShadeColor, type AssetPath } from '../theme/theme';
 import { useInert } from '../web/web-focus';
 import { buildIconAsset } from './icons';
 import { textStyle, type TextAlignInput } from './text-style';
+import { AppText } from './texts';
 import { MaterialIcon, type MaterialIconName } from './vector-icons';
 
 /** A controlled text: the field shows `value` and reports every edit. */
@@ -98,10 +98,12 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
 }
 
-const WHITE = color(0xffffffff);
-const ONYX = color(BaseColor.onyx);
+const WHITE = BaseColor.css.white;
+const ONYX = BaseColor.css.onyx;
 const INACTIVE = color(DefaultColor.textInactive);
 const TRANSPARENT = 0x00000000;
+/** The red of a form field's message line. */
+const FORM_MESSAGE = color(0xffff5252);
 
 /**
  * The platform's input. react-native-web draws an e-mail keyboard as `<input type="email">`,
@@ -162,17 +164,15 @@ const FORM_LABEL_THEME = {
 function Message({ text, variant }: { text: string; variant: TextFieldVariant }) {
   if (variant === 'form' || variant === 'outlined') {
     return (
-      <Text style={textStyle({ color: color(0xffff5252), fontSize: 12, marginTop: 4 })}>
+      <AppText variant="caption" color={FORM_MESSAGE} style={{ marginTop: 4 }}>
         {text}
-      </Text>
+      </AppText>
     );
   }
   return (
-    <Text
-      style={textStyle({ color: color(DefaultColor.error), fontSize: DefaultDimen.textMedium })}
-    >
+    <AppText variant="body" color={DefaultColor.css.error}>
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -258,7 +258,9 @@ function FlatField({
       shownLabel
     ) : (
       // A text node keeps the label in the inactive colour in every state of the field.
-      <Text style={textStyle({ color: INACTIVE })}>{shownLabel}</Text>
+      <AppText variant="plain" color={INACTIVE}>
+        {shownLabel}
+      </AppText>
     );
 
   return (
@@ -320,7 +322,7 @@ function FlatField({
 }
 
 /** Black at 87 %: the icon ink of the outlined field. */
-const INK_87 = 'rgba(0,0,0,0.87)';
+const INK_87 = ShadeColor.css.black87;
 /** Black at 80 %: the highlight of a focused outlined field. */
 const FOCUS_INK = 'rgba(0,0,0,0.8)';
 

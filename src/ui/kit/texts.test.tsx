@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { flatStyle } from '../../test/test-utils';
 import { buildIconText } from './icons';
-import { buildText, buildTextTitle } from './texts';
+import { AppText, buildText, buildTextTitle } from './texts';
 
 describe('texts', () => {
   test('buildText defaults and buildTextTitle', async () => {
@@ -31,5 +31,36 @@ describe('texts', () => {
     const text = screen.getByText('05 Mar 2020');
     expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(flatStyle(text)).toMatchObject({ color: '#9A9A9AFF', fontSize: 14, fontWeight: '400' });
+  });
+
+  test.each([
+    // The screens' tab headings, ticket holders and form cards.
+    ['subtitle', { fontSize: 16, fontWeight: '600', color: '#101010FF' }],
+    ['bodyStrong', { fontSize: 14, fontWeight: '600', color: '#101010FF' }],
+    ['caption', { fontSize: 12, fontWeight: 'normal', color: '#101010FF' }],
+    ['display', { fontSize: 48, fontWeight: '600', color: '#101010FF' }],
+  ] as const)('AppText %s draws in the app ink', async (variant, look) => {
+    await render(<AppText variant={variant}>Teks</AppText>);
+    expect(flatStyle(screen.getByText('Teks'))).toMatchObject(look);
+  });
+
+  test('AppText overrides replace the variant, the style comes last, plain sets no look', async () => {
+    await render(
+      <AppText variant="title" weight="bold" color="#FFFFFFFF" style={{ fontSize: 20 }}>
+        Judul{' '}
+        <AppText variant="plain" weight={700}>
+          Tebal
+        </AppText>
+      </AppText>,
+    );
+    expect(flatStyle(screen.getByText(/^Judul/))).toMatchObject({
+      fontSize: 20,
+      fontWeight: 'bold',
+      color: '#FFFFFFFF',
+    });
+    const inner = flatStyle(screen.getByText('Tebal'));
+    expect(inner).toMatchObject({ fontWeight: '700' });
+    expect(inner).not.toHaveProperty('color');
+    expect(inner).not.toHaveProperty('fontSize');
   });
 });

@@ -1,4 +1,4 @@
-import { color, toColor, withOpacity } from './colors';
+import { color, rgbHex, toColor, withOpacity } from './colors';
 import { BaseColor, DefaultColor } from './theme';
 
 describe('color', () => {
@@ -16,6 +16,11 @@ describe('color', () => {
   test('strings pass through, numbers are converted', () => {
     expect(toColor('transparent')).toBe('transparent');
     expect(toColor(0xff101010)).toBe('#101010FF');
+  });
+
+  test('rgbHex drops the alpha, whatever it is', () => {
+    expect(rgbHex(0xffffffff)).toBe('#FFFFFF');
+    expect(rgbHex(0x1f00a2ba)).toBe('#00A2BA');
   });
 
   test('withOpacity replaces the alpha and keeps the colour', () => {

@@ -19,6 +19,11 @@ export function color(argb: number): string {
   return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
 }
 
+/** "#RRGGBB" without alpha, the form picture files take. */
+export function rgbHex(argb: number): string {
+  return color(argb).slice(0, 7);
+}
+
 /** `color` for numbers; strings are already colour strings. */
 export function toColor(input: ColorInput): string {
   return typeof input === 'number' ? color(input) : input;

@@ -28,6 +28,16 @@ export const BaseColor = colorTable({
   timberwolf: 0xffd8d8d8,
   lightGray: 0xffcfd0d4,
   darkGreen: 0xff00a400,
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** The home page's tab indicator. */
+  amber: 0xffffc107,
+  /** "Lihat Semua" links. */
+  blue: 0xff1976d2,
+  /** The materi download link. */
+  linkBlue: 0xff1a73e9,
+  /** The QR pager's dots. */
+  darkGray: 0xff616161,
 } as const);
 
 export const DefaultColor = colorTable({
@@ -41,6 +51,21 @@ export const DefaultColor = colorTable({
   textButton: 0xffffffff,
   buttonDisable: 0xffc5c5c5,
 } as const);
+
+/**
+ * Black at a fixed opacity, and no colour at all: the overlays and translucent inks, written
+ * as the colour strings they have always been (an 8-bit alpha would round their opacity).
+ */
+export const ShadeColor = {
+  css: {
+    transparent: 'transparent',
+    black35: 'rgba(0, 0, 0, 0.35)',
+    black50: 'rgba(0,0,0,0.5)',
+    black54: 'rgba(0, 0, 0, 0.54)',
+    black60: 'rgba(0, 0, 0, 0.6)',
+    black87: 'rgba(0,0,0,0.87)',
+  },
+} as const;
 
 /** Ticket colours, picked by index 1 to 4. */
 export const TicketColor = colorTable({
