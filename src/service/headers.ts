@@ -1,4 +1,3 @@
-/** The JSON header set. */
 export function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json' };
 }

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BaseColor } from '../../ui/theme/theme';
+import { BaseColor, ShadeColor } from '../../ui/theme/theme';
 import { useModalFocus, useRouteFocused } from '../../ui/web/web-focus';
 
 /** A downward drag past this distance, or a flick, closes the sheet. */
@@ -88,8 +88,8 @@ export function BottomSheet({ onClose, label, height, children, testID }: Bottom
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { backgroundColor: 'white', alignSelf: 'stretch' },
+  backdrop: { backgroundColor: ShadeColor.css.black54 },
+  sheet: { backgroundColor: BaseColor.css.white, alignSelf: 'stretch' },
   handle: {
     width: 40,
     height: 4,

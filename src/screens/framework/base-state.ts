@@ -23,7 +23,6 @@ export const REQUEST_FAILED_TITLE = 'Permintaan Gagal';
  */
 export abstract class BaseState<F extends object, P = unknown> extends ScreenState<F & BaseFields> {
   presenter: P | undefined = undefined;
-  /** Frame background. */
   readonly background: number = DefaultColor.background;
   /** The frame keeps its size when the on-screen keyboard opens. */
   readonly keyboardResize = false;

@@ -10,7 +10,6 @@ export const SHARE_DELAY_MS = 1000;
 export interface QrPorts {
   share: ShareChannel;
   capture: CaptureView;
-  /** The debug log. */
   log: (line: string) => void;
   /** A one-shot timer. */
   delay: (ms: number, run: () => void) => void;
