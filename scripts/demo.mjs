@@ -45,8 +45,10 @@ async function main() {
   process.on('SIGTERM', stop);
   try {
     // The service prints its address, the demo logins and unused invitation codes itself.
+    // The port goes to the service as PORT, the one setting this command reads.
     service = await testStack.startService(['--web-root', dist], {
       port,
+      portFromEnv: true,
       keepData: true,
       echo: true,
     });

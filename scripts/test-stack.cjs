@@ -29,12 +29,20 @@ function findChromium() {
  * Runs `serve` on 127.0.0.1 plus `args` and resolves once it listens, with its origin (ending in
  * "/"), `exited` (its exit code) and `stop`. By default it takes a free port and a fresh
  * temporary data folder that `stop` removes; `keepData` serves the service's own data folder
- * instead, and `echo` copies the service's output to this terminal as it comes. A service that
- * exits before it listens rejects with its `exitCode`.
+ * instead, `portFromEnv` hands the port over as PORT rather than --port, and `echo` copies the
+ * service's output to this terminal as it comes. A service that exits before it listens rejects
+ * with its `exitCode`.
  */
 async function startService(
   args,
-  { port = 0, keepData = false, echo = false, dataPrefix = 'pestora-', timeoutMs = 60_000 } = {},
+  {
+    port = 0,
+    portFromEnv = false,
+    keepData = false,
+    echo = false,
+    dataPrefix = 'pestora-',
+    timeoutMs = 60_000,
+  } = {},
 ) {
   const data = keepData ? undefined : mkdtempSync(join(tmpdir(), dataPrefix));
   const child = spawn(
@@ -46,12 +54,15 @@ async function startService(
       'serve',
       '--host',
       '127.0.0.1',
-      '--port',
-      String(port),
+      ...(portFromEnv ? [] : ['--port', String(port)]),
       ...(data === undefined ? [] : ['--data', data]),
       ...args,
     ],
-    { cwd: join(ROOT, 'event-service'), stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: join(ROOT, 'event-service'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: portFromEnv ? { ...process.env, PORT: String(port) } : process.env,
+    },
   );
   if (echo) {
     child.stdout.pipe(process.stdout);

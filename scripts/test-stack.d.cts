@@ -11,6 +11,7 @@ export function startService(
   args: string[],
   options?: {
     port?: number;
+    portFromEnv?: boolean;
     keepData?: boolean;
     echo?: boolean;
     dataPrefix?: string;

@@ -133,6 +133,13 @@ async function serve(args: string[], io: CliIo): Promise<number> {
   });
   const host = values.host ?? '127.0.0.1';
   const port = portArg(values.port ?? process.env.PORT, 8080);
+  // Names the setting the port came from, so a launcher that sets only PORT is told that.
+  const portSetting =
+    values.port !== undefined
+      ? '--port'
+      : process.env.PORT !== undefined
+        ? 'PORT'
+        : '--port (or PORT)';
   const dir = dataDir(values.data);
   const bench = benchArgs(values['bench-events'], values['bench-tickets'], values['bench-photos']);
   let server;
@@ -162,7 +169,7 @@ async function serve(args: string[], io: CliIo): Promise<number> {
     const code = (error as { code?: string }).code;
     if (code === 'EADDRINUSE') {
       io.err(
-        `Port ${port} on ${host} is already in use: stop the other server or pick another with --port (or PORT).`,
+        `Port ${port} on ${host} is already in use: stop the other server or pick another with ${portSetting}.`,
       );
     } else if (code === 'EACCES') {
       io.err(`Not allowed to listen on ${host}:${port}.`);

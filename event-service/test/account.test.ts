@@ -172,6 +172,12 @@ describe('user/reset-password', () => {
       const temporary = /Password sementara Anda: (\S+)/.exec(mail.text)?.[1];
       assert.ok(temporary !== undefined);
       assert.ok(!reply.text.includes(temporary));
+      // The mail says what the code is and what to do with it.
+      assert.match(mail.text, /kode verifikasi/);
+      assert.match(
+        mail.text,
+        /Login dengan password ini, lalu ganti password Anda melalui menu "Ubah Password"/,
+      );
 
       // Until the temporary password is used, the old one still works.
       await login(fresh, SITI.email, SITI.password);

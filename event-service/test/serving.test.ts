@@ -280,17 +280,30 @@ describe('the data folder', () => {
 });
 
 describe('start-up', () => {
-  it('refuses a taken port with one clear line and exit code 1', async () => {
-    const lines: string[] = [];
-    const io = {
-      out: (line: string) => lines.push(line),
-      err: (line: string) => lines.push(`ERR ${line}`),
-    };
-    const code = await runCli(['serve', '--port', String(server.port), '--data', ':memory:'], io);
-    assert.equal(code, 1);
-    assert.deepEqual(lines, [
-      `ERR Port ${server.port} on 127.0.0.1 is already in use: stop the other server or pick another with --port (or PORT).`,
-    ]);
+  it('refuses a taken port with one clear line naming the setting it came from, exit code 1', async () => {
+    const saved = process.env.PORT;
+    try {
+      for (const [args, env, setting] of [
+        [['--port', String(server.port)], undefined, '--port'],
+        [[], String(server.port), 'PORT'],
+      ] as const) {
+        if (env === undefined) delete process.env.PORT;
+        else process.env.PORT = env;
+        const lines: string[] = [];
+        const io = {
+          out: (line: string) => lines.push(line),
+          err: (line: string) => lines.push(`ERR ${line}`),
+        };
+        const code = await runCli(['serve', ...args, '--data', ':memory:'], io);
+        assert.equal(code, 1);
+        assert.deepEqual(lines, [
+          `ERR Port ${server.port} on 127.0.0.1 is already in use: stop the other server or pick another with ${setting}.`,
+        ]);
+      }
+    } finally {
+      if (saved === undefined) delete process.env.PORT;
+      else process.env.PORT = saved;
+    }
   });
 
   it('prints where the organiser key and the reset mails are kept, never the key', async () => {

@@ -257,7 +257,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
         text:
           `Halo ${row.name},\n\n` +
           `Password sementara Anda: ${temporary}\n` +
-          'Berlaku 60 menit. Login dengan password ini, lalu ganti password Anda melalui menu "Ubah Password".\n' +
+          'Inilah kode verifikasi yang dijanjikan aplikasi. Berlaku 60 menit. Login dengan password ini, lalu ganti password Anda melalui menu "Ubah Password".\n' +
           'Jika Anda tidak meminta reset password, abaikan email ini; password lama Anda tetap berlaku.\n',
       });
       return envelope(
