@@ -2,61 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { button, eventCard, logIn, openApp, setupFlows, shown, text } from './app';
+import { GATHERING, grid, list, openGallery, recordPages, scrollToEnd } from './gallery-flows';
 import type { Fault } from './harness';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
 
-/** The demo event with a few hundred photos, and one with none. */
-const GATHERING = 'Family Gathering Nusantara';
-const NO_PHOTOS = 'Seminar Kesehatan Keluarga';
+/** The photos of the demo event with a few hundred, and an event with none. */
 const GATHERING_PHOTOS = 250;
-const PHOTO_PATH = '/api/photo/get-photo-event';
-
-interface PhotoRecord {
-  photo_caption: string | null;
-  photo_link: string | null;
-}
-
-interface PageReply {
-  page: number;
-  photos: PhotoRecord[] | null;
-}
-
-/** Every "photo/get-photo-event" the page sends, with the photos its reply held. */
-function recordPages(page: Page): { asked: number[]; replies: PageReply[] } {
-  const record = { asked: [] as number[], replies: [] as PageReply[] };
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || new URL(request.url()).pathname !== PHOTO_PATH) return;
-    const asked = (request.postDataJSON() as { page: number }).page;
-    record.asked.push(asked);
-    void request
-      .response()
-      .then((response) => response?.json())
-      .then(
-        (body: { data?: unknown } | undefined) =>
-          record.replies.push({
-            page: asked,
-            photos: Array.isArray(body?.data) ? (body.data as PhotoRecord[]) : null,
-          }),
-        () => record.replies.push({ page: asked, photos: null }),
-      );
-  });
-  return record;
-}
-
-/** From the event card through its detail page and "Lihat Semua" to the gallery. */
-async function openGallery(page: Page, url: string, eventName = GATHERING): Promise<void> {
-  await openApp(page, url);
-  await logIn(page, 'siti@example.com', 'siti12345');
-  await eventCard(page, eventName).getByText(eventName, { exact: true }).click();
-  const sections = shown(page.getByTestId('event-detail-sections'));
-  await sections.getByRole('button', { name: 'Lihat Semua', exact: true }).click();
-  await text(page, 'Gallery').waitFor(visible);
-}
-
-const grid = (page: Page) => shown(page.getByTestId('gallery-grid'));
-const list = (page: Page) => shown(page.getByTestId('gallery-list'));
+const NO_PHOTOS = 'Seminar Kesehatan Keluarga';
 
 /**
  * The numbers of the photos drawn, top to bottom and left to right ("Foto 7: …" gives 7). The
@@ -107,30 +61,6 @@ const entryNumbers = (page: Page) =>
 
 const consecutive = (numbers: number[]) =>
   numbers.length > 0 && numbers.every((n, i) => n === numbers[0]! + i);
-
-/**
- * Scrolls the shown grid or list down a screen at a time until it stays at the bottom with no
- * page request outstanding, checked ten times in a row.
- */
-async function scrollToEnd(view: Locator, outstanding: () => boolean): Promise<void> {
-  let still = 0;
-  for (let step = 0; still < 10; step += 1) {
-    if (step > 400) throw new Error('the end of the gallery was not reached');
-    const atBottom = await view.evaluate(
-      (node) =>
-        new Promise<boolean>((resolve) => {
-          node.scrollTop += node.clientHeight * 0.9;
-          requestAnimationFrame(() =>
-            setTimeout(
-              () => resolve(node.scrollTop + node.clientHeight >= node.scrollHeight - 1),
-              50,
-            ),
-          );
-        }),
-    );
-    still = atBottom && !outstanding() ? still + 1 : 0;
-  }
-}
 
 /** The scale of the zoom view's transform (1 when it has none). */
 async function photoScale(page: Page): Promise<number> {

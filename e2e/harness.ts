@@ -5,6 +5,7 @@ import {
   requestDrawWinners,
   requestEvents,
   requestReplaceBarcode,
+  requestSetEventText,
 } from '../event-service/src/admin-client';
 import { startService } from '../scripts/test-stack.cjs';
 
@@ -36,6 +37,8 @@ export interface ServiceStack {
   checkInText(eventId: number): Promise<string>;
   /** Gives the event a new check-in code; answers the new text. */
   replaceCheckInCode(eventId: number): Promise<string>;
+  /** Replaces an HTML text of the event with this name. */
+  setEventText(eventName: string, field: 'info' | 'rundown' | 'descr', text: string): Promise<void>;
 }
 
 const ORGANISER_KEY = 'e2e-organiser-key';
@@ -76,6 +79,12 @@ export async function startStack(): Promise<ServiceStack> {
     },
     replaceCheckInCode: async (eventId) =>
       (await requestReplaceBarcode(url, ORGANISER_KEY, eventId)).barcode,
+    setEventText: async (eventName, field, text) => {
+      const events = await requestEvents(url, ORGANISER_KEY);
+      const event = events.find((candidate) => candidate.acara_name === eventName);
+      if (event === undefined) throw new Error(`no event named ${eventName}`);
+      await requestSetEventText(url, ORGANISER_KEY, event.acara_id, field, text);
+    },
   };
 }
 

@@ -29,7 +29,7 @@ export interface AppServices {
   shareChannel: ShareChannel;
   /** Renders the marked capture area to PNG bytes. */
   captureView: CaptureView;
-  /** Opens http and https addresses outside the app. */
+  /** Opens http and https addresses outside the app, and the dialer on a phone number. */
   urlLauncher: UrlLauncher;
   /** The check-in camera. */
   barcodeScanner: BarcodeScanner;

@@ -38,6 +38,7 @@ import { readSessionUser, Session } from './service/session';
 import { preferJsAnimationDriver } from './ui/web/animation-driver';
 import { ContentColumn } from './ui/kit/content-column';
 import { GestureRoot } from './ui/web/gesture-root';
+import { ErrorBoundary, FailedView } from './ui/kit/error-boundary';
 import { FeedbackProvider } from './ui/kit/feedback-host';
 
 export const APP_TITLE = 'Pestora Plus';
@@ -99,9 +100,19 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
 
 /**
  * The application root: alerts and snack bars, services, and the one navigation stack, laid out
- * in a phone-wide column on wide windows.
+ * in a phone-wide column on wide windows. A drawing error no page kept to itself shows the
+ * reload view; reloading draws everything anew from the splash, with the same services, so the
+ * stored session stays.
  */
 export function MyApp({ setup }: { setup: AppSetup }) {
+  return (
+    <ErrorBoundary fallback={(_error, restart) => <FailedView onReload={restart} />}>
+      <AppRoot setup={setup} />
+    </ErrorBoundary>
+  );
+}
+
+function AppRoot({ setup }: { setup: AppSetup }) {
   const { navigationRef, navigator, services } = setup;
   return (
     <GestureRoot style={styles.fill}>

@@ -84,3 +84,18 @@ export function requestReplaceBarcode(
 ): Promise<{ barcode: string }> {
   return call(baseUrl, organiserKey, 'POST', '/__admin/replace-barcode', { event_id: acaraId });
 }
+
+/** Replaces an HTML text of an event on a running server started with its test switches. */
+export function requestSetEventText(
+  baseUrl: string,
+  organiserKey: string,
+  acaraId: number,
+  field: 'info' | 'rundown' | 'descr',
+  text: string,
+): Promise<{ event_id: number; field: string }> {
+  return call(baseUrl, organiserKey, 'POST', '/__test/event-text', {
+    event_id: acaraId,
+    field,
+    text,
+  });
+}

@@ -33,6 +33,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerOrganiserRoutes } from './routes/organiser';
 import { registerPhotoRoutes } from './routes/photos';
 import { registerPushRoutes } from './routes/push';
+import { registerTestHooks } from './routes/test-hooks';
 import { registerTicketRoutes } from './routes/tickets';
 import { serveWebBuild } from './routes/web';
 import { isPasswordCost, PASSWORD_COST } from './secrets';
@@ -215,7 +216,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = createApp(log);
   try {
     await registerSecurityHeaders(app, { webRoot, publicOrigin });
-    if (options.faults === true) registerFaults(app, organiser.key, log);
+    if (options.faults === true) {
+      registerFaults(app, organiser.key, log);
+      registerTestHooks(app, { db, organiserKey: organiser.key, log });
+    }
     const api: ApiContext = {
       db,
       now,

@@ -1,7 +1,9 @@
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
 
 import { useAppServices } from '../app-services';
 import { ChangePassPage } from '../screens/changepass/change-pass-page';
@@ -14,6 +16,7 @@ import { RegisterPage } from '../screens/register/register-page';
 import { ScannerRoute, scannerOptions } from '../screens/scanner/scanner-route';
 import { SinglePickerPage } from '../screens/register/single-picker-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
+import { ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
 import {
   EditKuponRoute,
   FamilyMemberRoute,
@@ -48,10 +51,40 @@ function SinglePickerRoute({ route }: NativeStackScreenProps<RouteParams, 'Singl
   return <SinglePickerPage title={title} data={data} navigator={navigator} />;
 }
 
-/** The route table: every screen draws its own app bar, so the stack shows no header. */
+interface PageLayoutProps {
+  children: ReactElement;
+  route: { key: string };
+  navigation: Pick<NativeStackNavigationProp<RouteParams>, 'getState' | 'isFocused' | 'goBack'>;
+}
+
+/**
+ * A page that fails to draw says so under a back arrow that pops it. The first page of the
+ * stack has nothing to go back to, so its error goes on to the app's own boundary.
+ */
+function PageBoundary({ children, route, navigation }: PageLayoutProps) {
+  return (
+    <ErrorBoundary
+      fallback={(error) => {
+        if (navigation.getState().routes[0]?.key === route.key) throw error;
+        return <FailedView onBack={() => navigation.isFocused() && navigation.goBack()} />;
+      }}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The route table: every screen draws its own app bar, so the stack shows no header. Every
+ * page is drawn inside its own error boundary.
+ */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Launch" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Launch"
+      screenOptions={{ headerShown: false }}
+      screenLayout={(props) => <PageBoundary {...props} />}
+    >
       <Stack.Screen name="Launch" component={LaunchScreenPage} />
       <Stack.Screen name="Welcome" component={WelcomePage} />
       <Stack.Screen name="Login" component={LoginPage} />

@@ -39,6 +39,8 @@ describe('event pages loaded on demand', () => {
     await act(async () => load.open());
     expect(await screen.findByText('Connection problem')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
+    // The failure keeps the page's own bar.
+    expect(screen.getByRole('header', { name: 'Rundown' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../app-services';
-import { AppBar } from '../ui/kit/app-bars';
+import { AppBar, type AppBarVariant } from '../ui/kit/app-bars';
 import { Button } from '../ui/kit/buttons';
 import { textStyle } from '../ui/kit/text-style';
 import { Spinner } from '../ui/kit/spinner';
@@ -14,14 +15,24 @@ type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>
 
 export const LOAD_FAILED_TEXT = 'Connection problem';
 
+/** The app bar a page draws: shown, with its back arrow, while the page's code loads. */
+export interface PageBar {
+  variant: AppBarVariant;
+  title: string;
+}
+
 type Loading<M> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; module: M };
 
 export interface LazyPages<M> {
   /** One load for every page of the module; a failed load is forgotten, so a retry loads again. */
   load(): Promise<M>;
-  /** A route drawn by a page of the module: a spinner while it loads, a retry when that fails. */
+  /**
+   * A route drawn by a page of the module: the page's own app bar over a spinner while it
+   * loads, over a retry when that fails.
+   */
   route<N extends keyof RouteParams>(
     pick: (module: M) => ComponentType<Props<N>>,
+    bar: (params: NoInfer<Props<N>['route']['params']>) => PageBar,
   ): ComponentType<Props<N>>;
 }
 
@@ -66,6 +77,7 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
 
   function route<N extends keyof RouteParams>(
     pick: (module: M) => ComponentType<Props<N>>,
+    bar: (params: NoInfer<Props<N>['route']['params']>) => PageBar,
   ): ComponentType<Props<N>> {
     return function LazyRoute(props: Props<N>) {
       const { navigator } = useAppServices();
@@ -74,30 +86,34 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
         const Page = pick(state.module);
         return <Page {...props} />;
       }
-      if (state.kind === 'loading') {
-        return (
-          <View style={styles.centre} testID="page-loading">
-            <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />
-          </View>
-        );
-      }
+      const { variant, title } = bar(props.route.params);
+      const { frame, body: background } = FRAMES[variant];
       return (
-        <View style={styles.screen}>
-          <AppBar variant="white" title="" onBack={() => navigator.pop()} />
-          <View style={styles.centre}>
-            <Text style={styles.text} accessibilityRole="alert">
-              {LOAD_FAILED_TEXT}
-            </Text>
-            <View style={styles.gap} />
-            <Button
-              variant="outlined"
-              label="Coba lagi"
-              uppercased={false}
-              width={160}
-              onPress={retry}
-            />
-          </View>
-        </View>
+        <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, frame]}>
+          <AppBar variant={variant} title={title} onBack={() => navigator.pop()} />
+          {state.kind === 'loading' ? (
+            <View style={[styles.centre, background]} testID="page-loading">
+              <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />
+            </View>
+          ) : (
+            <View style={[styles.centre, background]}>
+              <Text
+                style={[styles.text, variant === 'black' && styles.onBlack]}
+                accessibilityRole="alert"
+              >
+                {LOAD_FAILED_TEXT}
+              </Text>
+              <View style={styles.gap} />
+              <Button
+                variant="outlined"
+                label="Coba lagi"
+                uppercased={false}
+                width={160}
+                onPress={retry}
+              />
+            </View>
+          )}
+        </SafeAreaView>
       );
     };
   }
@@ -106,8 +122,18 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { ...textStyle(), fontSize: 14, color: BaseColor.css.onyx },
+  onBlack: { color: BaseColor.css.white },
   gap: { height: 16 },
 });
+
+const fill = (backgroundColor: string) => ({ backgroundColor });
+
+/** The insets in the bar's colour and the body as the loaded page draws them. */
+const FRAMES: Record<AppBarVariant, { frame: ViewStyle; body: ViewStyle }> = {
+  primary: { frame: fill(BaseColor.css.primaryColor), body: fill(BaseColor.css.white) },
+  white: { frame: fill(BaseColor.css.white), body: fill(BaseColor.css.white) },
+  black: { frame: fill(BaseColor.css.black), body: fill(BaseColor.css.black) },
+};

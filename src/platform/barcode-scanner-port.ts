@@ -22,6 +22,8 @@ export interface ScannerDevice {
   prepare(): Promise<void>;
   /** Feedback the moment a text is taken. */
   readTick(): void;
+  /** Feedback for a code that is no check-in text: the camera reads on. */
+  refusedTick(): void;
   /** The error code of a camera that failed to start with `error`. */
   mountFailureCode(error: unknown): string;
 }

@@ -15,6 +15,9 @@ export const scannerDevice: ScannerDevice = {
     // A device without haptics simply stays still.
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
   },
+  refusedTick() {
+    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error).catch(() => undefined);
+  },
   mountFailureCode() {
     return CAMERA_UNAVAILABLE;
   },

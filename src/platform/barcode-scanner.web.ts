@@ -50,6 +50,7 @@ export const scannerDevice: ScannerDevice = {
   barcodeTypes: SCANNED_BARCODE_TYPES,
   prepare: prepareDecoder,
   readTick() {},
+  refusedTick() {},
   mountFailureCode(error) {
     const name = errorName(error);
     return name !== undefined && REFUSALS.has(name) ? PERMISSION_NOT_GRANTED : CAMERA_UNAVAILABLE;

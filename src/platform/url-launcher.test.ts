@@ -38,6 +38,22 @@ describe('phone URL launcher', () => {
     await expect(createUrlLauncher().open(url)).rejects.toThrow('no activity');
   });
 
+  test("opens the dialer on the number's digits, without asking first", async () => {
+    await createUrlLauncher().openDialer('+62 812-3456-789');
+    expect(mockOpenURL.mock.calls).toEqual([['tel:+628123456789']]);
+    expect(mockCanOpenURL).not.toHaveBeenCalled();
+  });
+
+  test('refuses an unusable number and passes on a failed dial', async () => {
+    const launcher = createUrlLauncher();
+    await expect(launcher.openDialer('0812; javascript:alert(1)')).rejects.toThrow(
+      'Not a phone number',
+    );
+    expect(mockOpenURL).not.toHaveBeenCalled();
+    mockOpenURL.mockRejectedValue(new Error('no dialer'));
+    await expect(launcher.openDialer('08123456789')).rejects.toThrow('no dialer');
+  });
+
   test.each(UNOPENABLE)('refuses %j without asking the system', async (text) => {
     const launcher = createUrlLauncher();
     expect(await launcher.canOpen(text)).toBe(false);

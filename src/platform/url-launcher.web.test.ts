@@ -3,10 +3,12 @@ import { createUrlLauncher, type OpenWindow } from './url-launcher.web';
 
 function recordingLauncher() {
   const windows: [string, string, string][] = [];
+  const assigned: string[] = [];
   const openWindow: OpenWindow = (url, target, features) => {
     windows.push([url, target, features]);
   };
-  return { launcher: createUrlLauncher(openWindow), windows };
+  const launcher = createUrlLauncher(openWindow, (url) => assigned.push(url));
+  return { launcher, windows, assigned };
 }
 
 describe('web URL launcher', () => {
@@ -25,10 +27,26 @@ describe('web URL launcher', () => {
     expect(windows.map(([url]) => url)).toEqual(['http://127.0.0.1:8080/files/a%20b.pdf']);
   });
 
+  test("hands the dialer's address to this tab, opening no window", async () => {
+    const { launcher, windows, assigned } = recordingLauncher();
+    await launcher.openDialer('0812-3456 789');
+    expect(assigned).toEqual(['tel:08123456789']);
+    expect(windows).toEqual([]);
+  });
+
+  test.each(['', '12345', '0812 3456 789 javascript:alert(1)'])(
+    'hands nothing on for the unusable number %j',
+    async (number) => {
+      const { launcher, windows, assigned } = recordingLauncher();
+      await expect(launcher.openDialer(number)).rejects.toThrow('Not a phone number');
+      expect([windows, assigned]).toEqual([[], []]);
+    },
+  );
+
   test.each(UNOPENABLE)('refuses %j and opens nothing', async (text) => {
-    const { launcher, windows } = recordingLauncher();
+    const { launcher, windows, assigned } = recordingLauncher();
     expect(await launcher.canOpen(text)).toBe(false);
     await expect(launcher.open(text)).rejects.toThrow('Only absolute http and https');
-    expect(windows).toEqual([]);
+    expect([windows, assigned]).toEqual([[], []]);
   });
 });

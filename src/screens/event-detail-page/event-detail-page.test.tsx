@@ -3,6 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { makeEvent, renderScreen } from '../../test/event-fixtures';
 import { bannerAsPhoto, makeMateri } from '../../test/event-page-fixtures';
+import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { makePhoto } from '../../test/photo-fixtures';
 import { flatStyle } from '../../test/test-utils';
 import { EventDetailPage } from './event-detail-page';
@@ -81,6 +82,29 @@ describe('EventDetailPage (sections variant)', () => {
       'Jakarta',
       '05 Mar 2020 - 07 Mar 2020',
     ]);
+  });
+
+  test('a usable contact number is a link to a WhatsApp chat with it; a short one is text', async () => {
+    const urlLauncher = new FakeUrlLauncher();
+    await renderScreen(
+      <EventDetailPage
+        event={{
+          ...event,
+          pic: [
+            { pic_id: 1, pic_nama: 'Dewi', pic_telp: '0812-3456 789', pic_mail: null },
+            { pic_id: 2, pic_nama: 'Andi', pic_telp: '0814', pic_mail: null },
+          ],
+        }}
+      />,
+      { urlLauncher },
+    );
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      '0812-3456 789',
+    ]);
+    expect(screen.getByText('0814')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: '0812-3456 789' }));
+    expect(urlLauncher.opened).toEqual(['https://wa.me/628123456789']);
+    expect(urlLauncher.dialed).toEqual([]);
   });
 
   test('the information is rendered from HTML; markup in the description is shown as written', async () => {

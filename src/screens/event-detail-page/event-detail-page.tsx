@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
@@ -14,6 +14,7 @@ import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor, DefaultDimen, DefaultImageLocation } from '../../ui/theme/theme';
 import { EventBanner } from '../shared/event-banner';
+import { whatsappUrl } from '../shared/contact-number';
 import { PhotoStrip } from '../shared/photo-strip';
 import { _EventDetailPage } from './event-detail-state';
 import { HtmlView } from './html-view';
@@ -22,9 +23,11 @@ const w = GeneralWidget.of();
 
 /** An ongoing event in sections, leading to its rundown and materials. */
 export function EventDetailPage({ event }: { event: Event }) {
-  const { navigator } = useAppServices();
+  const { navigator, urlLauncher } = useAppServices();
   const { dialogs } = useFeedback();
-  const [state] = useScreenState(() => new _EventDetailPage({ navigator, dialogs }, event));
+  const [state] = useScreenState(
+    () => new _EventDetailPage({ navigator, dialogs, urlLauncher }, event),
+  );
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
@@ -108,9 +111,24 @@ function _buildHeader(state: _EventDetailPage) {
     }),
   ];
   for (const person of event.pic) {
+    const number = person.pic_telp ?? '';
+    const line = w.buildIconText({ asset: DefaultImageLocation.iconWhatsapp, text: number });
     lines.push(
       w.buildIconText({ asset: DefaultImageLocation.iconPerson, text: person.pic_nama ?? '' }),
-      w.buildIconText({ asset: DefaultImageLocation.iconWhatsapp, text: person.pic_telp ?? '' }),
+      // Only a usable number is offered as a link.
+      whatsappUrl(number) === null ? (
+        line
+      ) : (
+        <Pressable
+          onPress={() => state.openWhatsapp(number)}
+          accessibilityRole="link"
+          accessibilityLabel={number}
+          hitSlop={8}
+          testID="contact-number"
+        >
+          {line}
+        </Pressable>
+      ),
     );
   }
   return (

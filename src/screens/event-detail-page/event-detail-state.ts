@@ -1,7 +1,13 @@
+import type { UrlLauncher } from '../../platform/url-launcher-port';
 import type { Event, Photo } from '../../records/event';
 import { BaseState, type BaseStatePorts } from '../framework/base-state';
 import { bannerPhoto } from '../shared/banner-photo';
+import { whatsappUrl } from '../shared/contact-number';
 import { EventDetailPresenter, type EventDetailContract } from './event-detail-presenter';
+
+export interface EventDetailPorts extends BaseStatePorts {
+  urlLauncher: Pick<UrlLauncher, 'open'>;
+}
 
 /** The page's own fields: none, everything it shows is in the event. */
 export type EventDetailFields = Record<string, never>;
@@ -16,9 +22,11 @@ export class _EventDetailPage
 {
   /** The event as given, copied when the page is created. */
   readonly event: Event;
+  private readonly urlLauncher: Pick<UrlLauncher, 'open'>;
 
-  constructor(ports: BaseStatePorts, event: Event) {
+  constructor(ports: EventDetailPorts, event: Event) {
     super(ports, {});
+    this.urlLauncher = ports.urlLauncher;
     this.event = { ...event };
   }
 
@@ -48,6 +56,16 @@ export class _EventDetailPage
   /** The "Rundown" row. */
   openRundown(): void {
     void this.push({ name: 'Rundown', params: { data: this.event.rundown_acara } });
+  }
+
+  /**
+   * A contact's number: a WhatsApp chat with it. An unusable number opens nothing, and a
+   * launch that fails ends without a message.
+   */
+  openWhatsapp(number: string): void {
+    const url = whatsappUrl(number);
+    if (url === null) return;
+    this.urlLauncher.open(url).catch(() => undefined);
   }
 
   /** The "Materi" row. */

@@ -241,7 +241,10 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     }
   }
 
-  /** An alert with one "OK"; a tap outside also closes it. It opens above the ticket sheet. */
+  /**
+   * An alert with one "OK"; a tap outside also closes it. It opens above the ticket sheet, and
+   * at once above a later check-in's progress dialog, which stays open beneath.
+   */
   _showDialog(title: string, message: string): void {
     void this.ports.dialogs?.showAlert({
       title,

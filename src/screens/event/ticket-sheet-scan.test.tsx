@@ -11,11 +11,11 @@ import {
   signedInStore,
 } from '../../test/event-fixtures';
 import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
-import { FakeNavigator, MemoryStore, makeUser } from '../../test/fakes';
+import { FakeNavigator, MemoryStore, gate, makeUser } from '../../test/fakes';
 import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import type { ServiceAccess } from '../../service/http';
 import { useFeedback } from '../../ui/kit/feedback-host';
-import { renderWithProviders, settle } from '../../test/test-utils';
+import { renderWithProviders, settle, startPress } from '../../test/test-utils';
 import { OnGoingEventPage } from './on-going-event-page';
 import { OnGoingEventState } from './on-going-event-state';
 import { EventTabsProvider, ScanFromSheetContext, TabStatesProvider } from './tab-states';
@@ -60,9 +60,11 @@ function Sheet({
   );
 }
 
-async function openSheet(handler: TestHandler) {
+async function openSheet(handler: TestHandler, ...reads: string[]) {
   const service = await svc.serve(handler);
-  const scanner = new FakeBarcodeScanner({ kind: 'read', text: '12;ABC' });
+  const scanner = new FakeBarcodeScanner(
+    ...(reads.length > 0 ? reads : ['12;ABC']).map((text) => ({ kind: 'read' as const, text })),
+  );
   const onClose = jest.fn();
   await renderWithProviders(<Sheet service={service} scanner={scanner} onClose={onClose} />);
   await settle();
@@ -100,6 +102,53 @@ describe('"Scan" in the ticket list sheet', () => {
     expect(screen.queryByText('Sorry!')).toBeNull();
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('two check-ins in a row from the sheet', () => {
+  test("the first one's outcome shows at once over the second one's progress dialog", async () => {
+    const replies = [gate(), gate()];
+    const answers = [
+      { httpcode: 409, message: 'Tiket Anda sudah tercatat hadir sebelumnya.', data: null },
+      { httpcode: 200, message: 'ok', data: null },
+    ];
+    let index = 0;
+    await openSheet(
+      async () => {
+        const mine = index++;
+        await replies[mine]!.opened;
+        return jsonReply(answers[mine]);
+      },
+      '12;A',
+      '12;B',
+    );
+    const progressInTree = () =>
+      screen.queryAllByTestId('progress-dialog', { includeHiddenElements: true }).length;
+
+    await startPress(screen.getByRole('button', { name: 'Scan' }));
+    await svc.server().received(1);
+    await fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    await settle();
+    await startPress(screen.getByRole('button', { name: 'Scan' }));
+    await svc.server().received(2);
+    await settle();
+    expect(screen.getByText('Mohon tunggu...')).toBeTruthy();
+
+    await act(async () => replies[0]!.open());
+    await waitFor(() => expect(screen.getByText('Sorry!')).toBeTruthy());
+    expect(screen.getByText('Tiket Anda sudah tercatat hadir sebelumnya.')).toBeTruthy();
+    // The second dialog stays open beneath, out of reach of screen readers meanwhile.
+    expect(progressInTree()).toBe(1);
+    expect(screen.queryByText('Mohon tunggu...')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByText('Mohon tunggu...')).toBeTruthy();
+
+    await act(async () => replies[1]!.open());
+    await waitFor(() => expect(screen.getByText('Selamat!')).toBeTruthy());
+    expect(progressInTree()).toBe(0);
+    expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
   });
 });
 

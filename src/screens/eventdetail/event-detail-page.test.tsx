@@ -3,6 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { makeEvent, renderScreen } from '../../test/event-fixtures';
 import { bannerAsPhoto, makePrize } from '../../test/event-page-fixtures';
+import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { makePhoto } from '../../test/photo-fixtures';
 import { flatStyle } from '../../test/test-utils';
 import { EventDetailPage } from './event-detail-page';
@@ -112,6 +113,29 @@ describe('EventDetailPage (card variant)', () => {
     );
     expect(lines).toEqual(['Rina', '0811', 'Joko', '0822']);
   });
+
+  test.each([
+    ['the dialer opens', false, ['tel:+628123456789']],
+    ['a failed launch ends quietly', true, []],
+  ])(
+    'a usable number is a link to the dialer, a short one is text: %s',
+    async (_, fails, dialed) => {
+      const urlLauncher = new FakeUrlLauncher();
+      urlLauncher.openFails = fails;
+      const pic = [
+        { pic_id: 1, pic_nama: 'Rina', pic_telp: '+62 812-3456-789', pic_mail: null },
+        { pic_id: 2, pic_nama: 'Joko', pic_telp: '0822', pic_mail: null },
+      ];
+      await renderScreen(<EventDetailPage event={{ ...fullEvent, pic }} />, { urlLauncher });
+      expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+        '+62 812-3456-789',
+      ]);
+      expect(screen.getByText('0822')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('link', { name: '+62 812-3456-789' }));
+      expect(urlLauncher.dialed).toEqual(dialed);
+      expect(urlLauncher.opened).toEqual([]);
+    },
+  );
 
   test('without contacts, prizes or photos: no contact lines, no prize heading, two bands in a row', async () => {
     await renderScreen(<EventDetailPage event={{ ...fullEvent, pic: [], prize: [], photo: [] }} />);

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
@@ -10,6 +10,7 @@ import { CommunityIcon, type CommunityIconName } from '../../ui/kit/vector-icons
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor } from '../../ui/theme/theme';
 import { EventBanner } from '../shared/event-banner';
+import { isDialable } from '../shared/contact-number';
 import { PhotoStrip } from '../shared/photo-strip';
 import { EventDetailState, prizeLine, startTime } from './event-detail-state';
 
@@ -19,8 +20,10 @@ export const SEE_ALL_TEXT = 'Lihat Semua';
 
 /** A finished event, all of it from the record: header, address, description, prizes, photos. */
 export function EventDetailPage({ event }: { event: Event }) {
-  const { navigator } = useAppServices();
-  const [state, fields] = useScreenState(() => new EventDetailState({ navigator }, event));
+  const { navigator, urlLauncher } = useAppServices();
+  const [state, fields] = useScreenState(
+    () => new EventDetailState({ navigator, urlLauncher }, event),
+  );
   const { scale } = fields;
   const photos = event.photo;
 
@@ -48,7 +51,7 @@ export function EventDetailPage({ event }: { event: Event }) {
         {event.pic.map((person, index) => (
           <View key={index} testID="contact-person">
             <_InfoLine icon="account" text={person.pic_nama} />
-            <_InfoLine icon="phone" text={person.pic_telp} />
+            <_PhoneLine number={person.pic_telp ?? ''} onDial={(n) => state.dial(n)} />
           </View>
         ))}
         <View style={styles.gap8} />
@@ -149,6 +152,22 @@ function _InfoLine({ icon, text }: { icon: CommunityIconName; text: string | nul
         {text ?? ''}
       </AppText>
     </View>
+  );
+}
+
+/** The contact's number; a usable one is a link to the dialer. */
+function _PhoneLine({ number, onDial }: { number: string; onDial: (number: string) => void }) {
+  const line = <_InfoLine icon="phone" text={number} />;
+  if (!isDialable(number)) return line;
+  return (
+    <Pressable
+      onPress={() => onDial(number)}
+      accessibilityRole="link"
+      accessibilityLabel={number}
+      testID="contact-number"
+    >
+      {line}
+    </Pressable>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { Navigator } from '../../navigation/navigator';
+import type { UrlLauncher } from '../../platform/url-launcher-port';
 import type { Event, Photo, Prize } from '../../records/event';
 import { formatDate, formatDateTimeApi, formatDateUserTo, parseDate } from '../../ui/format/dates';
 import { ScreenState } from '../../ui/state/screen-state';
@@ -6,6 +7,7 @@ import { bannerPhoto } from '../shared/banner-photo';
 
 export interface EventDetailPorts {
   navigator: Pick<Navigator, 'push'>;
+  urlLauncher: Pick<UrlLauncher, 'openDialer'>;
 }
 
 export interface EventDetailFields {
@@ -52,6 +54,14 @@ export class EventDetailState extends ScreenState<EventDetailFields> {
 
   openPhoto(photo: Photo): void {
     void this.ports.navigator.push({ name: 'GalleryDetail', params: { photo } });
+  }
+
+  /**
+   * A contact's number: the dialer on it. The launcher refuses an unusable number, and a
+   * launch that fails ends without a message.
+   */
+  dial(number: string): void {
+    this.ports.urlLauncher.openDialer(number).catch(() => undefined);
   }
 
   /** "Lihat Semua": every photo of the event, page by page. */

@@ -126,14 +126,14 @@ function PhotoCollection({ state, fields, list, ratios }: PhotoCollectionProps) 
   const onCommitLayout = useCallback(() => {
     const view = list.current;
     if (view === null) return;
-    const windowHeight = view.getWindowSize().height;
-    if (windowHeight <= 0) return;
+    const size = view.getWindowSize();
+    if (size.height <= 0) return;
     const content =
       view.getFirstItemOffset() + view.getChildContainerDimensions().height + footerHeight;
-    state.onContentLaidOut({
-      pixels: view.getAbsoluteLastScrollOffset(),
-      extent: content - windowHeight,
-    });
+    state.onContentLaidOut(
+      { pixels: view.getAbsoluteLastScrollOffset(), extent: content - size.height },
+      size,
+    );
   }, [list, state, footerHeight]);
 
   const openPhoto = useCallback((photo: Photo) => state.openPhoto(photo), [state]);

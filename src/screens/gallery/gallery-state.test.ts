@@ -21,6 +21,8 @@ const EVENT_ID = 42;
 const BODY_WIDTH = 360;
 const NEAR_END = { pixels: 900, extent: 1000 };
 const FAR_FROM_END = { pixels: 880, extent: 1000 };
+/** The shown grid's or list's window. */
+const WINDOW = { width: BODY_WIDTH, height: 640 };
 
 const page = (photos: readonly Photo[]) => photoPage(photos);
 
@@ -94,7 +96,7 @@ describe('GalleryState paging', () => {
     state.start();
     await untilFields(state, (f) => !f.morePages);
     for (let i = 0; i < 5; i += 1) state.onScrollChanged({ pixels: 0, extent: -200 + i });
-    state.onContentLaidOut({ pixels: 0, extent: -200 });
+    state.onContentLaidOut({ pixels: 0, extent: -200 }, WINDOW);
     await flush();
     expect(askedPages()).toEqual([1]);
     expect(state.fields.photos).toEqual([]);
@@ -203,14 +205,65 @@ describe('GalleryState content that does not fill the view', () => {
     state.start();
     await untilFields(state, (f) => f.page === 2 && !f.loading);
     // Three tiles, a third of a screen: the view can never scroll.
-    state.onContentLaidOut({ pixels: 0, extent: -500 });
+    state.onContentLaidOut({ pixels: 0, extent: -500 }, WINDOW);
     await untilFields(state, (f) => f.page === 3 && !f.loading);
     // Fifteen tiles fill it: the rule holds back, and later layouts check nothing.
-    state.onContentLaidOut({ pixels: 0, extent: 300 });
-    state.onContentLaidOut({ pixels: 0, extent: -500 });
+    state.onContentLaidOut({ pixels: 0, extent: 300 }, WINDOW);
+    state.onContentLaidOut({ pixels: 0, extent: -500 }, WINDOW);
     await flush();
     expect(askedPages()).toEqual([1, 2]);
     expect(ids(state)).toHaveLength(15);
+  });
+
+  test('a mode switch checks again: twelve photos that fill the list need not fill the grid', async () => {
+    const reply = gate();
+    const { state } = await setup(
+      byPage({
+        1: [reply.opened.then(() => page(makePhotos(1, 12)))],
+        2: [page(makePhotos(13, 12))],
+      }),
+    );
+    state.start();
+    await svc.server().received(1);
+    state.switchMode(0);
+    reply.open();
+    await untilFields(state, (f) => f.page === 2 && !f.loading);
+    // The list of twelve full-width photos fills its window.
+    state.onContentLaidOut({ pixels: 0, extent: 4000 }, WINDOW);
+    state.onContentLaidOut({ pixels: 0, extent: -200 }, WINDOW);
+    await flush();
+    expect(askedPages()).toEqual([1]);
+
+    // Back in the grid, four rows of tiles leave room.
+    state.switchMode(0);
+    state.onContentLaidOut({ pixels: 0, extent: -200 }, WINDOW);
+    await untilFields(state, (f) => f.page === 3 && !f.loading);
+    expect(askedPages()).toEqual([1, 2]);
+    expect(ids(state)).toHaveLength(24);
+
+    // A switch whose mode fills its window asks for nothing.
+    state.switchMode(0);
+    state.onContentLaidOut({ pixels: 0, extent: 4000 }, WINDOW);
+    await flush();
+    expect(askedPages()).toEqual([1, 2]);
+  });
+
+  test('a resize checks again once the view has laid out at its new size', async () => {
+    const { state } = await setup(
+      byPage({ 1: [page(makePhotos(1, 12))], 2: [page(makePhotos(13, 12))] }),
+    );
+    state.start();
+    await untilFields(state, (f) => f.page === 2 && !f.loading);
+    state.onContentLaidOut({ pixels: 0, extent: 100 }, WINDOW);
+    // The same window laid out again is no resize.
+    state.onContentLaidOut({ pixels: 0, extent: -100 }, WINDOW);
+    await flush();
+    expect(askedPages()).toEqual([1]);
+
+    // A taller window: the same tiles no longer reach its end.
+    state.onContentLaidOut({ pixels: 0, extent: -300 }, { ...WINDOW, height: 1040 });
+    await untilFields(state, (f) => f.page === 3 && !f.loading);
+    expect(askedPages()).toEqual([1, 2]);
   });
 
   test.each([
@@ -220,9 +273,9 @@ describe('GalleryState content that does not fill the view', () => {
     const { state } = await setup(byPage({ 1: [page(makePhotos(1, 3))], 2: [...reply] }));
     state.start();
     await settled(state);
-    state.onContentLaidOut({ pixels: 0, extent: -500 });
+    state.onContentLaidOut({ pixels: 0, extent: -500 }, WINDOW);
     await untilFields(state, (f) => !f.loading && (f.failure !== null || !f.morePages));
-    state.onContentLaidOut({ pixels: 0, extent: -500 });
+    state.onContentLaidOut({ pixels: 0, extent: -500 }, WINDOW);
     await flush();
     expect(askedPages()).toEqual([1, 2]);
   });

@@ -43,11 +43,22 @@ export interface ScrollMetrics {
   extent: number;
 }
 
+/** The size of the shown grid's or list's window onto its content. */
+export interface ViewSize {
+  width: number;
+  height: number;
+}
+
 /** The photo gallery of one event: pages are asked for while the user scrolls near the end. */
 export class GalleryState extends ScreenState<GalleryFields> {
   private bodyWidth = 0;
-  /** Set by a page that added photos; the next laid-out content runs the paging rule once. */
+  /**
+   * Set by a page that added photos and by a mode switch; the next laid-out content runs the
+   * paging rule once.
+   */
   private fillCheckPending = false;
+  /** The window size of the last laid-out content: a new size runs the rule again. */
+  private laidOutSize: ViewSize | null = null;
 
   constructor(
     private readonly ports: GalleryPorts,
@@ -80,12 +91,17 @@ export class GalleryState extends ScreenState<GalleryFields> {
   }
 
   /**
-   * The shown view has laid out its content. After a page that added photos the paging rule
-   * runs once, as if the offset had changed: content that does not fill the view can never
-   * scroll, and would otherwise end paging for good.
+   * The shown view has laid out its content in a window of `size`. After a page that added
+   * photos, a mode switch or a resize the paging rule runs once, as if the offset had changed:
+   * content that does not fill the view can never scroll, and would otherwise end paging for
+   * good.
    */
-  onContentLaidOut(metrics: ScrollMetrics): void {
-    if (!this.fillCheckPending) return;
+  onContentLaidOut(metrics: ScrollMetrics, size: ViewSize): void {
+    const resized =
+      this.laidOutSize !== null &&
+      (this.laidOutSize.width !== size.width || this.laidOutSize.height !== size.height);
+    this.laidOutSize = { width: size.width, height: size.height };
+    if (!this.fillCheckPending && !resized) return;
     this.fillCheckPending = false;
     this.applyPagingRule(metrics);
   }
@@ -140,6 +156,8 @@ export class GalleryState extends ScreenState<GalleryFields> {
   /** The switch button; `anchorIndex` is the first photo in view, where the other mode opens. */
   switchMode(anchorIndex = this.fields.anchorIndex): void {
     const gridMode = !this.fields.gridMode;
+    // Twelve photos can fill the list and not the grid: the other mode checks again.
+    this.fillCheckPending = true;
     this.setState({
       gridMode,
       modeIcon: gridMode ? 'video_label' : 'apps',

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
+import { AccessibilityInfo } from 'react-native';
 
 // The phone module and its web twin are two files; the linter resolves both names to one.
 // eslint-disable-next-line import/no-duplicates
@@ -58,7 +59,9 @@ jest.mock('expo-camera', () => {
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
+  NotificationFeedbackType: { Error: 'error' },
   impactAsync: jest.fn(() => Promise.resolve()),
+  notificationAsync: jest.fn(() => Promise.resolve()),
 }));
 
 // The browser's decoder module loads on demand, which jest does not do.
@@ -77,6 +80,7 @@ beforeEach(() => {
   mockCamera.permission = permission(true);
   mockCamera.requests = 0;
   jest.mocked(Haptics.impactAsync).mockClear();
+  jest.mocked(Haptics.notificationAsync).mockClear();
 });
 
 async function open(device = scannerDevice) {
@@ -159,6 +163,89 @@ describe('ScannerPage on a phone', () => {
     const onDone = await open();
     await act(() => mockCamera.props?.onMountError?.({ message: 'Camera is in use' }));
     expect(onDone.mock.calls).toEqual([[{ kind: 'failed', code: 'CAMERA_UNAVAILABLE' }]]);
+  });
+});
+
+describe('ScannerPage: a code that is no check-in text', () => {
+  const LINE = 'Kode ini bukan barcode check-in event.';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const line = () => screen.queryByText(LINE);
+
+  test('the line for two seconds with an error buzz, once per text, and reading goes on', async () => {
+    const onDone = await open();
+    await scanned('https://example.com/tiket');
+    expect(line()).toBeTruthy();
+    expect(jest.mocked(Haptics.notificationAsync).mock.calls).toEqual([['error']]);
+    // The camera reports the code in view again and again: nothing new.
+    await advance(1000);
+    await scanned('https://example.com/tiket');
+    await advance(999);
+    expect(line()).toBeTruthy();
+    await advance(1);
+    expect(line()).toBeNull();
+    await scanned('https://example.com/tiket');
+    expect(line()).toBeNull();
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+
+    // Another such text: the line again, two seconds from that read.
+    await scanned('x;1');
+    await advance(1500);
+    await scanned('');
+    await advance(1999);
+    expect(line()).toBeTruthy();
+    await advance(1);
+    expect(line()).toBeNull();
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(3);
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+
+    await scanned('12;ABC');
+    expect(onDone.mock.calls).toEqual([[{ kind: 'read', text: '12;ABC' }]]);
+  });
+
+  test('announced politely to screen readers, in a region drawn before the line', async () => {
+    // Tests run as iOS, which has no live regions: there the line is spoken on purpose.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    await open();
+    const region = screen.getByTestId('scanner-notice');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region.props.role).toBe('alert');
+    await scanned('https://example.com/tiket');
+    expect(within(screen.getByTestId('scanner-notice')).getByText(LINE)).toBeTruthy();
+    expect(announce.mock.calls).toEqual([[LINE]]);
+    announce.mockRestore();
+  });
+
+  test('a new opening of the scanner shows the line for the same text again', async () => {
+    await open();
+    await scanned('https://example.com/tiket');
+    await screen.unmount();
+    await open();
+    expect(line()).toBeNull();
+    await scanned('https://example.com/tiket');
+    expect(line()).toBeTruthy();
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a phone without haptics still shows the line', async () => {
+    jest.mocked(Haptics.notificationAsync).mockRejectedValueOnce(new Error('no vibrator'));
+    await open();
+    await scanned('https://example.com/tiket');
+    await settle();
+    expect(line()).toBeTruthy();
+  });
+
+  test('in a browser: the line without haptics', async () => {
+    const onDone = await open(webScannerDevice);
+    await scanned('https://example.com/tiket');
+    expect(line()).toBeTruthy();
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    await advance(2000);
+    expect(line()).toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,14 @@ import {
   type BarcodeSettings,
 } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type HostInstance, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  type HostInstance,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -16,7 +23,7 @@ import {
 } from '../../platform/barcode-scanner-port';
 import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
-import { BaseColor, ShadeColor } from '../../ui/theme/theme';
+import { BaseColor, DefaultColor, ShadeColor } from '../../ui/theme/theme';
 import { useModalFocus } from '../../ui/web/web-focus';
 import { parseCheckInText } from '../shared/check-in-text';
 
@@ -29,10 +36,14 @@ export interface ScannerPageProps {
 const REFUSED: ScanOutcome = { kind: 'failed', code: PERMISSION_NOT_GRANTED };
 const VIEWFINDER_SIZE = 240;
 
+const NOT_A_CHECK_IN_TEXT = 'Kode ini bukan barcode check-in event.';
+/** How long the line for a code that is no check-in text stays up. */
+const NOT_A_CHECK_IN_MS = 2000;
+
 /**
  * The full-screen camera of the check-in: it asks for the camera once, and ends at the first
- * check-in text it reads. Other codes in view are passed over, so the user can aim at the
- * right one instead of facing a closed camera.
+ * check-in text it reads. Other codes in view are passed over with a short line, so the user
+ * can aim at the right one instead of facing a closed camera.
  */
 export function ScannerPage({ device, onDone }: ScannerPageProps) {
   const insets = useSafeAreaInsets();
@@ -42,6 +53,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
   const ended = useRef(false);
   const asked = useRef(false);
   const frame = useRef<HostInstance>(null);
+  const { shown: noticeShown, read: readNotACheckIn } = useNotACheckInLine(device);
 
   const finish = useCallback(
     (outcome: ScanOutcome) => {
@@ -84,11 +96,15 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
 
   const onScanned = useCallback(
     ({ data }: BarcodeScanningResult) => {
-      if (ended.current || parseCheckInText(data) === null) return;
+      if (ended.current) return;
+      if (parseCheckInText(data) === null) {
+        readNotACheckIn(data);
+        return;
+      }
       device.readTick();
       finish({ kind: 'read', text: data });
     },
-    [device, finish],
+    [device, finish, readNotACheckIn],
   );
   const onMountError = useCallback(
     (error: unknown) => finish({ kind: 'failed', code: device.mountFailureCode(error) }),
@@ -125,6 +141,24 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
         <AppText variant="body" color={BaseColor.css.white} align="center" style={styles.hint}>
           Arahkan kamera ke barcode event
         </AppText>
+        {/* Always drawn, so that screen readers announce the line when it appears in it. */}
+        <View
+          style={styles.notice}
+          accessibilityLiveRegion="polite"
+          role="alert"
+          testID="scanner-notice"
+        >
+          {noticeShown ? (
+            <AppText
+              variant="body"
+              color={BaseColor.css.white}
+              align="center"
+              style={styles.noticeText}
+            >
+              {NOT_A_CHECK_IN_TEXT}
+            </AppText>
+          ) : null}
+        </View>
       </View>
       <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
         <Pressable
@@ -156,6 +190,40 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
   );
 }
 
+/**
+ * The line for a code that is no check-in text: up for two seconds from the latest new one, with
+ * the device's refusal feedback. Each text counts once for the page's lifetime, so a code that
+ * stays in view does not buzz at every frame.
+ */
+function useNotACheckInLine(device: ScannerDevice): { shown: boolean; read(text: string): void } {
+  const [shown, setShown] = useState(false);
+  const seen = useRef(new Set<string>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const read = useCallback(
+    (text: string) => {
+      if (seen.current.has(text)) return;
+      seen.current.add(text);
+      device.refusedTick();
+      // iOS has no live regions: the line is spoken on purpose there.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(NOT_A_CHECK_IN_TEXT);
+      setShown(true);
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setShown(false);
+      }, NOT_A_CHECK_IN_MS);
+    },
+    [device],
+  );
+  return { shown, read };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BaseColor.css.black },
   centre: {
@@ -177,6 +245,14 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 0px 2000px rgba(0, 0, 0, 0.45)',
   },
   hint: { marginTop: 24, paddingHorizontal: 24 },
+  notice: { marginTop: 16, minHeight: 40, paddingHorizontal: 24, alignItems: 'center' },
+  noticeText: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: DefaultColor.css.error,
+  },
   bar: {
     position: 'absolute',
     top: 0,

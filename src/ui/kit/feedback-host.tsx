@@ -27,7 +27,7 @@ import { ColumnOverlay } from './content-column';
 import { paperSettings } from './paper-icon';
 import { ScreenState, useScreenState } from '../state/screen-state';
 import { paperTheme } from '../theme/theme';
-import { useModalFocus } from '../web/web-focus';
+import { useInert, useModalFocus } from '../web/web-focus';
 
 interface QueuedAlert {
   id: number;
@@ -54,14 +54,19 @@ interface ShownSnack {
 }
 
 interface HostFields {
-  /** Alerts and progress dialogs, shown one at a time in this order. */
+  /**
+   * Alerts and progress dialogs in the order they came. The first one shows; while that is a
+   * progress dialog, the first alert shows above it at once, so that an outcome never waits
+   * behind a later progress dialog.
+   */
   alerts: readonly QueuedDialog[];
   snack: ShownSnack | null;
 }
 
 /**
- * The app's alerts and snack bars. Alerts wait in a queue and show one at a time; a new snack
- * bar replaces the one showing and hides after its own duration.
+ * The app's alerts and snack bars. Alerts wait in a queue and show one at a time, above the
+ * progress dialog showing, which stays open beneath; a new snack bar replaces the one showing
+ * and hides after its own duration.
  */
 export class FeedbackHost
   extends ScreenState<HostFields>
@@ -161,35 +166,54 @@ function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) 
   );
 }
 
-function ProgressView({ host, progress }: { host: FeedbackHost; progress: QueuedProgress }) {
+function ProgressView({
+  host,
+  progress,
+  covered,
+}: {
+  host: FeedbackHost;
+  progress: QueuedProgress;
+  /** An alert is drawn above it: out of reach of focus, Escape and screen readers meanwhile. */
+  covered: boolean;
+}) {
   const { message, dismissible = false } = progress.request;
   const close = () => host.closeAlert(progress.id);
   const frame = useRef<HostInstance>(null);
-  useModalFocus(frame, { onEscape: dismissible ? close : null });
+  const layer = useRef<HostInstance>(null);
+  useModalFocus(frame, { onEscape: dismissible ? close : null, active: !covered });
+  useInert(layer, covered);
   return (
-    <Dialog
-      testID="progress-dialog"
-      visible
-      dismissable={dismissible}
-      dismissableBackButton={dismissible}
-      onDismiss={close}
-      style={{ backgroundColor: '#FFFFFFFF' }}
+    <View
+      ref={layer}
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
     >
-      <View
-        ref={frame}
-        role="dialog"
-        aria-modal
-        aria-busy
-        aria-label={message}
-        tabIndex={-1}
-        style={styles.progress}
+      <Dialog
+        testID="progress-dialog"
+        visible
+        dismissable={dismissible}
+        dismissableBackButton={dismissible}
+        onDismiss={close}
+        style={{ backgroundColor: '#FFFFFFFF' }}
       >
-        <ActivityIndicator size={28} />
-        <Text variant="bodyMedium" style={styles.progressText}>
-          {message}
-        </Text>
-      </View>
-    </Dialog>
+        <View
+          ref={frame}
+          role="dialog"
+          aria-modal
+          aria-busy
+          aria-label={message}
+          tabIndex={-1}
+          style={styles.progress}
+        >
+          <ActivityIndicator size={28} />
+          <Text variant="bodyMedium" style={styles.progressText}>
+            {message}
+          </Text>
+        </View>
+      </Dialog>
+    </View>
   );
 }
 
@@ -206,19 +230,30 @@ function TopLayer({ modal, children }: { modal: boolean; children: ReactNode }) 
   );
 }
 
+function isAlert(dialog: QueuedDialog): dialog is QueuedAlert {
+  return dialog.kind !== 'progress';
+}
+
 function FeedbackLayer({ host, fields }: { host: FeedbackHost; fields: HostFields }) {
-  const alert = fields.alerts[0];
+  const first = fields.alerts[0];
+  const progress = first?.kind === 'progress' ? first : undefined;
+  const alert = fields.alerts.find(isAlert);
   const snack = fields.snack;
-  if (alert === undefined && snack === null) return null;
+  if (first === undefined && snack === null) return null;
   return (
     <Portal>
-      <TopLayer modal={alert !== undefined}>
+      <TopLayer modal={first !== undefined}>
         <ColumnOverlay>
-          {alert === undefined ? null : alert.kind === 'progress' ? (
-            <ProgressView key={alert.id} host={host} progress={alert} />
-          ) : (
-            <AlertView key={alert.id} host={host} alert={alert} />
+          {/* Drawn in this order, so that the alert lies above the progress dialog. */}
+          {progress === undefined ? null : (
+            <ProgressView
+              key={progress.id}
+              host={host}
+              progress={progress}
+              covered={alert !== undefined}
+            />
           )}
+          {alert === undefined ? null : <AlertView key={alert.id} host={host} alert={alert} />}
           {snack === null ? null : (
             <Snackbar
               key={snack.id}

@@ -52,19 +52,125 @@ describe('progress dialogs', () => {
       waiting = dialogs.showProgress({ message: 'Dua' });
     });
     await settle();
-    // The user taps the first away; its handle then closes nothing else.
-    await fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
-    await settle();
-    expect(screen.getByText('Pesan')).toBeTruthy();
     await act(() => first.close());
     await act(() => waiting.close());
     await settle();
     expect(screen.getByText('Pesan')).toBeTruthy();
+    expect(dialogsInTree()).toEqual(['alert']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settle();
-    expect(screen.queryByText('Pesan')).toBeNull();
-    expect(screen.queryByText('Dua')).toBeNull();
+    expect(dialogsInTree()).toEqual([]);
+  });
+});
+
+/** The dialogs drawn, in drawing order (the last lies on top), whether covered or not. */
+function dialogsInTree(): string[] {
+  return screen.container
+    .queryAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.testID === 'progress-dialog' || node.props.testID === 'alert-dialog'),
+    )
+    .map((node) =>
+      node.props.testID === 'alert-dialog'
+        ? 'alert'
+        : `progress ${within(node).getByText(/./, { includeHiddenElements: true }).props.children}`,
+    );
+}
+
+describe('alerts above progress dialogs', () => {
+  test('an outcome that comes while a later progress dialog shows opens above it at once', async () => {
+    const { dialogs } = await renderWithProviders(<></>);
+    let first!: DialogHandle;
+    let second!: DialogHandle;
+    await act(() => {
+      first = dialogs.showProgress({ message: 'Mohon tunggu...', dismissible: true });
+    });
+    await settle();
+    // The user taps the first check-in's dialog away and scans again.
+    await fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    await act(() => {
+      second = dialogs.showProgress({ message: 'Mohon tunggu...', dismissible: true });
+    });
+    await settle();
+
+    // The first reply: its handle closes nothing, its alert shows over the second dialog.
+    let firstAnswered = false;
+    await act(() => {
+      first.close();
+      void dialogs
+        .showAlert({ title: 'Sorry!', message: 'Pertama', confirmLabel: 'OK' })
+        .then(() => (firstAnswered = true));
+    });
+    await settle();
+    expect(dialogsInTree()).toEqual(['progress Mohon tunggu...', 'alert']);
+    expect(screen.getByText('Sorry!')).toBeTruthy();
+    expect(screen.getByText('Pertama')).toBeTruthy();
+    // Beneath the alert the progress dialog is out of reach of screen readers and taps.
+    expect(screen.queryByText('Mohon tunggu...')).toBeNull();
+    expect(screen.queryByTestId('progress-dialog-backdrop')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(firstAnswered).toBe(true);
+    expect(dialogsInTree()).toEqual(['progress Mohon tunggu...']);
+    expect(screen.getByText('Mohon tunggu...')).toBeTruthy();
+
+    // The second reply closes its own dialog, then shows its alert.
+    await act(() => {
+      second.close();
+      void dialogs.showAlert({ title: 'Sorry!', message: 'Kedua', confirmLabel: 'OK' });
+    });
+    await settle();
+    expect(dialogsInTree()).toEqual(['alert']);
+    expect(screen.getByText('Kedua')).toBeTruthy();
+  });
+
+  test('above a progress dialog, alerts still show one at a time in order', async () => {
+    const { dialogs } = await renderWithProviders(<></>);
+    let progress!: DialogHandle;
+    await act(() => {
+      progress = dialogs.showProgress({ message: 'Mohon tunggu...' });
+      void dialogs.showAlert({ message: 'pertama' });
+      void dialogs.showAlert({ message: 'kedua' });
+    });
+    await settle();
+    expect(dialogsInTree()).toEqual(['progress Mohon tunggu...', 'alert']);
+    expect(screen.getByText('pertama')).toBeTruthy();
+    expect(screen.queryByText('kedua')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(screen.getByText('kedua')).toBeTruthy();
+    // The progress dialog closing beneath leaves the alert as it is.
+    await act(() => progress.close());
+    await settle();
+    expect(dialogsInTree()).toEqual(['alert']);
+    expect(screen.getByText('kedua')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(dialogsInTree()).toEqual([]);
+  });
+
+  test('a progress dialog that comes while an alert shows still waits for it', async () => {
+    const { dialogs } = await renderWithProviders(<></>);
+    await act(() => {
+      void dialogs.showAlert({ message: 'Pesan' });
+    });
+    await settle();
+    let handle!: DialogHandle;
+    await act(() => {
+      handle = dialogs.showProgress({ message: 'Mohon tunggu...' });
+    });
+    await settle();
+    expect(dialogsInTree()).toEqual(['alert']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(dialogsInTree()).toEqual(['progress Mohon tunggu...']);
+    expect(screen.getByText('Mohon tunggu...')).toBeTruthy();
+    await act(() => handle.close());
   });
 });
 
