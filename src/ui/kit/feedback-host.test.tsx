@@ -93,6 +93,16 @@ describe('SnackBar', () => {
     expect(screen.queryByText('Gagal')).toBeNull();
   });
 
+  test('once the app has closed, a late snack bar starts no timer', async () => {
+    const { snackBar, unmount } = await renderWithProviders(<></>);
+    await unmount();
+    // The host is let go a microtask after the unmount.
+    jest.runAllTicks();
+    const before = jest.getTimerCount();
+    snackBar.show('terlambat', 4000);
+    expect(jest.getTimerCount()).toBe(before);
+  });
+
   test('showSnackBar hands the port the message and the duration', async () => {
     const show = jest.fn();
     showSnackBar('a', { show });

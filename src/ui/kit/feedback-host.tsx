@@ -103,6 +103,8 @@ export class FeedbackHost
   }
 
   show(message: string, durationMs: number, action?: SnackAction): void {
+    // A host that has gone shows nothing and keeps no timer running.
+    if (this.isDisposed) return;
     this.clearSnackTimer();
     const id = this.nextId++;
     this.setState({ snack: { id, message, action, visible: true } });

@@ -65,6 +65,8 @@ export abstract class ScreenState<F extends object> {
 
   /** A snack bar on this screen; the screens that post directly show theirs for 4 seconds. */
   protected snack(text: string, durationMs = SNACK_LONG_MS): void {
+    // A reply that lands after the screen has gone tells no one.
+    if (this.disposed) return;
     this.snackBar?.show(text, durationMs);
   }
 }
