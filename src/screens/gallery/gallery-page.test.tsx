@@ -31,17 +31,35 @@ const tileNames = () =>
 const askedPages = () => svc.server().requests.map((r) => JSON.parse(r.body).page as number);
 
 /**
- * Waits until `pages` were asked for and the last reply has been drawn; the list draws its cells
- * over a few frames (zero-delay timers under jest), which are let run.
+ * Polls inside act until `check` passes (or a few seconds are up), so that replies landing
+ * meanwhile and the frames they start are drawn inside it, then lets the last frames run.
  */
-async function settledAfter(pages: number[]) {
-  await waitFor(() => {
-    expect(askedPages()).toEqual(pages);
-    expect(screen.queryByTestId('gallery-loading')).toBeNull();
-  });
+async function untilInAct(check: () => boolean) {
   await act(async () => {
-    for (let frame = 0; frame < 5; frame += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    const end = Date.now() + 5000;
+    while (!check() && Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  });
+  await frames();
+}
+
+/** Waits until `pages` were asked for and the last reply has been drawn. */
+async function settledAfter(pages: number[]) {
+  await untilInAct(
+    () =>
+      JSON.stringify(askedPages()) === JSON.stringify(pages) &&
+      screen.queryByTestId('gallery-loading') === null,
+  );
+  expect(askedPages()).toEqual(pages);
+  expect(screen.queryByTestId('gallery-loading')).toBeNull();
+}
+
+/** Lets the list's frames run inside act, so none lands after it. */
+async function frames(count = 5) {
+  await act(async () => {
+    for (let frame = 0; frame < count; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
     }
   });
 }
@@ -69,7 +87,8 @@ describe('GalleryPage', () => {
     expect(screen.queryByText('Foto nomor 1')).toBeNull();
 
     await fireEvent.press(screen.getByLabelText('Tampilkan sebagai daftar'));
-    await waitFor(() => expect(screen.getAllByTestId('gallery-entry')).toHaveLength(3));
+    await untilInAct(() => screen.queryAllByTestId('gallery-entry').length === 3);
+    expect(screen.getAllByTestId('gallery-entry')).toHaveLength(3);
     expect(screen.queryByTestId('gallery-tile')).toBeNull();
     expect(screen.getAllByText(/^Foto nomor/).map((t) => t.props.children)).toEqual([
       'Foto nomor 1',
@@ -80,7 +99,8 @@ describe('GalleryPage', () => {
     expect(screen.queryByRole('button', { name: /^Foto/ })).toBeNull();
 
     await fireEvent.press(screen.getByLabelText('Tampilkan sebagai grid'));
-    await waitFor(() => expect(screen.getAllByTestId('gallery-tile')).toHaveLength(3));
+    await untilInAct(() => screen.queryAllByTestId('gallery-tile').length === 3);
+    expect(screen.getAllByTestId('gallery-tile')).toHaveLength(3);
     expect(tileNames()).toEqual([
       'Foto 1: Foto nomor 1',
       'Foto 2: Foto nomor 2',
@@ -101,7 +121,8 @@ describe('GalleryPage', () => {
       },
     });
     await settledAfter([1, 2]);
-    await waitFor(() => expect(screen.getByLabelText('Foto 40: Foto nomor 40')).toBeTruthy());
+    await untilInAct(() => screen.queryByLabelText('Foto 40: Foto nomor 40') !== null);
+    expect(screen.getByLabelText('Foto 40: Foto nomor 40')).toBeTruthy();
   });
 
   test('a failed page says why at the end of the grid, and "Coba lagi" loads it', async () => {
