@@ -64,13 +64,13 @@ export interface Links {
 }
 
 const MARKED_FILE =
-  /\{\{origin\}\}\/files\/(?:banners\/(\d{1,9})\.png|photos\/(\d{1,9})(-thumb)?\.png|materi\/(\d{1,9})\.pdf)/g;
+  /\{\{origin\}\}\/files\/(?:banners\/(\d{1,9})\.(?:png|jpg)|photos\/(\d{1,9})(-thumb)?\.png|materi\/(\d{1,9})\.pdf)/g;
 
 export function makeLinks(origin: string, secret: Buffer): Links {
   const url = (folder: string, kind: FileKind, id: number, suffix: string) =>
     `${origin}/files/${folder}/${fileName(secret, kind, id)}${suffix}`;
   const links: Links = {
-    banner: (id) => url('banners', 'banner', id, '.png'),
+    banner: (id) => url('banners', 'banner', id, '.jpg'),
     photo: (id) => url('photos', 'photo', id, '.png'),
     thumbnail: (id) => url('photos', 'photo-thumb', id, '-thumb.png'),
     materi: (id) => url('materi', 'materi', id, '.pdf'),

@@ -1,4 +1,5 @@
 // Our own pictures for banners and photos, drawn pixel by pixel: no asset files to ship.
+import { encode as encodeJpeg } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 type Rgb = [number, number, number];
@@ -188,6 +189,12 @@ class Canvas {
     // in a quarter of the time; a gallery asks for many of them at once.
     return PNG.sync.write(this.png, { filterType: 1 });
   }
+
+  /** A photo-like picture with soft edges: about a quarter of its PNG at this quality. */
+  encodeJpeg(quality: number): Buffer {
+    const { width, height, data } = this.png;
+    return encodeJpeg({ width, height, data }, quality).data;
+  }
 }
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {
@@ -213,7 +220,7 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   return lines.slice(0, maxLines);
 }
 
-/** The event banner, 360 : 104 as the app shows it. */
+/** The event banner, 360 : 104 as the app shows it, as a JPEG. */
 export function drawBanner(acaraId: number, title: string, subtitle: string): Buffer {
   const canvas = new Canvas(720, 208);
   const random = generator(acaraId * 7919 + 1);
@@ -235,7 +242,7 @@ export function drawBanner(acaraId: number, title: string, subtitle: string): Bu
   const top = lines.length === 1 ? 62 : 38;
   lines.forEach((line, i) => canvas.text(line, 40, top + i * 9 * scale, scale, WHITE));
   canvas.text(wrap(subtitle, 40, 1)[0] ?? '', 42, 168, 2, accent);
-  return canvas.encode();
+  return canvas.encodeJpeg(82);
 }
 
 /** A made-up event photo: sky, sun, hills, confetti and a small label. */

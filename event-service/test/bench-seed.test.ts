@@ -50,7 +50,7 @@ describe('bench data', () => {
       assert.equal((event.pic as unknown[]).length, 1);
       assert.match(
         String(event.acara_banner),
-        fileLink(server.url, 'banners', event.acara_id as number, '.png'),
+        fileLink(server.url, 'banners', event.acara_id as number, '.jpg'),
       );
     }
     assert.equal(ticketNumbers.size, 2000);

@@ -91,7 +91,7 @@ describe('event/mobile', () => {
     assert.equal(tickets[0]!.peserta_status, 'Terdaftar');
     assert.deepEqual(((await events(siti, 1))[0]!.participants as Wire[]).length, 0);
 
-    assert.match(running!.acara_banner as string, fileLink(server.url, 'banners', 2, '.png'));
+    assert.match(running!.acara_banner as string, fileLink(server.url, 'banners', 2, '.jpg'));
     const photo = (running!.photo as Wire[])[0]!;
     const photoId = photo.photo_id as number;
     assert.match(photo.photo_link as string, fileLink(server.url, 'photos', photoId, '.png'));
@@ -103,6 +103,10 @@ describe('event/mobile', () => {
       materi.materi_link as string,
       fileLink(server.url, 'materi', materi.materi_id as number, '.pdf'),
     );
+    const banner = await fetch(running!.acara_banner as string);
+    assert.equal(banner.headers.get('content-type'), 'image/jpeg');
+    // A banner is a JPEG of a few tens of kB, not the 60-70 kB PNG it once was.
+    assert.ok(Number(banner.headers.get('content-length')) < 40_000);
     for (const link of [
       running!.acara_banner,
       photo.photo_link,
@@ -111,12 +115,16 @@ describe('event/mobile', () => {
     ]) {
       const response = await fetch(link as string);
       assert.equal(response.status, 200, String(link));
-      assert.match(response.headers.get('content-type') ?? '', /^(image\/png|application\/pdf)/);
+      const type = response.headers.get('content-type') ?? '';
       const bytes = Buffer.from(await response.arrayBuffer());
-      assert.ok(
-        bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) ||
-          bytes.subarray(0, 5).toString() === '%PDF-',
-      );
+      // Each body is what its type says: JPEG, PNG and PDF by their first bytes.
+      const magic = {
+        'image/jpeg': Buffer.from([0xff, 0xd8, 0xff]),
+        'image/png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+        'application/pdf': Buffer.from('%PDF-'),
+      }[type.split(';')[0]!];
+      assert.ok(magic !== undefined, `${String(link)}: ${type}`);
+      assert.ok(bytes.subarray(0, magic.length).equals(magic), String(link));
     }
   });
 

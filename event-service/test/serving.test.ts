@@ -77,7 +77,7 @@ describe('web build', () => {
     for (const pathname of [
       '/api/nothing',
       '/api/user/login-peserta',
-      '/files/banners/999.png',
+      '/files/banners/999.jpg',
       '/files/nothing',
       '/push/nothing',
       '/__admin/nothing',
@@ -194,7 +194,7 @@ describe('links in replies', () => {
         .events;
       assert.match(
         String(events[0]!.acara_banner),
-        fileLink('https://acara.example.com', 'banners', 2, '.png'),
+        fileLink('https://acara.example.com', 'banners', 2, '.jpg'),
       );
       assert.ok(!reply.includes(behindProxy.url));
     } finally {

@@ -36,17 +36,17 @@ export function registerFileRoutes(app: FastifyInstance, db: Db): void {
     const row = statement(
       db,
       'SELECT e.acara_id, e.name, o.name AS org FROM event e JOIN org o ON o.org_id = e.org_id WHERE e.acara_id = ?',
-    ).get(requestedId(db, 'banner', request.params.file, '.png')) as
+    ).get(requestedId(db, 'banner', request.params.file, '.jpg')) as
       { acara_id: number; name: string; org: string } | undefined;
     if (row === undefined) throw new HttpError(404, TEXT.notFound);
-    const png = pictures.get(`banner:${row.acara_id}`, () =>
+    const jpeg = pictures.get(`banner:${row.acara_id}`, () =>
       drawBanner(row.acara_id, row.name, row.org),
     );
     return reply
-      .type('image/png')
+      .type('image/jpeg')
       .headers(FILE_HEADERS)
       .header('Cache-Control', PICTURE_CACHE_CONTROL)
-      .send(png);
+      .send(jpeg);
   });
 
   app.get<{ Params: { file: string } }>('/files/photos/:file', async (request, reply) => {
