@@ -16,17 +16,27 @@ import {
 import { OrganiserKeyError, organiserKeyFor } from './organiser-key';
 import { DEMO_ACCOUNTS, ensureSeeded, seedDatabase } from './seed';
 import { startServer } from './server';
-import { DAY } from './time';
+import { DAY, MINUTE } from './time';
 
 const USAGE = `Usage: tsx src/cli.ts <command> [options]
 
   serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
         [--organiser-key KEY] [--public-origin URL] [--session-idle-days D] [--password-cost N]
         [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P] [--list-threads T]
+        [--session-max-days D] [--hash-threads T] [--hash-queue Q]
+        [--login-failures-per-account N] [--login-failures-per-address N]
+        [--signups-per-address N] [--connections-per-address N] [--max-connections N]
+        [--headers-timeout-ms MS] [--request-timeout-ms MS] [--idle-timeout-ms MS]
       Runs the service (port: --port, else PORT, else 8080). Links in replies are built on
       --public-origin, else PUBLIC_ORIGIN, else the address it prints. Sessions unused for D
-      days end (default 30). New password hashes use scrypt cost N (default 131072 = 2^17).
+      days end (default 30), and any after --session-max-days (default 90). New password
+      hashes use scrypt cost N (default 131072 = 2^17) on --hash-threads threads (default a
+      quarter of the cores, 2 to 4) with --hash-queue requests waiting (default 8 a thread;
+      beyond it: busy).
       T threads make the event lists (default one per spare core, at most 4; 0: none).
+      Throttles a minute: 5 failed logins of an account, 300 of a client address; sign-ups:
+      300 a client address in 10 minutes. Connections: 2000 a client address, 10000 in all;
+      time-outs 10000 ms for the headers, 20000 ms for the request, 30000 ms idle.
       --bench-events adds the bench account with N ongoing events and K tickets on each
       (default 4); --bench-photos adds it with the event "${BENCH_GALLERY_NAME}" of P photos;
       fresh data only.
@@ -129,8 +139,43 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       'bench-tickets': { type: 'string' },
       'bench-photos': { type: 'string' },
       'list-threads': { type: 'string' },
+      'session-max-days': { type: 'string' },
+      'hash-threads': { type: 'string' },
+      'hash-queue': { type: 'string' },
+      'login-failures-per-account': { type: 'string' },
+      'login-failures-per-address': { type: 'string' },
+      'signups-per-address': { type: 'string' },
+      'connections-per-address': { type: 'string' },
+      'max-connections': { type: 'string' },
+      'headers-timeout-ms': { type: 'string' },
+      'request-timeout-ms': { type: 'string' },
+      'idle-timeout-ms': { type: 'string' },
     },
   });
+  /** A whole number setting up to a million, absent when not given. */
+  const count = (name: keyof typeof values & string) => {
+    const raw = values[name];
+    return typeof raw === 'string' ? countArg(`--${name}`, raw, 999_999) : undefined;
+  };
+  const perWindow = (attempts: number | undefined, windowMs: number) =>
+    attempts === undefined ? undefined : { attempts, windowMs };
+  const sessionMaxDays = count('session-max-days');
+  const throttles = {
+    loginPerAccount: perWindow(count('login-failures-per-account'), MINUTE),
+    loginFailuresPerAddress: perWindow(count('login-failures-per-address'), MINUTE),
+    signUpPerAddress: perWindow(count('signups-per-address'), 10 * MINUTE),
+  };
+  const connections = {
+    connectionsPerAddress: count('connections-per-address'),
+    maxConnections: count('max-connections'),
+    headersTimeoutMs: count('headers-timeout-ms'),
+    requestTimeoutMs: count('request-timeout-ms'),
+    idleTimeoutMs: count('idle-timeout-ms'),
+  };
+  const given = <T extends object>(settings: T) =>
+    Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== undefined)) as {
+      [K in keyof T]?: Exclude<T[K], undefined>;
+    };
   const host = values.host ?? '127.0.0.1';
   const port = portArg(values.port ?? process.env.PORT, 8080);
   // Names the setting the port came from, so a launcher that sets only PORT is told that.
@@ -156,6 +201,10 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       publicOrigin: values['public-origin'] ?? process.env.PUBLIC_ORIGIN,
       sessionIdleMs: sessionIdleArg(values['session-idle-days']),
       passwordCost: passwordCostArg(values['password-cost']),
+      sessionMaxMs: sessionMaxDays === undefined ? undefined : sessionMaxDays * DAY,
+      hashing: given({ threads: count('hash-threads'), queue: count('hash-queue') }),
+      throttles: given(throttles),
+      connections: given(connections),
       listThreads:
         values['list-threads'] === undefined
           ? undefined
@@ -190,6 +239,7 @@ async function serve(args: string[], io: CliIo): Promise<number> {
   io.out(
     `  Event lists:  ${running.listThreads === 0 ? 'made on the main thread' : `made by ${running.listThreads} threads`}`,
   );
+  io.out(`  Passwords:    hashed by ${running.hashThreads} threads`);
   if (running.publicOrigin !== running.url) io.out(`  Links on:     ${running.publicOrigin}/`);
   io.out(
     running.organiserKeyFile === undefined

@@ -46,4 +46,5 @@ export const TEXT = {
   noAuthorization: 'Header Authorization wajib diisi.',
   sessionExpired: 'Sesi Anda telah berakhir, silakan login kembali.',
   forbidden: 'Akses ditolak.',
+  busy: 'Server sedang sibuk. Silakan coba beberapa saat lagi.',
 } as const;

@@ -1,5 +1,5 @@
 // What tests and the end-to-end harness use in-process.
-export { startServer, DEFAULT_SESSION_IDLE_MS } from './server';
+export { startServer, DEFAULT_SESSION_IDLE_MS, DEFAULT_SESSION_MAX_MS } from './server';
 export type { RunningServer, ServerOptions } from './server';
 export { DEMO_ACCOUNTS, seedDatabase } from './seed';
 export type { DemoAccount } from './seed';

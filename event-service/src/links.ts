@@ -59,12 +59,24 @@ export interface Links {
   photo(photoId: number): string;
   thumbnail(photoId: number): string;
   materi(materiId: number): string;
-  /** Stored HTML with the origin mark, and the file links under it, made absolute. */
-  html(text: string): string;
+  /**
+   * Stored HTML with the origin mark made absolute; the files it names get their given-out
+   * names only where `mayLink` allows, the others keep a bare id that no file answers to.
+   */
+  html(text: string, mayLink: (kind: FileKind, id: number) => boolean): string;
 }
 
 const MARKED_FILE =
   /\{\{origin\}\}\/files\/(?:banners\/(\d{1,9})\.(?:png|jpg)|photos\/(\d{1,9})(-thumb)?\.png|materi\/(\d{1,9})\.pdf)/g;
+
+/** The files stored HTML names under the origin mark. */
+export function namedFiles(text: string): { kind: FileKind; id: number }[] {
+  return [...text.matchAll(MARKED_FILE)].map(([, banner, photo, thumb, materi]) => {
+    if (banner !== undefined) return { kind: 'banner', id: Number(banner) };
+    if (materi !== undefined) return { kind: 'materi', id: Number(materi) };
+    return { kind: thumb === undefined ? 'photo' : 'photo-thumb', id: Number(photo) };
+  });
+}
 
 export function makeLinks(origin: string, secret: Buffer): Links {
   const url = (folder: string, kind: FileKind, id: number, suffix: string) =>
@@ -75,17 +87,15 @@ export function makeLinks(origin: string, secret: Buffer): Links {
     thumbnail: (id) => url('photos', 'photo-thumb', id, '-thumb.png'),
     materi: (id) => url('materi', 'materi', id, '.pdf'),
     // Stored HTML names files by their ids; the reply carries the names given out.
-    html: (text) =>
+    html: (text, mayLink) =>
       text
-        .replace(
-          MARKED_FILE,
-          (_whole, banner?: string, photo?: string, thumb?: string, materi?: string) => {
-            if (banner !== undefined) return links.banner(Number(banner));
-            if (materi !== undefined) return links.materi(Number(materi));
-            const id = Number(photo);
-            return thumb === undefined ? links.photo(id) : links.thumbnail(id);
-          },
-        )
+        .replace(MARKED_FILE, (whole) => {
+          const [{ kind, id }] = namedFiles(whole) as [{ kind: FileKind; id: number }];
+          if (!mayLink(kind, id)) return whole;
+          if (kind === 'banner') return links.banner(id);
+          if (kind === 'materi') return links.materi(id);
+          return kind === 'photo' ? links.photo(id) : links.thumbnail(id);
+        })
         .replaceAll(ORIGIN_MARK, origin),
   };
   return links;

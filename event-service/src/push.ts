@@ -19,6 +19,9 @@ interface Subscriber {
   isLive: () => boolean;
 }
 
+/** Open streams of one topic (a user's own) kept at most: a new one closes the oldest. */
+export const STREAMS_PER_TOPIC = 5;
+
 /** Server-sent event streams, one set of open responses per topic. */
 export class PushHub {
   private readonly topics = new Map<string, Set<Subscriber>>();
@@ -50,6 +53,12 @@ export class PushHub {
     if (set === undefined) {
       set = new Set();
       this.topics.set(topic, set);
+    }
+    // A set keeps the order streams came in: the first is the oldest.
+    for (const oldest of set) {
+      if (set.size < STREAMS_PER_TOPIC) break;
+      set.delete(oldest);
+      oldest.res.end();
     }
     set.add(subscriber);
     res.on('close', () => {

@@ -1,6 +1,6 @@
 // Rows to the JSON records the app decodes; keys and types follow the app's decoders.
 import { statement, type Db } from './db';
-import type { Links } from './links';
+import { namedFiles, type FileKind, type Links } from './links';
 import { formatDateTime, formatOrNull } from './time';
 
 export { ORIGIN_MARK } from './links';
@@ -220,6 +220,34 @@ export function winnersOf(db: Db, acaraId: number): { prize: string; participant
   );
 }
 
+const OWNER_SQL = {
+  banner: `SELECT acara_id AS id, org_id FROM event WHERE acara_id IN (${PAGE_IDS})`,
+  photo: `SELECT p.photo_id AS id, e.org_id FROM photo p JOIN event e ON e.acara_id = p.acara_id
+    WHERE p.photo_id IN (${PAGE_IDS})`,
+  materi: `SELECT m.materi_id AS id, e.org_id FROM materi m JOIN event e ON e.acara_id = m.acara_id
+    WHERE m.materi_id IN (${PAGE_IDS})`,
+} as const;
+
+/** The organisation owning each file the texts name, by "kind:id"; one query per kind named. */
+function fileOwners(db: Db, texts: string[]): Map<string, number> {
+  const ids = { banner: new Set<number>(), photo: new Set<number>(), materi: new Set<number>() };
+  for (const text of texts) {
+    for (const { kind, id } of namedFiles(text)) {
+      ids[kind === 'photo-thumb' ? 'photo' : kind].add(id);
+    }
+  }
+  const owners = new Map<string, number>();
+  for (const kind of ['banner', 'photo', 'materi'] as const) {
+    if (ids[kind].size === 0) continue;
+    const rows = statement(db, OWNER_SQL[kind]).all(JSON.stringify([...ids[kind]])) as {
+      id: number;
+      org_id: number;
+    }[];
+    for (const row of rows) owners.set(`${kind}:${row.id}`, row.org_id);
+  }
+  return owners;
+}
+
 /**
  * The full event records of a page of events as the signed-in user sees them (their own tickets
  * only), in the order of `events`: one query per table for the whole page.
@@ -267,6 +295,10 @@ export function eventRecords(
     }>(PAGE_SQL.materi, ids),
   );
   const winners = byEvent(all<WinnerRow>(PAGE_SQL.winners, ids));
+  const owners = fileOwners(
+    db,
+    events.flatMap((event) => [event.rundown, event.info]),
+  );
   const none: never[] = [];
 
   return events.map((event) => {
@@ -274,10 +306,13 @@ export function eventRecords(
     const eventPics = pics.get(event.acara_id) ?? none;
     const start = formatDateTime(event.starts_at);
     const end = formatDateTime(event.ends_at);
+    // Stored HTML gets links to the files of the event's own organisation only.
+    const ownFile = (kind: FileKind, id: number) =>
+      owners.get(`${kind === 'photo-thumb' ? 'photo' : kind}:${id}`) === event.org_id;
     return {
       acara_id: event.acara_id,
       acara_name: event.name,
-      rundown_acara: links.html(event.rundown),
+      rundown_acara: links.html(event.rundown, ownFile),
       is_juri: false,
       acara_mulai: start,
       acara_selesai: end,
@@ -320,7 +355,7 @@ export function eventRecords(
       photo: (photos.get(event.acara_id) ?? none).map((row) => photoRecord(row, links)),
       acara_banner: links.banner(event.acara_id),
       acara_desc: event.descr,
-      acara_info: links.html(event.info),
+      acara_info: links.html(event.info, ownFile),
       pic: eventPics.map((p) => ({
         pic_id: p.pic_id,
         pic_nama: p.nama,

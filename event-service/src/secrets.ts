@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // scrypt parameters are kept in the stored hash, so a login can tell an older, cheaper hash.
 const R = 8;
@@ -17,21 +17,47 @@ export function isPasswordCost(n: number): boolean {
   return Number.isInteger(n) && n >= MIN_COST && n <= MAX_COST && (n & (n - 1)) === 0;
 }
 
-function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // scrypt needs about 128 * N * r bytes; Node refuses anything over maxmem (32 MiB by default).
-    const maxmem = 256 * n * r + 16 * 1024 * 1024;
-    scrypt(password, salt, KEY_LENGTH, { N: n, r, p, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+/** One scrypt run: a password, its salt and the cost parameters. */
+export interface Derivation {
+  password: string;
+  salt: Uint8Array;
+  n: number;
+  r: number;
+  p: number;
 }
 
-export async function hashPassword(password: string, cost: number): Promise<string> {
+/** Runs derivations at the same time and answers their keys in order. */
+export type Derive = (jobs: readonly Derivation[]) => Promise<Buffer[]>;
+
+/** scrypt on the calling thread: what the hashing pool's threads run. */
+export function deriveSync({ password, salt, n, r, p }: Derivation): Buffer {
+  // scrypt needs about 128 * N * r bytes; Node refuses anything over maxmem (32 MiB by default).
+  const maxmem = 256 * n * r + 16 * 1024 * 1024;
+  return scryptSync(password, salt, KEY_LENGTH, { N: n, r, p, maxmem });
+}
+
+/** Derivations on this thread, for seeding before the service answers anyone. */
+export const deriveHere: Derive = async (jobs) => jobs.map(deriveSync);
+
+/** A new hash of `password`: the derivation to run, and the stored text made of its key. */
+export function newHash(password: string, cost: number) {
   if (!isPasswordCost(cost)) throw new Error(`scrypt cost ${cost} is not a power of two in range`);
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, cost, R, P);
-  return `scrypt$${cost}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const job: Derivation = { password, salt: randomBytes(16), n: cost, r: R, p: P };
+  return {
+    job,
+    stored: (key: Buffer) =>
+      `scrypt$${cost}$${R}$${P}$${Buffer.from(job.salt).toString('base64')}$${key.toString('base64')}`,
+  };
+}
+
+export async function hashPassword(
+  password: string,
+  cost: number,
+  derive: Derive = deriveHere,
+): Promise<string> {
+  const hash = newHash(password, cost);
+  const [key] = await derive([hash.job]);
+  return hash.stored(key!);
 }
 
 /** The N a stored hash was made with, or null for a text that is no hash of ours. */
@@ -42,29 +68,29 @@ export function passwordCostOf(stored: string): number | null {
   return isPasswordCost(n) ? n : null;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * The derivation that checks `password` against a stored hash, and whether a key matches it;
+ * null for a text that is no hash of ours.
+ */
+export function passwordCheck(password: string, stored: string) {
   const parts = stored.split('$');
   const n = passwordCostOf(stored);
-  if (n === null) return false;
+  if (n === null) return null;
   const [r, p] = [Number(parts[2]), Number(parts[3])];
-  const salt = Buffer.from(parts[4] ?? '', 'base64');
-  const expected = Buffer.from(parts[5] ?? '', 'base64');
   if (!Number.isInteger(r) || !Number.isInteger(p) || r < 1 || r > 32 || p < 1 || p > 16) {
-    return false;
+    return null;
   }
-  const key = await derive(password, salt, n, r, p);
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const expected = Buffer.from(parts[5] ?? '', 'base64');
+  const job: Derivation = { password, salt: Buffer.from(parts[4] ?? '', 'base64'), n, r, p };
+  return {
+    job,
+    matches: (key: Buffer) => key.length === expected.length && timingSafeEqual(key, expected),
+  };
 }
 
-/** A hash of a password nobody knows: unknown e-mails cost as much time as wrong passwords. */
-const decoys = new Map<number, Promise<string>>();
-export function decoyHash(cost: number): Promise<string> {
-  let decoy = decoys.get(cost);
-  if (decoy === undefined) {
-    decoy = hashPassword(randomBytes(12).toString('base64'), cost);
-    decoys.set(cost, decoy);
-  }
-  return decoy;
+/** A derivation whose key nobody compares: it costs the time a real check of this cost does. */
+export function decoy(password: string, cost: number): Derivation {
+  return { password, salt: randomBytes(16), n: cost, r: R, p: P };
 }
 
 export function newToken(): string {

@@ -6,6 +6,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { seedBenchmark, type BenchmarkSize } from './bench-seed';
 import { compressJsonReplies } from './compression';
+import {
+  capConnections,
+  checkedConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './connections';
 import { databaseFile, DEFAULT_DATA_DIR, MEMORY, openDatabase, type Db } from './db';
 import {
   defaultListThreads,
@@ -13,7 +20,9 @@ import {
   startListThreads,
   type EventLists,
 } from './event-lists';
+import { startHashPool, type HashingOptions } from './hash-pool';
 import { checkedPublicOrigin, ownOrigin, pathnameOf, replyWithEnvelopes } from './http';
+import { envelope, TEXT } from './envelope';
 import { fileSecret, makeLinks } from './links';
 import { openMailbox, type ResetMail } from './mailbox';
 import {
@@ -39,10 +48,15 @@ import { serveWebBuild } from './routes/web';
 import { isPasswordCost, PASSWORD_COST } from './secrets';
 import { registerSecurityHeaders } from './security-headers';
 import { ensureSeeded, seedDatabase } from './seed';
+import { DEFAULT_THROTTLES, type ThrottleLimit, type Throttles } from './throttle';
 import { DAY } from './time';
 
 /** How long an unused session lasts unless a setting says otherwise. */
 export const DEFAULT_SESSION_IDLE_MS = 30 * DAY;
+/** How long any session lasts, used or not, unless a setting says otherwise. */
+export const DEFAULT_SESSION_MAX_MS = 90 * DAY;
+/** The push streams' comment heartbeat unless a setting says otherwise. */
+export const DEFAULT_HEARTBEAT_MS = 15_000;
 
 export interface ServerOptions {
   /** Default 127.0.0.1. */
@@ -68,9 +82,17 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** A session unused for this long ends; default 30 days. */
   sessionIdleMs?: number;
+  /** A session this old ends however often it is used; default 90 days. */
+  sessionMaxMs?: number;
+  /** The password hashing threads and their queue. */
+  hashing?: HashingOptions;
+  /** Limits of the login, sign-up and reset throttles; each absent one as by default. */
+  throttles?: Partial<Throttles>;
+  /** Time-outs and caps of connections; each absent one as by default. */
+  connections?: Partial<ConnectionLimits>;
   /** scrypt's N for new password hashes (a power of two); default 2^17. */
   passwordCost?: number;
-  /** Interval of the push streams' comment heartbeat. Default 15 s. */
+  /** Interval of the push streams' comment heartbeat, below the idle time-out. Default 15 s. */
   heartbeatMs?: number;
   /** One line per request and per notable event; default silent. */
   log?: (line: string) => void;
@@ -97,6 +119,8 @@ export interface RunningServer {
   seeded: boolean;
   /** The threads that make the event lists; 0 when the main thread does. */
   listThreads: number;
+  /** The threads that hash passwords. */
+  hashThreads: number;
   /** The origin of links in replies. */
   publicOrigin: string;
   /** The file holding the organiser key; absent when a setting gave the key or data is in memory. */
@@ -165,15 +189,50 @@ async function openLists(
   }
 }
 
-/** Fastify as every route expects it: strict bodies, envelope errors, one log line a request. */
-function createApp(log: (line: string) => void): FastifyInstance {
+function checkedThrottles(given: Partial<Throttles> | undefined): Throttles {
+  const throttles = { ...DEFAULT_THROTTLES, ...given };
+  for (const [name, limit] of Object.entries(throttles) as [string, ThrottleLimit][]) {
+    if (!(Number.isInteger(limit.attempts) && limit.attempts > 0 && limit.windowMs > 0)) {
+      throw new Error(`throttle ${name} needs attempts and a window above zero`);
+    }
+  }
+  return throttles;
+}
+
+/**
+ * Fastify as every route expects it: strict bodies, envelope errors, time-outs and caps on
+ * connections, one log line a request.
+ */
+function createApp(log: (line: string) => void, limits: ConnectionLimits): FastifyInstance {
+  const timeouts = serverTimeouts(limits);
   const app = Fastify({
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     forceCloseConnections: true,
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
+    keepAliveTimeout: timeouts.keepAliveTimeout,
+    connectionTimeout: limits.idleTimeoutMs,
+    // A time-out closes the connection: whatever was sent cannot be answered.
+    clientErrorHandler: (error, socket) => {
+      if (error.code !== 'ERR_HTTP_REQUEST_TIMEOUT' && socket.writable) {
+        const body = JSON.stringify(envelope(400, TEXT.malformed));
+        socket.write(
+          `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
+  capConnections(app.server, limits);
   replyWithEnvelopes(app, log);
   compressJsonReplies(app);
+  // Replies carry tokens and personal data: no cache keeps them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
   app.addHook('onResponse', async (request, reply) => {
     log(
       `${request.method} ${pathnameOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
@@ -189,6 +248,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? (() => {});
   const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
   if (!(sessionIdleMs > 0)) throw new Error('the session idle time must be above zero');
+  const sessionMaxMs = options.sessionMaxMs ?? DEFAULT_SESSION_MAX_MS;
+  if (!(sessionMaxMs > 0)) throw new Error('the session lifetime must be above zero');
+  const throttles = checkedThrottles(options.throttles);
+  const limits = checkedConnectionLimits({ ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
+  const heartbeatMs = options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS;
+  if (!(heartbeatMs > 0 && heartbeatMs < limits.idleTimeoutMs)) {
+    throw new Error('the push heartbeat must be above zero and shorter than the idle time-out');
+  }
   const passwordCost = options.passwordCost ?? PASSWORD_COST;
   if (!isPasswordCost(passwordCost)) {
     throw new Error(`password cost ${passwordCost} is not a power of two from 2^10 to 2^20`);
@@ -203,17 +270,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const givenOrigin =
     options.publicOrigin === undefined ? undefined : checkedPublicOrigin(options.publicOrigin);
   const webRoot = checkedWebRoot(options.webRoot);
+  // Its threads start on first use: nothing to stop when the start fails before.
+  const hashing = startHashPool(options.hashing);
 
   const { db, seeded } = await openData(dataDir, options);
-  deleteIdleTokens(db, now(), sessionIdleMs);
-  const hub = new PushHub(options.heartbeatMs ?? 15_000);
+  deleteIdleTokens(db, now(), { sessionIdleMs, sessionMaxMs });
+  const hub = new PushHub(heartbeatMs);
   const mailbox = openMailbox(dataDir, now, log);
   let port = options.port ?? 8080;
   const publicOrigin = () => givenOrigin ?? ownOrigin(host, port);
 
   const lists = await openLists(db, dataDir, options.listThreads, log);
 
-  const app = createApp(log);
+  const app = createApp(log, limits);
   try {
     await registerSecurityHeaders(app, { webRoot, publicOrigin });
     if (options.faults === true) {
@@ -232,7 +301,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }),
       sendMail: mailbox.send,
       sessionIdleMs,
+      sessionMaxMs,
       passwordCost,
+      derive: hashing.derive,
+      throttles,
     };
     registerAccountRoutes(app, api);
     registerEventRoutes(app, api);
@@ -246,6 +318,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   } catch (error) {
     await app.close();
     await lists.close();
+    await hashing.close();
     db.close();
     throw error;
   }
@@ -263,6 +336,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     mailbox: mailbox.mails,
     seeded,
     listThreads: lists.threads,
+    hashThreads: hashing.threads,
     publicOrigin: publicOrigin(),
     organiserKeyFile: organiser.file,
     drawWinners: (acaraId, drawOptions = {}) =>
@@ -275,6 +349,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         hub.closeAll();
         await app.close();
         await lists.close();
+        await hashing.close();
         db.close();
       })();
       return closed;

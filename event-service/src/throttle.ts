@@ -1,5 +1,5 @@
-// Counters that slow down guessing: failed logins per account and per client address, reset
-// requests per e-mail address and per client address.
+// Counters that slow down guessing: failed logins per account and per client address, sign-ups
+// per client address, reset requests per e-mail address and per client address.
 import { MINUTE } from './time';
 
 export interface ThrottleLimit {
@@ -8,13 +8,27 @@ export interface ThrottleLimit {
   windowMs: number;
 }
 
-export const LOGIN_PER_ACCOUNT: ThrottleLimit = { attempts: 5, windowMs: MINUTE };
-export const LOGIN_PER_ADDRESS: ThrottleLimit = { attempts: 20, windowMs: MINUTE };
-export const RESET_PER_ACCOUNT: ThrottleLimit = { attempts: 3, windowMs: 15 * MINUTE };
-export const RESET_PER_ADDRESS: ThrottleLimit = { attempts: 10, windowMs: 15 * MINUTE };
+export interface Throttles {
+  /** Failed logins and wrong current passwords of one account, those being checked included. */
+  loginPerAccount: ThrottleLimit;
+  /** Failed logins from one client address; past it every login from there waits. */
+  loginFailuresPerAddress: ThrottleLimit;
+  signUpPerAddress: ThrottleLimit;
+  resetPerAccount: ThrottleLimit;
+  resetPerAddress: ThrottleLimit;
+}
 
-/** Keys kept at most; beyond it the oldest windows are forgotten, so guessed keys cost no memory. */
-const MAX_KEYS = 10_000;
+export const DEFAULT_THROTTLES: Throttles = {
+  loginPerAccount: { attempts: 5, windowMs: MINUTE },
+  // A NAT of thousands with the odd typo stays far below it; a guesser there gets 300 a minute.
+  loginFailuresPerAddress: { attempts: 300, windowMs: MINUTE },
+  signUpPerAddress: { attempts: 300, windowMs: 10 * MINUTE },
+  resetPerAccount: { attempts: 3, windowMs: 15 * MINUTE },
+  resetPerAddress: { attempts: 10, windowMs: 15 * MINUTE },
+};
+
+/** Open windows kept at most; beyond it the oldest are forgotten, so guessed keys cost no memory. */
+const MAX_OPEN_KEYS = 10_000;
 
 interface Window {
   startedAt: number;
@@ -23,10 +37,12 @@ interface Window {
 
 /**
  * A fixed window per key, opened by its first counted attempt. Once `attempts` are counted, the
- * key is refused until the window ends; then it starts afresh.
+ * key is refused until the window ends; then it starts afresh. A window that refuses is kept
+ * apart from the open ones, so no number of other keys can push it out.
  */
 export class AttemptCounter {
-  private readonly windows = new Map<string, Window>();
+  private readonly open = new Map<string, Window>();
+  private readonly locked = new Map<string, Window>();
 
   constructor(private readonly limit: ThrottleLimit) {}
 
@@ -41,32 +57,68 @@ export class AttemptCounter {
     let window = this.current(key, now);
     if (window === undefined) {
       window = { startedAt: now, count: 0 };
-      this.windows.set(key, window);
-      if (this.windows.size > MAX_KEYS) {
-        const oldest = this.windows.keys().next().value;
-        if (oldest !== undefined) this.windows.delete(oldest);
+      this.open.set(key, window);
+      if (this.open.size > MAX_OPEN_KEYS) {
+        const oldest = this.open.keys().next().value;
+        if (oldest !== undefined) this.open.delete(oldest);
       }
     }
     window.count += 1;
+    if (window.count >= this.limit.attempts && this.open.delete(key)) {
+      this.locked.set(key, window);
+      this.dropEndedLocks(now);
+    }
   }
 
-  /** Takes back one counted attempt that turned out right. */
+  /** Takes back one counted attempt that turned out right, or was never checked. */
   uncount(key: string): void {
-    const window = this.windows.get(key);
-    if (window !== undefined && window.count > 0) window.count -= 1;
+    const window = this.open.get(key) ?? this.locked.get(key);
+    if (window === undefined || window.count === 0) return;
+    window.count -= 1;
+    if (window.count < this.limit.attempts && this.locked.delete(key)) this.open.set(key, window);
   }
 
   clear(key: string): void {
-    this.windows.delete(key);
+    this.open.delete(key);
+    this.locked.delete(key);
   }
 
   private current(key: string, now: number): Window | undefined {
-    const window = this.windows.get(key);
+    const map = this.locked.has(key) ? this.locked : this.open;
+    const window = map.get(key);
     if (window !== undefined && now - window.startedAt >= this.limit.windowMs) {
-      this.windows.delete(key);
+      map.delete(key);
       return undefined;
     }
     return window;
+  }
+
+  /** Locks are kept in the order they were reached: the ended ones at the front go. */
+  private dropEndedLocks(now: number): void {
+    for (const [key, window] of this.locked) {
+      if (now - window.startedAt < this.limit.windowMs) break;
+      this.locked.delete(key);
+    }
+  }
+}
+
+/** Runs the tasks of one key one after another; tasks of other keys do not wait. */
+export class OneAtATime {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(key) ?? Promise.resolve();
+    let release = () => {};
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    const tail = before.then(() => mine);
+    this.tails.set(key, tail);
+    await before;
+    try {
+      return await task();
+    } finally {
+      release();
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    }
   }
 }
 

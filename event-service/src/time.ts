@@ -14,7 +14,8 @@ export function formatOrNull(ms: number | null): string | null {
   return ms === null ? null : formatDateTime(ms);
 }
 
-export const MINUTE = 60_000;
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 

@@ -99,7 +99,7 @@ function eventRecord(
   return {
     acara_id: event.acara_id,
     acara_name: event.name,
-    rundown_acara: links.html(event.rundown),
+    rundown_acara: links.html(event.rundown, () => true),
     is_juri: false,
     acara_mulai: start,
     acara_selesai: end,
@@ -142,7 +142,7 @@ function eventRecord(
     photo: photos.map((row) => photoRecord(row, links)),
     acara_banner: links.banner(event.acara_id),
     acara_desc: event.descr,
-    acara_info: links.html(event.info),
+    acara_info: links.html(event.info, () => true),
     pic: pics.map((p) => ({
       pic_id: p.pic_id,
       pic_nama: p.nama,

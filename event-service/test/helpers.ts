@@ -124,3 +124,34 @@ export function fileLink(origin: string, folder: string, id: number | string, su
   const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${escaped(origin)}/files/${folder}/${id}-[0-9a-f]{32}${escaped(suffix)}$`);
 }
+
+/** A gate the hashing pool waits at before each batch, and the batches' costs as they came. */
+export function heldPool() {
+  const batches: number[][] = [];
+  let hold = false;
+  let open = () => {};
+  let opened = Promise.resolve();
+  const waiters: { count: number; resolve: () => void }[] = [];
+  return {
+    batches,
+    /** From now on every batch waits until `release`. */
+    hold() {
+      hold = true;
+      opened = new Promise((resolve) => (open = resolve));
+    },
+    /** Resolves once `count` batches have come in all. */
+    arrived(count: number): Promise<void> {
+      if (batches.length >= count) return Promise.resolve();
+      return new Promise((resolve) => waiters.push({ count, resolve }));
+    },
+    release() {
+      hold = false;
+      open();
+    },
+    beforeBatch: (costs: number[]) => {
+      batches.push(costs);
+      for (const waiter of waiters.filter((each) => each.count <= batches.length)) waiter.resolve();
+      return hold ? opened : undefined;
+    },
+  };
+}

@@ -10,7 +10,10 @@ describe('file links in stored HTML', () => {
     const banner = links.banner(3);
     assert.match(banner, /^https:\/\/acara\.example\.com\/files\/banners\/3-[0-9a-f]+\.jpg$/);
     for (const stored of ['{{origin}}/files/banners/3.png', '{{origin}}/files/banners/3.jpg']) {
-      assert.equal(links.html(`<img src="${stored}">`), `<img src="${banner}">`);
+      assert.equal(
+        links.html(`<img src="${stored}">`, () => true),
+        `<img src="${banner}">`,
+      );
     }
   });
 });

@@ -84,6 +84,26 @@ describe('push topics', () => {
     }
   });
 
+  it('keeps five streams of a user open: a sixth closes the oldest', async () => {
+    const streams: Stream[] = [];
+    try {
+      for (let i = 0; i < 6; i += 1) {
+        const stream = await openStream(`${server.url}/push/topics/1`, budi);
+        await stream.next((block) => block.includes(': connected'));
+        streams.push(stream);
+      }
+      await assert.rejects(
+        streams[0]!.next(() => false),
+        /stream ended/,
+      );
+      assert.equal(server.hub.subscriberCount('1'), 5);
+      assert.equal(server.publish('1', { data: { event_id: '2' } }), 5);
+      for (const stream of streams.slice(1)) await stream.next(isData);
+    } finally {
+      await Promise.all(streams.map((stream) => stream.close()));
+    }
+  });
+
   it('delivers the draw to the topic of every ticket holder, with a notification part', async () => {
     const budiStream = await openStream(`${server.url}/push/topics/1`, budi);
     const sitiStream = await openStream(`${server.url}/push/topics/2`, siti);
@@ -143,7 +163,10 @@ describe('push topics', () => {
     { noticedBy: 'the next message', heartbeatMs: 60_000 },
   ]) {
     it(`ends the stream of a session that has ended, by ${noticedBy}`, async () => {
-      const own = await serve({ heartbeatMs });
+      const own = await serve({
+        heartbeatMs,
+        connections: { idleTimeoutMs: Math.max(30_000, 2 * heartbeatMs) },
+      });
       const streams: Stream[] = [];
       try {
         const ended = await login(own, BUDI.email, BUDI.password);

@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { ServerOptions } from '../src/index';
+import { AttemptCounter } from '../src/throttle';
 import {
   ANDI,
   assertOk,
   assertRefused,
   BUDI,
+  heldPool,
+  login,
   post,
+  serve,
   serveWithClock,
   SITI,
   type Reply,
@@ -20,16 +25,25 @@ const RESET_THROTTLED =
 
 interface ThrottleCase {
   name: string;
-  path: 'user/login-peserta' | 'user/reset-password';
+  path: 'user/login-peserta' | 'user/reset-password' | 'user/register';
   /** The i-th counted attempt. */
-  attempt: (i: number) => Record<string, string>;
+  attempt: (i: number) => Record<string, string | number>;
   allowed: number;
   /** Refused while the window lasts, and answered with `afterwards` once it has passed. */
-  next: Record<string, string>;
+  next: Record<string, string | number>;
   message: string;
   windowMs: number;
   afterwards: number;
+  /** Settings of the server; small limits keep the test short. */
+  options?: ServerOptions;
 }
+
+const signUp = (i: number) => ({
+  email: `orang${i}@example.com`,
+  password: 'rahasia123',
+  name: `Orang ${i}`,
+  org_id: 1,
+});
 
 const CASES: ThrottleCase[] = [
   {
@@ -53,14 +67,26 @@ const CASES: ThrottleCase[] = [
     afterwards: 401,
   },
   {
-    name: 'failed logins from one client address over many accounts',
+    name: 'failed logins from one client address over many accounts; then every login waits',
     path: 'user/login-peserta',
     attempt: (i) => ({ email: `orang${i}@example.com`, password: 'salah-sekali' }),
-    allowed: 20,
+    allowed: 8,
     next: SITI,
     message: LOGIN_THROTTLED,
     windowMs: MINUTE,
     afterwards: 200,
+    options: { throttles: { loginFailuresPerAddress: { attempts: 8, windowMs: MINUTE } } },
+  },
+  {
+    name: 'sign-ups from one client address',
+    path: 'user/register',
+    attempt: signUp,
+    allowed: 4,
+    next: signUp(99),
+    message: 'Terlalu banyak pendaftaran dari jaringan ini. Silakan coba lagi dalam 10 menit.',
+    windowMs: 10 * MINUTE,
+    afterwards: 200,
+    options: { throttles: { signUpPerAddress: { attempts: 4, windowMs: 10 * MINUTE } } },
   },
   {
     name: 'resets of one e-mail address',
@@ -87,7 +113,7 @@ const CASES: ThrottleCase[] = [
 describe('throttled logins and resets', () => {
   for (const c of CASES) {
     it(`counts ${c.name}`, async () => {
-      const { server, advance } = await serveWithClock();
+      const { server, advance } = await serveWithClock(c.options);
       try {
         for (let i = 0; i < c.allowed; i += 1) {
           const reply = await post(server, c.path, c.attempt(i));
@@ -143,5 +169,97 @@ describe('throttled logins and resets', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('throttles on a shared network', () => {
+  it('let right logins through after others failed from the same address', async () => {
+    const { server } = await serveWithClock();
+    try {
+      for (let i = 0; i < 40; i += 1) {
+        const wrong = { email: `orang${i}@example.com`, password: 'salah-sekali' };
+        assertRefused(
+          await post(server, 'user/login-peserta', wrong),
+          401,
+          'Email atau password salah',
+        );
+      }
+      assertOk(await post(server, 'user/login-peserta', SITI));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('let 40 people log in at once from one address', async () => {
+    const server = await serve({ hashing: { threads: 4, queue: 200 } });
+    try {
+      const people = Array.from({ length: 40 }, (_, i) => signUp(i));
+      for (const person of people) assertOk(await post(server, 'user/register', person));
+      const replies = await Promise.all(
+        people.map(({ email, password }) =>
+          post(server, 'user/login-peserta', { email, password }),
+        ),
+      );
+      assert.deepEqual(
+        replies.map((reply) => reply.json.httpcode),
+        people.map(() => 200),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('check one password of an account at a time', async () => {
+    const pool = heldPool();
+    const server = await serve({ hashing: { beforeBatch: pool.beforeBatch } });
+    try {
+      pool.hold();
+      const budi = Array.from({ length: 4 }, () => post(server, 'user/login-peserta', BUDI));
+      await pool.arrived(1);
+      const siti = post(server, 'user/login-peserta', SITI);
+      await pool.arrived(2);
+      assert.equal(pool.batches.length, 2, 'one check of Budi, and Siti beside it');
+      pool.release();
+      for (const reply of await Promise.all([...budi, siti])) assertOk(reply);
+      assert.equal(pool.batches.length, 5);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('count wrong current passwords of a password change as failed logins', async () => {
+    const { server, advance } = await serveWithClock();
+    try {
+      const budi = await login(server, BUDI.email, BUDI.password);
+      const change = (old_pass: string) =>
+        post(
+          server,
+          'user/change-password',
+          { user_id: budi.userId, old_pass, new_pass: 'baru-sekali' },
+          budi.token,
+        );
+      assertRefused(
+        await post(server, 'user/login-peserta', { email: BUDI.email, password: 'salah-0' }),
+        401,
+        'Email atau password salah',
+      );
+      for (let i = 1; i < 5; i += 1)
+        assertRefused(await change(`salah-${i}`), 400, 'Password lama salah.');
+      assertRefused(await change(BUDI.password), 429, LOGIN_THROTTLED);
+      assertRefused(await post(server, 'user/login-peserta', BUDI), 429, LOGIN_THROTTLED);
+      advance(MINUTE);
+      assertOk(await change(BUDI.password));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('never let other keys push out a window that refuses', () => {
+    const counter = new AttemptCounter({ attempts: 5, windowMs: MINUTE });
+    const at = 1_000_000;
+    for (let i = 0; i < 5; i += 1) counter.count('victim@example.com', at);
+    for (let i = 0; i < 20_000; i += 1) counter.count(`other-${i}`, at + 1);
+    assert.equal(counter.retryAfter('victim@example.com', at + 1), MINUTE - 1);
+    assert.equal(counter.retryAfter('victim@example.com', at + MINUTE), 0);
   });
 });

@@ -5,27 +5,21 @@ import { statement, type Db } from '../db';
 import { envelope, Refusal } from '../envelope';
 import { USER_COLUMNS, userRecord, type UserRow } from '../records';
 import {
-  decoyHash,
+  decoy,
   hashPassword,
+  newHash,
   newToken,
-  passwordCostOf,
+  passwordCheck,
   randomCode,
   sha256,
-  verifyPassword,
 } from '../secrets';
-import {
-  AttemptCounter,
-  LOGIN_PER_ACCOUNT,
-  LOGIN_PER_ADDRESS,
-  minutesText,
-  RESET_PER_ACCOUNT,
-  RESET_PER_ADDRESS,
-} from '../throttle';
+import { AttemptCounter, minutesText, OneAtATime } from '../throttle';
 import { HOUR } from '../time';
 import {
   authenticate,
   bodySchema,
   cleanName,
+  cleanText,
   deleteIdleTokens,
   int,
   intOrNull,
@@ -64,13 +58,42 @@ function issueToken(db: Db, userId: number, now: number): string {
   return token;
 }
 
-/** The current password, or an unexpired temporary one from a reset request. */
-async function passwordMatches(row: AuthRow, password: string, now: number) {
-  if (await verifyPassword(password, row.pass_hash)) return 'current';
-  if (row.reset_hash !== null && (row.reset_expires ?? 0) > now) {
-    if (await verifyPassword(password, row.reset_hash)) return 'temporary';
+interface PasswordMatch {
+  /** The current password, an unexpired temporary one from a reset request, or neither. */
+  match: 'current' | 'temporary' | null;
+  /** A hash at the set cost made from the right password when the stored one is cheaper. */
+  upgraded: string | null;
+}
+
+/**
+ * Checks a password with two derivations side by side, whatever the account: the current hash
+ * and the temporary one, or a new hash at the set cost where the current one is cheaper, or a
+ * decoy for whichever is missing (all of both for an unknown address). So every login waits for
+ * one hash at the set cost, and its time tells nothing about the account.
+ */
+async function checkPassword(
+  ctx: ApiContext,
+  row: AuthRow | undefined,
+  password: string,
+  now: number,
+): Promise<PasswordMatch> {
+  const cost = ctx.passwordCost;
+  const current = row === undefined ? null : passwordCheck(password, row.pass_hash);
+  const temporary =
+    row?.reset_hash != null && (row.reset_expires ?? 0) > now
+      ? passwordCheck(password, row.reset_hash)
+      : null;
+  const renewed =
+    current !== null && temporary === null && current.job.n < cost ? newHash(password, cost) : null;
+  const [currentKey, secondKey] = await ctx.derive([
+    current?.job ?? decoy(password, cost),
+    temporary?.job ?? renewed?.job ?? decoy(password, cost),
+  ]);
+  if (current?.matches(currentKey!) === true) {
+    return { match: 'current', upgraded: renewed?.stored(secondKey!) ?? null };
   }
-  return null;
+  if (temporary?.matches(secondKey!) === true) return { match: 'temporary', upgraded: null };
+  return { match: null, upgraded: null };
 }
 
 function emailKey(email: string): string {
@@ -86,72 +109,93 @@ function requireOrg(db: Db, orgId: number | null): number {
   return orgId as number;
 }
 
+const loginThrottled = (wait: number) =>
+  new Refusal(
+    429,
+    `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${minutesText(wait)}.`,
+  );
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  const { db, now } = ctx;
-  const loginsOfAccount = new AttemptCounter(LOGIN_PER_ACCOUNT);
-  const loginsOfAddress = new AttemptCounter(LOGIN_PER_ADDRESS);
-  const resetsOfAccount = new AttemptCounter(RESET_PER_ACCOUNT);
-  const resetsOfAddress = new AttemptCounter(RESET_PER_ADDRESS);
+  const { db, now, throttles } = ctx;
+  const checksOfAccount = new OneAtATime();
+  const loginsOfAccount = new AttemptCounter(throttles.loginPerAccount);
+  const failuresOfAddress = new AttemptCounter(throttles.loginFailuresPerAddress);
+  const signUpsOfAddress = new AttemptCounter(throttles.signUpPerAddress);
+  const resetsOfAccount = new AttemptCounter(throttles.resetPerAccount);
+  const resetsOfAddress = new AttemptCounter(throttles.resetPerAddress);
+
+  /**
+   * Checks the account's password, one check of an account at a time: counted before the check
+   * as a failure of the account and of the address (so a burst cannot slip past), taken back
+   * when it was right or could not be checked.
+   */
+  const checkCounted = (
+    account: string,
+    address: string | null,
+    run: (at: number) => Promise<PasswordMatch>,
+  ) =>
+    checksOfAccount.run(account, async () => {
+      const at = now();
+      const wait = Math.max(
+        loginsOfAccount.retryAfter(account, at),
+        address === null ? 0 : failuresOfAddress.retryAfter(address, at),
+      );
+      if (wait > 0) throw loginThrottled(wait);
+      loginsOfAccount.count(account, at);
+      if (address !== null) failuresOfAddress.count(address, at);
+      const takeBack = () => {
+        if (address !== null) failuresOfAddress.uncount(address);
+      };
+      let result: PasswordMatch;
+      try {
+        result = await run(at);
+      } catch (error) {
+        loginsOfAccount.uncount(account);
+        takeBack();
+        throw error;
+      }
+      if (result.match !== null) {
+        loginsOfAccount.clear(account);
+        takeBack();
+      }
+      return { ...result, at };
+    });
 
   app.post<{ Body: { email: string; password: string } }>(
     '/api/user/login-peserta',
     { schema: bodySchema({ email: str(254), password: str(1024) }, ['email', 'password']) },
     async (request) => {
       const { email, password } = request.body;
-      const at = now();
       const account = emailKey(email);
-      // Unknown addresses are counted as known ones are, so a refusal tells nothing either.
-      const wait = Math.max(
-        loginsOfAccount.retryAfter(account, at),
-        loginsOfAddress.retryAfter(request.ip, at),
-      );
-      if (wait > 0) {
-        throw new Refusal(
-          429,
-          `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${minutesText(wait)}.`,
-        );
-      }
-      // Counted before the check, so attempts sent all at once cannot slip past the limit.
-      loginsOfAccount.count(account, at);
-      loginsOfAddress.count(request.ip, at);
-      const row = loadAuthRow(db, 'email_key', account);
-      if (row === undefined) {
-        await verifyPassword(password, await decoyHash(ctx.passwordCost));
-        throw new Refusal(401, 'Email atau password salah');
-      }
-      const match = await passwordMatches(row, password, at);
-      const cheaper = (passwordCostOf(row.pass_hash) ?? 0) < ctx.passwordCost;
-      if (match === null) {
-        // A hash of a lower cost answers sooner than the decoy: the decoy evens it out.
-        if (cheaper) await verifyPassword(password, await decoyHash(ctx.passwordCost));
-        throw new Refusal(401, 'Email atau password salah');
-      }
-      loginsOfAccount.clear(account);
-      loginsOfAddress.uncount(request.ip);
+      // Unknown addresses are counted and checked as known ones are, so neither a refusal nor
+      // its time tells anything.
+      let row: AuthRow | undefined;
+      const { match, upgraded, at } = await checkCounted(account, request.ip, (checkedAt) => {
+        row = loadAuthRow(db, 'email_key', account);
+        return checkPassword(ctx, row, password, checkedAt);
+      });
+      if (match === null || row === undefined) throw new Refusal(401, 'Email atau password salah');
       if (row.status !== '1') throw new Refusal(403, 'Akun Anda tidak aktif.');
-      // A hash from a cheaper cost (the seeded accounts, older releases) is made anew now that
-      // the password is at hand.
-      const upgraded =
-        match === 'current' && cheaper ? await hashPassword(password, ctx.passwordCost) : null;
+      const user = row;
       const token = db.transaction(() => {
-        deleteIdleTokens(db, at, ctx.sessionIdleMs);
+        deleteIdleTokens(db, at, ctx);
         if (upgraded !== null) {
           statement(
             db,
             'UPDATE app_user SET pass_hash = ? WHERE user_id = ? AND pass_hash = ?',
-          ).run(upgraded, row.user_id, row.pass_hash);
+          ).run(upgraded, user.user_id, user.pass_hash);
         }
         if (match === 'temporary') {
           // The temporary password becomes the password; sessions from before the reset end.
           statement(
             db,
             'UPDATE app_user SET pass_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE user_id = ?',
-          ).run(row.user_id);
-          statement(db, 'DELETE FROM token WHERE user_id = ?').run(row.user_id);
+          ).run(user.user_id);
+          statement(db, 'DELETE FROM token WHERE user_id = ?').run(user.user_id);
         }
-        return issueToken(db, row.user_id, at);
+        return issueToken(db, user.user_id, at);
       })();
-      return envelope(200, 'Login berhasil', userRecord(row, token));
+      return envelope(200, 'Login berhasil', userRecord(user, token));
     },
   );
 
@@ -165,6 +209,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     },
     async (request) => {
       const { email, password, name, org_id } = request.body;
+      const at = now();
+      const wait = signUpsOfAddress.retryAfter(request.ip, at);
+      if (wait > 0) {
+        throw new Refusal(
+          429,
+          `Terlalu banyak pendaftaran dari jaringan ini. Silakan coba lagi dalam ${minutesText(wait)}.`,
+        );
+      }
+      signUpsOfAddress.count(request.ip, at);
       const address = email.trim();
       const fullName = cleanName(name, 'Nama lengkap tidak boleh kosong.');
       if (!EMAIL_PATTERN.test(address)) throw new Refusal(400, 'Format email tidak valid.');
@@ -176,7 +229,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       if (loadAuthRow(db, 'email_key', emailKey(address)) !== undefined) {
         throw new Refusal(409, taken);
       }
-      const hash = await hashPassword(password, ctx.passwordCost);
+      let hash: string;
+      try {
+        hash = await hashPassword(password, ctx.passwordCost, ctx.derive);
+      } catch (error) {
+        // Refused for want of room: no sign-up was made, so none is counted.
+        signUpsOfAddress.uncount(request.ip);
+        throw error;
+      }
       try {
         statement(
           db,
@@ -243,7 +303,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       // The current password keeps working until the temporary one is used, so a stranger
       // asking for a reset cannot lock anyone out.
       const temporary = randomCode(10);
-      const hash = await hashPassword(temporary, ctx.passwordCost);
+      let hash: string;
+      try {
+        hash = await hashPassword(temporary, ctx.passwordCost, ctx.derive);
+      } catch (error) {
+        // Refused for want of room: no mail went out, so no reset is counted.
+        resetsOfAccount.uncount(account);
+        resetsOfAddress.uncount(request.ip);
+        throw error;
+      }
       const expires = now() + RESET_VALID_MS;
       statement(db, 'UPDATE app_user SET reset_hash = ?, reset_expires = ? WHERE user_id = ?').run(
         hash,
@@ -279,14 +347,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { user, token } = authenticate(ctx, request);
       requireSelf(user, request.body.user_id);
-      const row = loadAuthRow(db, 'user_id', user.user_id)!;
-      if ((await passwordMatches(row, request.body.old_pass, now())) === null) {
-        throw new Refusal(400, 'Password lama salah.');
-      }
+      // Wrong current passwords count as the account's failed logins.
+      const { match } = await checkCounted(emailKey(user.email), null, (at) =>
+        checkPassword(ctx, loadAuthRow(db, 'user_id', user.user_id), request.body.old_pass, at),
+      );
+      if (match === null) throw new Refusal(400, 'Password lama salah.');
       if (request.body.new_pass.length < MIN_PASSWORD) {
         throw new Refusal(400, `Password baru minimal ${MIN_PASSWORD} karakter.`);
       }
-      const hash = await hashPassword(request.body.new_pass, ctx.passwordCost);
+      const hash = await hashPassword(request.body.new_pass, ctx.passwordCost, ctx.derive);
       db.transaction(() => {
         statement(
           db,
@@ -335,12 +404,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const phone = body.phone.trim();
       if (phone === '') throw new Refusal(400, 'No Handphone tidak boleh kosong.');
       if (!PHONE_PATTERN.test(phone)) throw new Refusal(400, 'No Handphone tidak valid.');
-      const unit = body.unit.trim();
+      const unit = cleanText(body.unit, 'Unit');
       if (unit === '') throw new Refusal(400, 'Unit tidak boleh kosong.');
       if (unit.length > 100)
         throw new Refusal(400, 'Unit terlalu panjang (maksimal 100 karakter).');
       const gender =
-        body.gender === undefined || body.gender === null ? user.gender : body.gender.trim();
+        body.gender === undefined || body.gender === null
+          ? user.gender
+          : cleanText(body.gender, 'Jenis kelamin');
       // The organisation is the account's own; the app always sends it back unchanged.
       if (body.org !== undefined && body.org !== null && body.org !== user.org_id) {
         throw new Refusal(403, 'Organisasi tidak dapat diubah.');

@@ -7,7 +7,8 @@ import type { EventListQuery } from '../event-list';
 import type { Links } from '../links';
 import type { ResetMail } from '../mailbox';
 import { USER_COLUMNS, type EventRow, type UserRow } from '../records';
-import { sha256 } from '../secrets';
+import { sha256, type Derive } from '../secrets';
+import type { Throttles } from '../throttle';
 import { MINUTE } from '../time';
 
 export interface ApiContext {
@@ -21,9 +22,16 @@ export interface ApiContext {
   sendMail: (mail: ResetMail) => void;
   /** A token unused for this long is refused and deleted. */
   sessionIdleMs: number;
+  /** A token this old is refused and deleted, however often it is used. */
+  sessionMaxMs: number;
   /** scrypt's N for new password hashes. */
   passwordCost: number;
+  /** Password hashing, on the hashing pool's threads. */
+  derive: Derive;
+  throttles: Throttles;
 }
+
+type SessionTimes = Pick<ApiContext, 'db' | 'now' | 'sessionIdleMs' | 'sessionMaxMs'>;
 
 // Ajv is set up without type coercion: "12" is not an integer here. Numbers past the safe
 // integers lose their digits in JavaScript, so they are no ids or pages.
@@ -54,7 +62,7 @@ export function loadUser(db: Db, userId: number): UserRow {
  * tokens of an account that is no longer active are refused and deleted too.
  */
 export function authenticate(
-  ctx: Pick<ApiContext, 'db' | 'now' | 'sessionIdleMs'>,
+  ctx: SessionTimes,
   request: FastifyRequest,
 ): { user: UserRow; token: string } {
   const { db } = ctx;
@@ -65,7 +73,7 @@ export function authenticate(
   const row = sessionRow(db, hash);
   if (row === undefined) throw new Refusal(401, TEXT.sessionExpired);
   const at = ctx.now();
-  if (at - row.last_used_at >= ctx.sessionIdleMs) {
+  if (!withinLifetime(ctx, row, at)) {
     statement(db, 'DELETE FROM token WHERE token_hash = ?').run(hash);
     throw new Refusal(401, TEXT.sessionExpired);
   }
@@ -79,31 +87,45 @@ export function authenticate(
   return { user: loadUser(db, row.user_id), token };
 }
 
+interface SessionRow {
+  user_id: number;
+  created_at: number;
+  last_used_at: number;
+  status: string;
+}
+
 function sessionRow(db: Db, tokenHash: string) {
   return statement(
     db,
-    `SELECT t.user_id, t.last_used_at, u.status FROM token t
+    `SELECT t.user_id, t.created_at, t.last_used_at, u.status FROM token t
        JOIN app_user u ON u.user_id = t.user_id WHERE t.token_hash = ?`,
-  ).get(tokenHash) as { user_id: number; last_used_at: number; status: string } | undefined;
+  ).get(tokenHash) as SessionRow | undefined;
+}
+
+/** Neither idle for the idle time nor older than the longest a session lasts. */
+function withinLifetime(ctx: SessionTimes, row: SessionRow, at: number): boolean {
+  return at - row.last_used_at < ctx.sessionIdleMs && at - row.created_at < ctx.sessionMaxMs;
 }
 
 /**
  * Whether the session of this token hash still holds: the token is there, not idle, and its
  * account active. Reads only; the next request with the token does the deleting.
  */
-export function sessionIsLive(
-  ctx: Pick<ApiContext, 'db' | 'now' | 'sessionIdleMs'>,
-  tokenHash: string,
-): boolean {
+export function sessionIsLive(ctx: SessionTimes, tokenHash: string): boolean {
   const row = sessionRow(ctx.db, tokenHash);
-  return (
-    row !== undefined && row.status === '1' && ctx.now() - row.last_used_at < ctx.sessionIdleMs
-  );
+  return row !== undefined && row.status === '1' && withinLifetime(ctx, row, ctx.now());
 }
 
-/** Deletes every token that has been idle for the idle time. */
-export function deleteIdleTokens(db: Db, now: number, sessionIdleMs: number): void {
-  statement(db, 'DELETE FROM token WHERE last_used_at <= ?').run(now - sessionIdleMs);
+/** Deletes every token that has been idle for the idle time or has outlived the longest one. */
+export function deleteIdleTokens(
+  db: Db,
+  now: number,
+  times: Pick<ApiContext, 'sessionIdleMs' | 'sessionMaxMs'>,
+): void {
+  statement(db, 'DELETE FROM token WHERE last_used_at <= ? OR created_at <= ?').run(
+    now - times.sessionIdleMs,
+    now - times.sessionMaxMs,
+  );
 }
 
 export function requireSelf(user: UserRow, bodyUserId: number): void {
@@ -120,10 +142,24 @@ const INVISIBLE_ONLY = /^[\s\u00AD\u180E\u200B-\u200D\u2060\uFEFF]*$/u;
 export function cleanName(name: string, message: string): string {
   const trimmed = name.trim();
   if (INVISIBLE_ONLY.test(trimmed)) throw new Refusal(400, message);
-  if (CONTROL.test(trimmed) || BIDI_CONTROL.test(trimmed)) {
-    throw new Refusal(400, 'Nama mengandung karakter yang tidak diizinkan.');
+  const clean = cleanText(trimmed, 'Nama');
+  if (clean.length > 100) throw new Refusal(400, 'Nama terlalu panjang (maksimal 100 karakter).');
+  return clean;
+}
+
+/**
+ * A text trimmed, refused (naming `field`) when it holds control or bidirectional characters
+ * or nothing but invisible ones; an empty text stays empty.
+ */
+export function cleanText(text: string, field: string): string {
+  const trimmed = text.trim();
+  if (
+    CONTROL.test(trimmed) ||
+    BIDI_CONTROL.test(trimmed) ||
+    (trimmed !== '' && INVISIBLE_ONLY.test(trimmed))
+  ) {
+    throw new Refusal(400, `${field} mengandung karakter yang tidak diizinkan.`);
   }
-  if (trimmed.length > 100) throw new Refusal(400, 'Nama terlalu panjang (maksimal 100 karakter).');
   return trimmed;
 }
 
