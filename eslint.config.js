@@ -12,6 +12,12 @@ const ROUTE_TABLES = [
   'event-routes.tsx',
   'event-page-routes.tsx',
   'gallery-page-routes.tsx',
+  'photo-viewer-page-routes.tsx',
+  'ticket-page-routes.tsx',
+  'account-page-routes.tsx',
+  'qr-page-routes.tsx',
+  'scanner-page-routes.tsx',
+  'winner-page-routes.tsx',
 ];
 const layerZones = LAYERS.flatMap((layer, index) =>
   LAYERS.slice(index + 1).map((higher) => ({
@@ -82,7 +88,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/kit/vector-icons.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/ui/kit/vector-icons.ts',
+      'src/ui/kit/icon-font-files.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [VECTOR_ICONS] }] },
   },
   {

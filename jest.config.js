@@ -12,6 +12,10 @@ module.exports = {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/ui/kit/community-icons.ts',
   },
+  // The web's icon font subsets become asset ids, as the preset makes of the phones' TTF files.
+  transform: {
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   // Component flows wait for real timers (the splash second) and a real HTTP server.
   testTimeout: 20000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The scanner's decoder is an asset, so the export names it by its content hash.
+config.resolver.assetExts.push('wasm');
+
 // ES module imports kept for Metro itself (Expo's default today, pinned here): the web export's
 // tree shaking works on them. On the web, imports also run where their bindings are first used
 // rather than all at start, so the splash draws before the modules only later screens need have
@@ -17,10 +20,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...expo, transform };
 };
 
-// zod's index modules re-export every translation of its messages (about 270 kB) as a
-// namespace, which tree shaking cannot drop. The app sets no zod locale and never shows zod's
-// messages, so that namespace resolves to an empty module.
-const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
 // Paper draws its own icons through the full Material Design set, whose name table alone is
 // 186 kB of JS; it gets the app's set of the glyphs it draws instead. Paper asks for the set under
 // both names (Expo aliases the second to the first).
@@ -31,9 +30,6 @@ const FULL_COMMUNITY_ICONS = [
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && context.originModulePath.includes(ZOD)) {
-    return { type: 'empty' };
-  }
   if (FULL_COMMUNITY_ICONS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
   }

@@ -1,8 +1,9 @@
-// The JavaScript a browser loads from opening the app to the first event cards after login:
-// every script Chromium requests on that path (the HTML's script tags and the chunks the app
-// asks for on the way), with its size raw, gzipped and brotli-compressed, and the build's other
-// chunks that stay off the path. Prints figures; asserts nothing (the budget check in the
-// browser flows fails the tests). Exit 1 only when something fails to run.
+// What a browser loads from opening the app to the first event cards after login: every script,
+// font, style sheet and WebAssembly file Chromium receives on that path (the page's own links and
+// what the app asks for on the way), with its size as served (the compressed body on the wire),
+// raw, gzipped and brotli-compressed, and the build's other chunks that stay off the path. Prints
+// figures; asserts nothing (the budget check in the browser flows fails the tests). Exit 1 only
+// when something fails to run.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
@@ -20,8 +21,8 @@ import {
   webRoot,
 } from './common.mjs';
 
-/** The most gzipped JS allowed on the path, in kB of 1,000 bytes. */
-const BUDGET_KB = 450;
+/** The most allowed on the path, in kB of 1,000 bytes: all of it as served, fonts, JS gzipped. */
+const BUDGET_KB = { wire: 260, fonts: 10, jsGzip: 300 };
 const DEMO_LOGIN = { email: 'budi@example.com', password: 'budi12345' };
 
 function sizes(bytes) {
@@ -49,6 +50,14 @@ function jsFilesOf(dir) {
   return found;
 }
 
+function kindOf(type) {
+  if (type.includes('javascript')) return 'js';
+  if (type.startsWith('font/')) return 'font';
+  if (type.startsWith('text/css')) return 'css';
+  if (type.startsWith('application/wasm')) return 'wasm';
+  return null;
+}
+
 /** Opens the app in a fresh context and logs in; the scripts loaded, by the step they came in. */
 async function loadPath(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -56,12 +65,18 @@ async function loadPath(browser, url) {
     await context.addInitScript(watchFirstDraws);
     const page = await context.newPage();
     let step = 'to the splash';
-    const scripts = [];
+    const files = [];
     page.on('response', (response) => {
+      const kind = kindOf(response.headers()['content-type'] ?? '');
+      if (kind === null) return;
       const request = response.request();
-      const type = response.headers()['content-type'] ?? '';
-      if (request.resourceType() !== 'script' && !type.includes('javascript')) return;
-      scripts.push({ url: response.url(), step, body: response.body() });
+      files.push({
+        url: response.url(),
+        kind,
+        step,
+        body: response.body(),
+        sizes: request.sizes(),
+      });
     });
     await page.goto(url);
     await page.waitForFunction(() => window.__benchMarks.splash.drawnAt !== null, null, {
@@ -71,10 +86,24 @@ async function loadPath(browser, url) {
     await shownButton(page, 'Login').waitFor({ timeout: 60_000 });
     step = 'login to the first cards';
     await logIn(page, DEMO_LOGIN);
-    await waitForFirstCard(page);
+    const { card } = await waitForFirstCard(page);
+    // Once the cards are drawn the app fetches its other pages quietly; those are listed apart.
+    const startedAt = new Map(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+      ),
+    );
     const loaded = [];
-    for (const script of scripts) {
-      loaded.push({ ...script, path: new URL(script.url).pathname, body: await script.body });
+    for (const file of files) {
+      const [body, sizes] = await Promise.all([file.body, file.sizes]);
+      const late = (startedAt.get(file.url) ?? 0) > card.insertedAt;
+      loaded.push({
+        ...file,
+        step: late ? 'after the first cards' : file.step,
+        path: new URL(file.url).pathname,
+        body,
+        wire: sizes.responseBodySize,
+      });
     }
     return loaded;
   } finally {
@@ -82,7 +111,8 @@ async function loadPath(browser, url) {
   }
 }
 
-const kb = (bytes) => (bytes / 1000).toFixed(1).padStart(8);
+/** Off-path chunks were never served: no figure. */
+const kb = (bytes) => (bytes === null ? '-' : (bytes / 1000).toFixed(1)).padStart(8);
 
 async function main() {
   const web = webRoot();
@@ -91,45 +121,77 @@ async function main() {
   try {
     browser = await launchChromium();
     const loaded = await loadPath(browser, service.url);
-    const rows = loaded.map((script) => ({ ...script, ...sizes(script.body) }));
+    const all = loaded.map((file) => ({ ...file, ...sizes(file.body) }));
+    const rows = all.filter((row) => row.step !== 'after the first cards');
+    const prefetched = all.filter((row) => row.step === 'after the first cards');
     const total = (key) => rows.reduce((sum, row) => sum + row[key], 0);
 
     process.stdout.write(
-      `JS loaded from opening the app to the first event cards after login ` +
-        `(web build ${path.relative(process.cwd(), web) || '.'}, viewport ` +
-        `${VIEWPORT.width}x${VIEWPORT.height}); kB = 1,000 bytes\n\n`,
+      `Scripts, fonts, style sheets and WebAssembly loaded from opening the app to the first ` +
+        `event cards after login (web build ${path.relative(process.cwd(), web) || '.'}, viewport ` +
+        `${VIEWPORT.width}x${VIEWPORT.height}); "served" is the body as it came over the wire; ` +
+        `kB = 1,000 bytes\n\n`,
     );
-    const header = `${'file'.padEnd(58)} ${'raw'.padStart(8)} ${'gzip'.padStart(8)} ${'gzip -9'.padStart(8)} ${'brotli'.padStart(8)}  step`;
-    process.stdout.write(`${header}\n`);
-    for (const row of rows) {
-      process.stdout.write(
-        `${path.basename(row.path).padEnd(58)} ${kb(row.raw)} ${kb(row.gzip)} ${kb(row.gzip9)} ${kb(row.brotli)}  ${row.step}\n`,
-      );
-    }
+    const columns = ['served', 'raw', 'gzip', 'gzip -9', 'brotli'];
+    const line = (name, row, tail = '') =>
+      `${name.padEnd(66)} ${[row.wire, row.raw, row.gzip, row.gzip9, row.brotli].map(kb).join(' ')}${tail}\n`;
     process.stdout.write(
-      `${`total (${rows.length} files)`.padEnd(58)} ${kb(total('raw'))} ${kb(total('gzip'))} ${kb(total('gzip9'))} ${kb(total('brotli'))}\n\n`,
+      `${'file'.padEnd(66)} ${columns.map((c) => c.padStart(8)).join(' ')}  step\n`,
     );
-
-    const loadedNames = new Set(rows.map((row) => path.basename(row.path)));
-    const offPath = jsFilesOf(web)
-      .filter((file) => !loadedNames.has(path.basename(file)))
-      .map((file) => ({ file, ...sizes(readFileSync(file)) }));
-    if (offPath.length > 0) {
-      process.stdout.write('Chunks of the build that stay off the path (loaded on demand):\n');
-      for (const chunk of offPath) {
-        process.stdout.write(
-          `${path.basename(chunk.file).padEnd(58)} ${kb(chunk.raw)} ${kb(chunk.gzip)} ${kb(chunk.gzip9)} ${kb(chunk.brotli)}\n`,
-        );
+    for (const row of rows) {
+      process.stdout.write(line(`${row.kind} ${path.basename(row.path)}`, row, `  ${row.step}`));
+    }
+    const sumOf = (files) =>
+      Object.fromEntries(
+        ['wire', 'raw', 'gzip', 'gzip9', 'brotli'].map((key) => [
+          key,
+          files.reduce((sum, row) => sum + row[key], 0),
+        ]),
+      );
+    for (const kind of ['js', 'font', 'css', 'wasm']) {
+      const ofKind = rows.filter((row) => row.kind === kind);
+      if (ofKind.length > 0)
+        process.stdout.write(line(`all ${kind} (${ofKind.length})`, sumOf(ofKind)));
+    }
+    process.stdout.write(line(`total (${rows.length} files)`, sumOf(rows)));
+    process.stdout.write('\n');
+    if (prefetched.length > 0) {
+      process.stdout.write('Fetched quietly once the first cards were drawn (not counted):\n');
+      for (const row of prefetched) {
+        process.stdout.write(line(`${row.kind} ${path.basename(row.path)}`, row));
       }
       process.stdout.write('\n');
     }
 
-    const gzipKb = total('gzip') / 1000;
-    process.stdout.write(
-      `JS to the first cards, gzipped: ${gzipKb.toFixed(1)} kB (target at most ${BUDGET_KB} kB: ` +
-        `${gzipKb <= BUDGET_KB ? 'met' : 'NOT met'}); raw ${(total('raw') / 1000).toFixed(1)} kB, ` +
-        `brotli ${(total('brotli') / 1000).toFixed(1)} kB\n`,
-    );
+    const loadedNames = new Set(all.map((row) => path.basename(row.path)));
+    const noWire = { wire: null };
+    const offPath = jsFilesOf(web)
+      .filter((file) => !loadedNames.has(path.basename(file)))
+      .map((file) => ({ file, ...noWire, ...sizes(readFileSync(file)) }));
+    if (offPath.length > 0) {
+      process.stdout.write('Chunks of the build that stay off the path (loaded on demand):\n');
+      for (const chunk of offPath) {
+        process.stdout.write(line(path.basename(chunk.file), chunk));
+      }
+      process.stdout.write('\n');
+    }
+
+    const figures = {
+      wire: total('wire') / 1000,
+      fonts: sumOf(rows.filter((row) => row.kind === 'font')).wire / 1000,
+      jsGzip: sumOf(rows.filter((row) => row.kind === 'js')).gzip / 1000,
+    };
+    const said = {
+      wire: 'everything as served',
+      fonts: 'fonts as served',
+      jsGzip: 'JS gzipped',
+    };
+    for (const key of Object.keys(BUDGET_KB)) {
+      const met = figures[key] <= BUDGET_KB[key] ? 'met' : 'NOT met';
+      process.stdout.write(
+        `${said[key]}: ${figures[key].toFixed(1)} kB (target at most ${BUDGET_KB[key]} kB: ${met})\n`,
+      );
+    }
   } finally {
     await browser?.close();
     await service.stop();

@@ -1,7 +1,7 @@
-// The ongoing events tab with a long list: how soon the splash is drawn after the navigation
-// and the first card after the "event/mobile" reply, with the CPU at full speed and throttled 4x
-// (a mid-range phone); and, at full speed, how many cards and how much JS heap the page holds
-// before and after scrolling to the end. Prints figures; asserts nothing. Exit 1 only when
+// The ongoing events tab with a long list: how soon the splash is drawn after the navigation,
+// the first card after the "event/mobile" reply and after the click on "LOGIN", with the CPU at
+// full speed and throttled 4x (a mid-range phone); and, at full speed, how many cards and how
+// much JS heap the page holds before and after scrolling to the end. Prints figures; asserts nothing. Exit 1 only when
 // something fails to run.
 import path from 'node:path';
 import process from 'node:process';
@@ -27,7 +27,47 @@ const TICKETS = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** CPU slow-downs measured, 1 being the machine's own speed; BENCH_CPU="4" runs only 4x. */
 const RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
-const TARGETS = { firstCardMs: 400, splashMs: 1500 };
+const TARGETS = { firstCardMs: 250, loginMs: 900, splashMs: 250 };
+const LOGIN_PATH = '/api/user/login-peserta';
+
+/**
+ * Runs in the page before the app (an init script): notes when the frame that first draws a
+ * splash has been painted, React's `[data-testid="splash"]` or the static `#static-splash` of
+ * index.html, and when "LOGIN" is clicked (the click event's own time).
+ */
+function watchSplashAndLogin() {
+  const marks = { splashDrawnAt: null, loginClickAt: null };
+  window.__benchLogin = marks;
+  const splashShown = () =>
+    document.querySelector('[data-testid="splash"], #static-splash') !== null;
+  const noteSplash = () => {
+    if (marks.splashDrawnAt !== null || !splashShown()) return false;
+    marks.splashDrawnAt = -1;
+    // rAF runs just before the frame is painted; a task posted from it runs after the paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.splashDrawnAt = performance.now());
+      channel.port2.postMessage(null);
+    });
+    return true;
+  };
+  if (!noteSplash()) {
+    const observer = new MutationObserver(() => {
+      if (noteSplash()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }
+  window.addEventListener(
+    'click',
+    (event) => {
+      const button =
+        event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+      const name = button?.getAttribute('aria-label') ?? button?.textContent?.trim();
+      if (marks.loginClickAt === null && name === 'LOGIN') marks.loginClickAt = event.timeStamp;
+    },
+    true,
+  );
+}
 
 /** In the page: the "event/mobile" fetches, in the order they started. */
 function listTimings(listPath) {
@@ -138,6 +178,7 @@ async function measure(browser, url, rate) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(watchFirstDraws);
+    await context.addInitScript(watchSplashAndLogin);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -153,6 +194,9 @@ async function measure(browser, url, rate) {
     await logIn(page, BENCH_LOGIN);
     const marks = await waitForFirstCard(page);
     const mark = marks.card;
+    const seen = await page.evaluate(() => window.__benchLogin);
+    if (seen.loginClickAt === null) throw new Error('no click on "LOGIN" was seen in the page');
+    if (!(seen.splashDrawnAt >= 0)) throw new Error('no splash was drawn');
 
     // Both tabs ask "event/mobile"; the ongoing tab's request is the first with status 1.
     await Promise.all(lists.map(({ request }) => request.response()));
@@ -171,10 +215,15 @@ async function measure(browser, url, rate) {
     if (timings.length !== lists.length || timing === undefined) {
       throw new Error(`${lists.length} list requests, but ${timings.length} resource timings`);
     }
+    const [login] = await page.evaluate(listTimings, LOGIN_PATH);
+    if (login === undefined) throw new Error('the app sent no login request');
     const first = {
       listed: events.length,
       lastName,
-      splashMs: marks.splash.drawnAt,
+      splashMs: seen.splashDrawnAt,
+      loginToCardMs: mark.drawnAt - seen.loginClickAt,
+      loginReplyMs: login.responseEnd - seen.loginClickAt,
+      toListRequestMs: timing.startTime - login.responseEnd,
       replyMs: timing.responseEnd - timing.startTime,
       replyKb: timing.bytes / 1024,
       toInsertMs: mark.insertedAt - timing.responseEnd,
@@ -223,6 +272,14 @@ function printTable(results, rate) {
       1,
       rate === 4 ? `<= ${TARGETS.firstCardMs}` : '',
     ],
+    [
+      '"LOGIN" click -> first card drawn (ms)',
+      of('loginToCardMs'),
+      0,
+      rate === 4 ? `<= ${TARGETS.loginMs}` : '',
+    ],
+    ['"LOGIN" click -> login reply end (ms)', of('loginReplyMs'), 0],
+    ['login reply end -> "event/mobile" request (ms)', of('toListRequestMs'), 0],
     ['"event/mobile" request -> reply end (ms)', of('replyMs'), 1],
     ['"event/mobile" reply body (KiB)', of('replyKb'), 0],
     ['event cards in DOM at first draw', of('cardsAtDraw'), 0],
@@ -263,6 +320,7 @@ async function main() {
         process.stdout.write(
           `CPU ${rate}x, run ${n}: splash drawn ${result.splashMs.toFixed(0)} ms after the ` +
             `navigation; first card drawn ${result.toDrawMs.toFixed(1)} ms after the reply, ` +
+            `${result.loginToCardMs.toFixed(0)} ms after "LOGIN", ` +
             `${result.cardsAtDraw} cards` +
             (rate === 1 ? ` (settled ${result.cardsSettled}, end ${result.cardsAtEnd})` : '') +
             '\n',

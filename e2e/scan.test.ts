@@ -137,7 +137,9 @@ describe('check-in with the barcode of the running event', () => {
     // Nothing but the app's own origin, the camera's decoder included.
     const origin = new URL(stack.url).origin;
     expect(urls.filter((url) => new URL(url).origin !== origin)).toEqual([]);
-    expect(urls).toContain(`${origin}/zxing_reader.wasm`);
+    expect(urls.filter((url) => /\/zxing_reader\.[0-9a-f]{32}\.wasm$/.test(url))).toEqual([
+      expect.stringMatching(new RegExp(`^${origin}/assets/`)),
+    ]);
     // The list is not fetched again by the check-in: the sheet still shows the old status.
     await expect(sheet.getByText('TERDAFTAR', { exact: true }).isVisible()).resolves.toBe(true);
 

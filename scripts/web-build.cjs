@@ -1,5 +1,7 @@
-// Exports the web build when it is missing or older than the sources it is made from. The
-// export's own output (a line per asset) is kept back and shown only when the export fails.
+// Exports the web build when it is missing or older than the sources it is made from: the icon
+// font subsets, `expo export`, then scripts/finish-export.cjs. Their output (a line per asset)
+// is kept back and shown only when a step fails.
+//   node scripts/web-build.cjs    (`npm run export:web`: exports into dist/ whether fresh or not)
 const { spawnSync } = require('node:child_process');
 const {
   closeSync,
@@ -26,7 +28,13 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/web-build.cjs',
+  'scripts/finish-export.cjs',
+  'scripts/font-preload.cjs',
+  'scripts/subset-icons.cjs',
 ];
+
+const SUBSET_ICONS = join(__dirname, 'subset-icons.cjs');
+const FINISH_EXPORT = join(__dirname, 'finish-export.cjs');
 
 /** Metro's tree shaking: the export keeps only the exports the app imports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -51,39 +59,65 @@ function webBuildIsFresh(root, outDir) {
   return SOURCES.every((source) => newestMtime(join(root, source)) <= built);
 }
 
-/** Runs `expo export` with its output going to a file, so stdout and stderr keep their order. */
+/**
+ * Runs the steps of the export with their output going to one file, so stdout and stderr keep
+ * their order. A failed export leaves no index.html, so it is never taken for a fresh one.
+ */
 function exportWeb(root, outDir, env) {
   const logDir = mkdtempSync(join(tmpdir(), 'pestora-export-'));
   const logFile = join(logDir, 'export.log');
+  const fullEnv = {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    ...TREE_SHAKING,
+    ...env,
+  };
+  const steps = [
+    // The icon subsets go into assets/, which the export copies.
+    ...(existsSync(SUBSET_ICONS)
+      ? [{ name: 'scripts/subset-icons.cjs', command: process.execPath, args: [SUBSET_ICONS] }]
+      : []),
+    {
+      name: 'expo export',
+      command: 'npx',
+      args: ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    },
+    { name: 'scripts/finish-export.cjs', command: process.execPath, args: [FINISH_EXPORT, outDir] },
+  ];
   try {
     const fd = openSync(logFile, 'w');
-    let result;
+    let failure;
     try {
-      result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-        cwd: root,
-        stdio: ['ignore', fd, fd],
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING, ...env },
-      });
+      for (const { name, command, args } of steps) {
+        const result = spawnSync(command, args, {
+          cwd: root,
+          stdio: ['ignore', fd, fd],
+          env: fullEnv,
+        });
+        if (result.error !== undefined || result.status !== 0) {
+          const cause = result.error?.message ?? `exit code ${result.status ?? result.signal}`;
+          failure = `${name} failed (${cause})`;
+          break;
+        }
+      }
     } finally {
       closeSync(fd);
     }
-    if (result.error !== undefined || result.status !== 0) {
+    if (failure !== undefined) {
+      const index = join(outDir, 'index.html');
+      if (existsSync(index)) rmSync(index);
       process.stderr.write(readFileSync(logFile, 'utf8'));
-      const cause = result.error?.message ?? `exit code ${result.status ?? result.signal}`;
-      throw new Error(`The web export failed (${cause}); its output is above.`);
+      throw new Error(`The web export failed: ${failure}; its output is above.`);
     }
   } finally {
     rmSync(logDir, { recursive: true, force: true });
   }
 }
 
-/** Returns the folder of a fresh web build, exporting it first when needed. */
-function ensureWebBuild(root, outDir = join(root, 'dist'), env = {}) {
+/** Exports the web build into `outDir`, with a line before and one after. */
+function buildWeb(root, outDir, env = {}) {
   const shown = relative(root, outDir) || '.';
-  if (webBuildIsFresh(root, outDir) && Object.keys(env).length === 0) {
-    console.log(`The web build in ${shown}/ is up to date.`);
-    return outDir;
-  }
   console.log(
     `Building the web app into ${shown}/ (expo export; the first build takes a few minutes) ...`,
   );
@@ -93,4 +127,23 @@ function ensureWebBuild(root, outDir = join(root, 'dist'), env = {}) {
   return outDir;
 }
 
+/** Returns the folder of a fresh web build, exporting it first when needed. */
+function ensureWebBuild(root, outDir = join(root, 'dist'), env = {}) {
+  if (webBuildIsFresh(root, outDir) && Object.keys(env).length === 0) {
+    console.log(`The web build in ${relative(root, outDir) || '.'}/ is up to date.`);
+    return outDir;
+  }
+  return buildWeb(root, outDir, env);
+}
+
 module.exports = { ensureWebBuild, webBuildIsFresh };
+
+if (require.main === module) {
+  const root = join(__dirname, '..');
+  try {
+    buildWeb(root, join(root, 'dist'));
+  } catch (error) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}

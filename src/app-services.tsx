@@ -37,6 +37,8 @@ export interface AppServices {
   screenBrightness: ScreenBrightness;
   /** Settles once the one-time start-up work (moving a legacy entry) is over. */
   startup: Promise<void>;
+  /** Loads the on-demand pages' code in the background once the first event cards show. */
+  prefetchPages?: () => void;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

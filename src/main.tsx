@@ -15,8 +15,10 @@ import { linking } from './navigation/linking';
 import type { RouteParams } from './navigation/routes';
 import { StackNavigator } from './navigation/stack-navigator';
 import { createBarcodeScanner } from './navigation/scanner-route-port';
+import { ON_DEMAND_PAGES, prefetchInTurn } from './navigation/prefetch-pages';
 import type { BarcodeScanner } from './platform/barcode-scanner-port';
 import { registerIconFonts } from './ui/kit/icon-fonts';
+import { qrDrawing } from './ui/kit/qr-view';
 import type { ScreenBrightness } from './platform/screen-brightness-port';
 import type { CaptureView } from './platform/view-capture-port';
 import type { KeyValueStore } from './platform/key-value-store-port';
@@ -29,7 +31,6 @@ import type { ShareChannel } from './platform/share-channel-port';
 import { createScreenBrightness } from './platform/screen-brightness';
 import { createUrlLauncher } from './platform/url-launcher';
 import type { UrlLauncher } from './platform/url-launcher-port';
-import { captureView as captureDeviceView } from './platform/view-capture';
 import { getServiceBaseUrl, ServiceConfigError } from './service/config';
 import { accountApi } from './service/account-api';
 import { eventApi } from './service/event-api';
@@ -63,7 +64,13 @@ export interface AppPlatform {
   urlLauncher?: UrlLauncher;
   /** Absent: the device's own screen brightness. */
   screenBrightness?: ScreenBrightness;
+  /** Absent: the QR drawing's code and every on-demand page's, in idle time in turn. */
+  prefetchPages?: () => void;
 }
+
+/** The device's capture, off the first bundle with the QR drawing: only the QR page captures. */
+const captureDeviceView: CaptureView = (target) =>
+  qrDrawing.load().then((qr) => qr.captureView(target));
 
 const devicePlatform = (): AppPlatform => ({
   secure: createSecureStore(),
@@ -92,6 +99,7 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
     urlLauncher: platform.urlLauncher ?? createUrlLauncher(),
     barcodeScanner: platform.barcodeScanner ?? createBarcodeScanner(navigator),
     screenBrightness: platform.screenBrightness ?? createScreenBrightness(),
+    prefetchPages: platform.prefetchPages ?? prefetchInTurn([qrDrawing, ...ON_DEMAND_PAGES]),
     // The old plain-storage entry moves before launch routing reads the session.
     startup: session.migrateLegacyUser(),
   };

@@ -41,7 +41,7 @@ export async function registerSecurityHeaders(
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        // The scanner's decoder is WebAssembly from this origin (/zxing_reader.wasm).
+        // The scanner's decoder is WebAssembly from this origin (a hashed file under /assets/).
         'script-src': ["'self'", "'wasm-unsafe-eval'"],
         'connect-src': ["'self'"],
         'style-src': ["'self'", EMPTY_STYLE_HASH, ...styles],

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,7 @@ const INDEX = `<!doctype html><title>Pestora Plus</title><script src="/_expo/sta
 // Big enough to be worth compressing, and to compress well.
 const BUNDLE = `${'console.log("Pestora Plus");\n'.repeat(400)}`;
 const WASM = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]);
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
 const FILES: Record<string, string | Buffer> = {
@@ -180,7 +181,6 @@ describe('compressed replies', () => {
     assert.equal((JSON.parse(reply.body.toString('utf8')) as { httpcode: number }).httpcode, 200);
   });
 
-  const IMMUTABLE = 'public, max-age=31536000, immutable';
   const webFiles: [string, string, string, string | undefined][] = [
     // pathname, its file, Cache-Control, Content-Type
     ['/', 'index.html', 'no-cache', 'text/html; charset=utf-8'],
@@ -325,3 +325,156 @@ function decodedOrRaw(reply: RawReply): string {
     return reply.body.toString('utf8');
   }
 }
+
+describe("the export's compressed forms", () => {
+  const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
+  const SCRIPT_PATH = `/${SCRIPT}`;
+  // An hour apart, so that "older" is beyond any file system's mtime granularity.
+  const FILE_TIME = new Date('2026-01-01T10:00:00Z');
+  const LATER = new Date('2026-01-01T11:00:00Z');
+  const EARLIER = new Date('2026-01-01T09:00:00Z');
+  let dir: string;
+  let server: RunningServer;
+
+  /** Brotli and gzip at their fastest: bytes that differ from what the service makes. */
+  const quickForms = (content: string | Buffer): Record<'.br' | '.gz', Buffer> => ({
+    '.br': zlib.brotliCompressSync(content, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 0 },
+    }),
+    '.gz': zlib.gzipSync(content, { level: 1 }),
+  });
+
+  /** Writes `name` with its mtime, and the given forms beside it with theirs. */
+  function writeFile(
+    name: string,
+    content: string | Buffer,
+    forms: { suffix: '.br' | '.gz'; body: Buffer; mtime: Date }[] = [],
+  ) {
+    const file = path.join(dir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    for (const suffix of ['.br', '.gz']) rmSync(file + suffix, { force: true });
+    writeFileSync(file, content);
+    utimesSync(file, FILE_TIME, FILE_TIME);
+    for (const { suffix, body, mtime } of forms) {
+      writeFileSync(file + suffix, body);
+      utimesSync(file + suffix, mtime, mtime);
+    }
+  }
+
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'pestora-precompressed-'));
+    writeFile('index.html', INDEX);
+    server = await serve({ webRoot: dir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends a form not older than its file byte for byte, with the headers of a made one', async () => {
+    const cases: [string, string, string | Buffer, string, string][] = [
+      // pathname, its file, content, Cache-Control, Content-Type
+      [SCRIPT_PATH, SCRIPT, BUNDLE, IMMUTABLE, 'application/javascript; charset=utf-8'],
+      ['/', 'index.html', INDEX, 'no-cache', 'text/html; charset=utf-8'],
+      ['/login', 'index.html', INDEX, 'no-cache', 'text/html; charset=utf-8'],
+      ['/zxing_reader.wasm', 'zxing_reader.wasm', WASM, 'no-cache', 'application/wasm'],
+    ];
+    for (const [pathname, file, content, cache, type] of cases) {
+      const forms = quickForms(content);
+      writeFile(file, content, [
+        { suffix: '.br', body: forms['.br'], mtime: LATER },
+        // The same second as the file is not older than it.
+        { suffix: '.gz', body: forms['.gz'], mtime: FILE_TIME },
+      ]);
+      for (const [accept, coding, form] of [
+        ['gzip, deflate, br', 'br', '.br'],
+        ['gzip', 'gzip', '.gz'],
+      ] as const) {
+        const where = `${pathname} (${accept})`;
+        const reply = await raw(server, pathname, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(reply.status, 200, where);
+        assert.ok(reply.body.equals(forms[form]), where);
+        assert.equal(reply.headers['content-encoding'], coding, where);
+        assert.equal(reply.headers['content-type'], type, where);
+        assert.equal(reply.headers['cache-control'], cache, where);
+        assert.equal(reply.headers.vary, 'Accept-Encoding', where);
+        assert.equal(Number(reply.headers['content-length']), forms[form].length, where);
+        assert.equal(reply.headers['last-modified'], FILE_TIME.toUTCString(), where);
+        const again = await raw(server, pathname, {
+          headers: { 'Accept-Encoding': accept, 'If-None-Match': String(reply.headers.etag) },
+        });
+        assert.equal(again.status, 304, where);
+        assert.equal(again.body.length, 0, where);
+        assert.equal(again.headers.etag, reply.headers.etag, where);
+        assert.equal(again.headers['cache-control'], cache, where);
+      }
+    }
+  });
+
+  it('makes its own form when the export left none, or one older than the file', async () => {
+    const stale = quickForms(`${BUNDLE}console.log("the version before");\n`);
+    const cases: [string, { suffix: '.br' | '.gz'; body: Buffer; mtime: Date }[]][] = [
+      ['no forms (a web root exported before them)', []],
+      [
+        'forms older than the file',
+        [
+          { suffix: '.br', body: stale['.br'], mtime: EARLIER },
+          { suffix: '.gz', body: stale['.gz'], mtime: EARLIER },
+        ],
+      ],
+    ];
+    for (const [what, forms] of cases) {
+      writeFile(SCRIPT, BUNDLE, forms);
+      for (const [accept, coding] of [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const where = `${what} (${accept})`;
+        const reply = await raw(server, SCRIPT_PATH, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(reply.status, 200, where);
+        assert.equal(reply.headers['content-encoding'], coding, where);
+        assert.equal(reply.headers['cache-control'], IMMUTABLE, where);
+        assert.ok(decoded(reply).equals(Buffer.from(BUNDLE)), where);
+      }
+    }
+  });
+
+  it('sends a form that appears after it made its own, under a new tag', async () => {
+    writeFile(SCRIPT, BUNDLE);
+    const made = await raw(server, SCRIPT_PATH, { headers: { 'Accept-Encoding': 'br' } });
+    assert.ok(decoded(made).equals(Buffer.from(BUNDLE)));
+    const forms = quickForms(BUNDLE);
+    assert.ok(!made.body.equals(forms['.br']), 'the fixture differs from the form made here');
+    writeFile(SCRIPT, BUNDLE, [{ suffix: '.br', body: forms['.br'], mtime: LATER }]);
+    const sent = await raw(server, SCRIPT_PATH, { headers: { 'Accept-Encoding': 'br' } });
+    assert.ok(sent.body.equals(forms['.br']));
+    assert.notEqual(sent.headers.etag, made.headers.etag);
+    // The tag of the form made here no longer stands for what is sent.
+    const revalidated = await raw(server, SCRIPT_PATH, {
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': String(made.headers.etag) },
+    });
+    assert.equal(revalidated.status, 200);
+    assert.ok(revalidated.body.equals(forms['.br']));
+  });
+
+  it('answers 404 for the forms themselves, never the page', async () => {
+    const forms = quickForms(BUNDLE);
+    writeFile(SCRIPT, BUNDLE, [
+      { suffix: '.br', body: forms['.br'], mtime: LATER },
+      { suffix: '.gz', body: forms['.gz'], mtime: LATER },
+    ]);
+    for (const pathname of [`${SCRIPT_PATH}.br`, `${SCRIPT_PATH}.gz`, '/index.html.br']) {
+      for (const accept of ['br, gzip', 'identity']) {
+        const where = `${pathname} (${accept})`;
+        const reply = await raw(server, pathname, { headers: { 'Accept-Encoding': accept } });
+        assert.equal(reply.status, 404, where);
+        assert.equal(reply.headers['content-type'], 'application/json; charset=utf-8', where);
+        assert.equal(
+          (JSON.parse(decoded(reply).toString('utf8')) as { httpcode: number }).httpcode,
+          404,
+          where,
+        );
+      }
+    }
+  });
+});

@@ -6,28 +6,24 @@ import {
 import type { ReactElement } from 'react';
 
 import { useAppServices } from '../app-services';
-import { ChangePassPage } from '../screens/changepass/change-pass-page';
-import { EditProfilePage } from '../screens/editprofile/edit-profile-page';
-import { ForgotPassPage } from '../screens/forgotpass/forgot-pass-page';
 import { LaunchScreenPage } from '../screens/launcher/launch-screen-page';
 import { LoginPage } from '../screens/login/login-page';
 import { MainPage } from '../screens/event/main-page';
-import { RegisterPage } from '../screens/register/register-page';
-import { ScannerRoute, scannerOptions } from '../screens/scanner/scanner-route';
-import { SinglePickerPage } from '../screens/register/single-picker-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
 import { ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
 import {
-  EditKuponRoute,
-  FamilyMemberRoute,
   HistoryTicketSheetRoute,
-  KuponRoute,
-  QrRoute,
   sheetOptions,
   TicketCountSheetRoute,
   TicketListSheetRoute,
-  WinnerRoute,
 } from './event-routes';
+import {
+  ChangePassRoute,
+  EditProfileRoute,
+  ForgotPassRoute,
+  RegisterRoute,
+  SinglePickerRoute,
+} from './lazy-account-pages';
 import {
   EventDetailCardRoute,
   EventDetailSectionsRoute,
@@ -35,20 +31,18 @@ import {
   RundownRoute,
 } from './lazy-event-pages';
 import { GalleryDetailRoute, GalleryRoute } from './lazy-gallery-pages';
+import { QrRoute } from './lazy-qr-page';
+import { ScannerRoute, scannerOptions } from './lazy-scanner-page';
+import { EditKuponRoute, FamilyMemberRoute, KuponRoute } from './lazy-ticket-pages';
+import { WinnerRoute } from './lazy-winner-page';
 import type { RouteParams } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+/** Once the first event cards are drawn, the other pages' code loads in the background. */
 function MainRoute({ route }: NativeStackScreenProps<RouteParams, 'Main'>) {
-  return <MainPage user={route.params.user} />;
-}
-
-function SinglePickerRoute({ route }: NativeStackScreenProps<RouteParams, 'SinglePicker'>) {
-  const { navigator } = useAppServices();
-  const { title, names } = route.params;
-  // The route carries plain names; the page draws items that name themselves.
-  const data = names.map((name) => ({ getName: () => name }));
-  return <SinglePickerPage title={title} data={data} navigator={navigator} />;
+  const { prefetchPages } = useAppServices();
+  return <MainPage user={route.params.user} onFirstCards={prefetchPages} />;
 }
 
 interface PageLayoutProps {
@@ -89,11 +83,11 @@ export function AppStack() {
       <Stack.Screen name="Welcome" component={WelcomePage} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="Main" component={MainRoute} />
-      <Stack.Screen name="Register" component={RegisterPage} />
+      <Stack.Screen name="Register" component={RegisterRoute} />
       <Stack.Screen name="SinglePicker" component={SinglePickerRoute} />
-      <Stack.Screen name="ForgotPass" component={ForgotPassPage} />
-      <Stack.Screen name="ChangePass" component={ChangePassPage} />
-      <Stack.Screen name="EditProfile" component={EditProfilePage} />
+      <Stack.Screen name="ForgotPass" component={ForgotPassRoute} />
+      <Stack.Screen name="ChangePass" component={ChangePassRoute} />
+      <Stack.Screen name="EditProfile" component={EditProfileRoute} />
       <Stack.Screen
         name="TicketCountSheet"
         component={TicketCountSheetRoute}

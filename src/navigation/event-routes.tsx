@@ -11,11 +11,6 @@ import {
   TicketCountSheetPage,
   TicketListSheetPage,
 } from '../screens/event/ticket-sheets';
-import { FamilyMemberPage } from '../screens/familymember/family-member-page';
-import { EditKuponPage } from '../screens/kupon/edit-kupon-page';
-import { KuponPage } from '../screens/kupon/kupon-page';
-import { QrPage } from '../screens/qr/qr-page';
-import { WinnerPage } from '../screens/winner/winner-page';
 import type { RouteName, RouteParams, RouteResult } from './routes';
 
 type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
@@ -24,7 +19,7 @@ type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>
  * Closes the page once, with an optional result: two taps, or a tap and a drag, landing
  * together must not close what lies under it.
  */
-function useLeaveOnce<N extends RouteName>({
+export function useLeaveOnce<N extends RouteName>({
   route,
   navigation,
 }: {
@@ -80,27 +75,4 @@ export function HistoryTicketSheetRoute({ route, navigation }: Props<'HistoryTic
       onClose={() => leave()}
     />
   );
-}
-
-export function KuponRoute({ route }: Props<'Kupon'>) {
-  return <KuponPage event={route.params.event} count={route.params.count} />;
-}
-
-export function FamilyMemberRoute({ route, navigation }: Props<'FamilyMember'>) {
-  const leave = useLeaveOnce({ route, navigation });
-  return <FamilyMemberPage family={route.params.family} onLeave={leave} />;
-}
-
-export function EditKuponRoute({ route }: Props<'EditKupon'>) {
-  return <EditKuponPage ticket={route.params.ticket} />;
-}
-
-export function QrRoute({ route }: Props<'Qr'>) {
-  const { ticket, share, participants } = route.params;
-  return <QrPage ticket={ticket} share={share} participants={participants} />;
-}
-
-export function WinnerRoute({ route }: Props<'Winner'>) {
-  const { navigator } = useAppServices();
-  return <WinnerPage winners={route.params.winners} navigator={navigator} />;
 }

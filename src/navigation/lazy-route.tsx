@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { onDemand } from '../platform/on-demand';
 import { useAppServices } from '../app-services';
-import { AppBar, type AppBarVariant } from '../ui/kit/app-bars';
+import { AppBar, AppBarAction, type AppBarVariant } from '../ui/kit/app-bars';
 import { Button } from '../ui/kit/buttons';
 import { textStyle } from '../ui/kit/text-style';
 import { Spinner } from '../ui/kit/spinner';
@@ -15,10 +16,18 @@ type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>
 
 export const LOAD_FAILED_TEXT = 'Connection problem';
 
-/** The app bar a page draws: shown, with its back arrow, while the page's code loads. */
+/** The app bar a page draws: shown, with its back arrow or close button, while its code loads. */
 export interface PageBar {
   variant: AppBarVariant;
   title: string;
+  /** The title as the page draws it, for a page that sets its own text. */
+  richText?: ReactNode;
+  /** The bar's shadow, for a page that sets its own. */
+  elevation?: number;
+  /** The accessible name of the close button a page leads with instead of the back arrow. */
+  close?: string;
+  /** The body's colour, for a page whose body is not the bar variant's. */
+  body?: string;
 }
 
 type Loading<M> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; module: M };
@@ -36,29 +45,18 @@ export interface LazyPages<M> {
   ): ComponentType<Props<N>>;
 }
 
-/** Pages kept off the first bundle: `load` is the module's `import()`. */
+/** Pages (or any module) kept off the first bundle: `load` is the module's `import()`. */
 export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
-  let loaded: M | null = null;
-  let pending: Promise<M> | null = null;
-
-  const load = (): Promise<M> => {
-    pending ??= importModule().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const { load, current } = onDemand(importModule);
 
   function useModule(): [Loading<M>, () => void] {
-    const [state, setState] = useState<Loading<M>>(() =>
-      loaded === null ? { kind: 'loading' } : { kind: 'ready', module: loaded },
-    );
+    const [state, setState] = useState<Loading<M>>(() => {
+      const loaded = current();
+      return loaded === null ? { kind: 'loading' } : { kind: 'ready', module: loaded };
+    });
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (loaded !== null) return;
+      if (current() !== null) return;
       let live = true;
       load().then(
         (module) => live && setState({ kind: 'ready', module }),
@@ -86,11 +84,21 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
         const Page = pick(state.module);
         return <Page {...props} />;
       }
-      const { variant, title } = bar(props.route.params);
-      const { frame, body: background } = FRAMES[variant];
+      const { variant, title, richText, elevation, close, body } = bar(props.route.params);
+      const { frame, body: variantBody } = FRAMES[variant];
+      const background = body === undefined ? variantBody : fill(body);
+      const leave = () => navigator.pop();
       return (
         <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, frame]}>
-          <AppBar variant={variant} title={title} onBack={() => navigator.pop()} />
+          <AppBar
+            variant={variant}
+            title={title}
+            richText={richText}
+            elevation={elevation}
+            {...(close === undefined
+              ? { onBack: leave }
+              : { leading: <AppBarAction icon="close" label={close} onPress={leave} /> })}
+          />
           {state.kind === 'loading' ? (
             <View style={[styles.centre, background]} testID="page-loading">
               <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />

@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 import {
   CAMERA_UNAVAILABLE,
   PERMISSION_NOT_GRANTED,
@@ -6,14 +8,20 @@ import {
 } from './barcode-scanner-port';
 
 /**
- * The camera's barcode decoder, served by the app itself (copied from zxing-wasm into
- * `public/`). From the root: a page-relative path breaks on deep routes.
+ * The address of the camera's barcode decoder, a copy of zxing-wasm's in `assets/`: the export
+ * names it by its content hash, so browsers keep it for good. The address is from the root (a
+ * page-relative one breaks on deep routes). Required only when the decoder asks for it, so what
+ * merely imports this module never loads the binary.
  */
-export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+export function zxingWasmUrl(): string {
+  // An asset like the pictures (metro.config.js adds wasm to them), which Expo's lint rule lacks.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Asset.fromModule(require('../../assets/zxing_reader.wasm')).uri;
+}
 
 /** Where the decoder loads its files from; left alone, it fetches them from a public CDN. */
 export function locateZXingFile(path: string, prefix: string): string {
-  return path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path;
+  return path.endsWith('.wasm') ? zxingWasmUrl() : prefix + path;
 }
 
 type DecoderModule = Pick<typeof import('barcode-detector'), 'setZXingModuleOverrides'>;

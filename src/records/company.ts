@@ -1,29 +1,18 @@
-import { object, type output } from 'zod/mini';
-
-import { decodeWith, int, listOf, text } from './decode';
+import { decoder, type Decoded } from './decode';
+import { readCompanyDtoList, readCompanyResponse } from './decoders.generated';
+import { companyDtoListShape, companyResponseShape, type companyShape } from './shapes';
 import type { SinglePickerItem } from './single-picker-item';
 
-const companySchema = object({
-  org_id: int(),
-  org_name: text(),
-  org_alamat: text(),
-  org_email: text(),
-  org_phone: text(),
-  org_status: text(),
-});
-
-const companyResponseSchema = object({
-  company: listOf(companySchema),
-});
-
 /** One organisation, as kept in the stored "company" entry. */
-export type Company = output<typeof companySchema>;
+export type Company = Decoded<typeof companyShape>;
 
-export type CompanyResponse = output<typeof companyResponseSchema>;
+export type CompanyResponse = Decoded<typeof companyResponseShape>;
 
-export function decodeCompanyResponse(json: unknown): CompanyResponse {
-  return decodeWith(companyResponseSchema, 'organisation list', json);
-}
+export const decodeCompanyResponse: (json: unknown) => CompanyResponse = decoder(
+  readCompanyResponse,
+  companyResponseShape,
+  'organisation list',
+);
 
 export function encodeCompany(company: Company): Record<string, unknown> {
   return {
@@ -55,14 +44,9 @@ export function toCompanyDto(value: {
   return { org_id, org_name, getName: () => org_name ?? '' };
 }
 
-const companyDtoListSchema = listOf(
-  object({
-    org_id: int(),
-    org_name: text(),
-  }),
-);
+const decodeCompanyDtoReply = decoder(readCompanyDtoList, companyDtoListShape, 'organisation list');
 
 /** The organisation list of "company/get-all": a JSON array, one entry per element in order. */
 export function decodeCompanyDtoList(json: unknown): CompanyDto[] {
-  return decodeWith(companyDtoListSchema, 'organisation list', json).map(toCompanyDto);
+  return decodeCompanyDtoReply(json).map(toCompanyDto);
 }

@@ -1,147 +1,48 @@
-import { object, type output } from 'zod/mini';
-
-import { anyValue, bool, decodeWith, int, listOf, text, textOr } from './decode';
+import { decoder, type Decoded } from './decode';
+import { readEvent, readEventResponse, readPhotoList } from './decoders.generated';
+import {
+  eventResponseShape,
+  eventShape,
+  photoListShape,
+  type contactPersonShape,
+  type familyShape,
+  type materiShape,
+  type pesertaShape,
+  type pesertaWinnerShape,
+  type photoShape,
+  type prizeShape,
+  type winnerShape,
+} from './shapes';
 
 // Event records are only ever decoded: the service sends them, the app never writes them back.
 
-const pesertaSchema = object({
-  peserta_id: int(),
-  acara_id: int(),
-  peserta_no: text(),
-  peserta_nama: text(),
-  peserta_kupon: anyValue(),
-  peserta_hadir: text(),
-  peserta_scanby: int(),
-  peserta_create: text(),
-  peserta_by: int(),
-  peserta_edit: anyValue(),
-  peserta_editby: anyValue(),
-  peserta_refid: int(),
-  peserta_status: text(),
-  peserta_types: int(),
-  peserta_type_desc: text(),
-});
-
-const prizeSchema = object({
-  prize_id: int(),
-  acara_id: int(),
-  prize_name: text(),
-  prize_desc: text(),
-  prize_status: text(),
-  prize_create: text(),
-  prize_by: int(),
-  prize_edit: anyValue(),
-  prize_editby: anyValue(),
-  prize_quota: int(),
-});
-
-const pesertaWinnerSchema = object({
-  participant_name: text(),
-  ticket_no: text(),
-});
-
-const winnerSchema = object({
-  prize: text(),
-  participants: listOf(pesertaWinnerSchema),
-});
-
-const familySchema = object({
-  family_id: int(),
-  family_name: text(),
-  family_status: text(),
-});
-
-const contactPersonSchema = object({
-  pic_id: int(),
-  pic_nama: text(),
-  pic_telp: text(),
-  pic_mail: text(),
-});
-
-const materiSchema = object({
-  materi_id: int(),
-  materi_title: textOr(''),
-  materi_link: textOr(''),
-  materi_author: textOr(''),
-  materi_desc: textOr(''),
-});
-
-const photoSchema = object({
-  photo_id: int(),
-  photo_namafile: text(),
-  photo_caption: text(),
-  photo_link: text(),
-  event_id: int(),
-  photo_tumb: text(),
-});
-
-const eventSchema = object({
-  acara_id: int(),
-  acara_name: text(),
-  rundown_acara: textOr(''),
-  is_juri: bool(),
-  acara_mulai: text(),
-  acara_selesai: text(),
-  acara_mulai_qr: text(),
-  acara_selesai_qr: text(),
-  acara_status: text(),
-  acara_jenis: text(),
-  acara_sifat: text(),
-  acara_lokasi: text(),
-  acara_koordinat: anyValue(),
-  acara_quota: int(),
-  acara_create: text(),
-  acara_by: int(),
-  acara_edit: anyValue(),
-  acara_editby: anyValue(),
-  org_id: int(),
-  acara_max_peserta: int(),
-  acara_allow_types: text(),
-  pic_name: text(),
-  company_name: text(),
-  family: listOf(familySchema),
-  prize: listOf(prizeSchema),
-  participants: listOf(pesertaSchema),
-  winners: listOf(winnerSchema),
-  photo: listOf(photoSchema),
-  acara_banner: text(),
-  acara_desc: text(),
-  acara_info: text(),
-  pic: listOf(contactPersonSchema),
-  list_materi: listOf(materiSchema),
-});
-
-const eventResponseSchema = object({
-  events: listOf(eventSchema),
-});
-
-const photoListSchema = listOf(photoSchema);
-
 /** One ticket of the signed-in user for an event. */
-export type Peserta = output<typeof pesertaSchema>;
-export type Prize = output<typeof prizeSchema>;
+export type Peserta = Decoded<typeof pesertaShape>;
+export type Prize = Decoded<typeof prizeShape>;
 /** One prize with the tickets that won it. */
-export type Winner = output<typeof winnerSchema>;
-export type PesertaWinner = output<typeof pesertaWinnerSchema>;
+export type Winner = Decoded<typeof winnerShape>;
+export type PesertaWinner = Decoded<typeof pesertaWinnerShape>;
 /** One family-status option of the ticket forms. */
-export type Family = output<typeof familySchema>;
-export type ContactPerson = output<typeof contactPersonSchema>;
+export type Family = Decoded<typeof familyShape>;
+export type ContactPerson = Decoded<typeof contactPersonShape>;
 /** One downloadable material. */
-export type MateriDto = output<typeof materiSchema>;
-export type Photo = output<typeof photoSchema>;
-export type Event = output<typeof eventSchema>;
-export type EventResponse = output<typeof eventResponseSchema>;
+export type MateriDto = Decoded<typeof materiShape>;
+export type Photo = Decoded<typeof photoShape>;
+export type Event = Decoded<typeof eventShape>;
+export type EventResponse = Decoded<typeof eventResponseShape>;
 
-export function decodeEvent(json: unknown): Event {
-  return decodeWith(eventSchema, 'event', json);
-}
+export const decodeEvent: (json: unknown) => Event = decoder(readEvent, eventShape, 'event');
 
 /** The `data` of "event/mobile"; one bad event fails the whole list. */
-export function decodeEventResponse(json: unknown): EventResponse {
-  return decodeWith(eventResponseSchema, 'event list', json);
-}
+export const decodeEventResponse: (json: unknown) => EventResponse = decoder(
+  readEventResponse,
+  eventResponseShape,
+  'event list',
+);
 
 /** The `data` array of "photo/get-photo-event". */
-export function decodePhotoList(json: unknown): Photo[] {
-  return decodeWith(photoListSchema, 'photo list', json);
-}
+export const decodePhotoList: (json: unknown) => Photo[] = decoder(
+  readPhotoList,
+  photoListShape,
+  'photo list',
+);

@@ -1,21 +1,20 @@
-import { object, type output } from 'zod/mini';
+import { decoder, type Decoded } from './decode';
+import { readPasswordReply } from './decoders.generated';
+import { passwordReplyShape } from './shapes';
 
-import { decodeWith, int, text } from './decode';
-
-const passwordReplySchema = object({
-  httpcode: int(),
-  message: text(),
-});
-
-export type ForgotPassResponse = output<typeof passwordReplySchema>;
-export type ChangePassResponse = output<typeof passwordReplySchema>;
+export type ForgotPassResponse = Decoded<typeof passwordReplyShape>;
+export type ChangePassResponse = Decoded<typeof passwordReplyShape>;
 
 /** From the whole reply object of "user/reset-password". */
-export function decodeForgotPassResponse(json: unknown): ForgotPassResponse {
-  return decodeWith(passwordReplySchema, 'forgot-password reply', json);
-}
+export const decodeForgotPassResponse: (json: unknown) => ForgotPassResponse = decoder(
+  readPasswordReply,
+  passwordReplyShape,
+  'forgot-password reply',
+);
 
 /** From the whole reply object of "user/change-password". */
-export function decodeChangePassResponse(json: unknown): ChangePassResponse {
-  return decodeWith(passwordReplySchema, 'change-password reply', json);
-}
+export const decodeChangePassResponse: (json: unknown) => ChangePassResponse = decoder(
+  readPasswordReply,
+  passwordReplyShape,
+  'change-password reply',
+);

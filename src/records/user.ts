@@ -1,31 +1,14 @@
-import { object, type output } from 'zod/mini';
-
-import { decodeWith, int, text, textOr } from './decode';
-
-const userSchema = object({
-  user_id: int(),
-  user_name: textOr(''),
-  // Read so a wrong type still fails the reply, then dropped: the password is never kept.
-  user_pass: text(),
-  user_rule: textOr(''),
-  user_status: textOr(''),
-  user_email: textOr(''),
-  user_gender: textOr(''),
-  user_org: int(),
-  user_unit: textOr(''),
-  user_create: textOr(''),
-  user_by: int(),
-  user_edit: textOr(''),
-  user_editby: int(),
-  token: textOr(''),
-  user_phone: textOr(''),
-});
+import { decoder, type Decoded } from './decode';
+import { readUser } from './decoders.generated';
+import { userShape } from './shapes';
 
 /** The signed-in participant. */
-export type User = Omit<output<typeof userSchema>, 'user_pass'>;
+export type User = Omit<Decoded<typeof userShape>, 'user_pass'>;
+
+const decodeReply = decoder(readUser, userShape, 'user');
 
 export function decodeUser(json: unknown): User {
-  const { user_pass, ...user } = decodeWith(userSchema, 'user', json);
+  const { user_pass, ...user } = decodeReply(json);
   return user;
 }
 

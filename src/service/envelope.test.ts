@@ -1,4 +1,3 @@
-import { DecodeError } from '../records/decode';
 import { decodeBaseResponse, isSuccessCode, readEnvelope } from './envelope';
 
 describe('decodeBaseResponse', () => {
@@ -24,15 +23,21 @@ describe('decodeBaseResponse', () => {
     expect(decodeBaseResponse(json)).toEqual(expected);
   });
 
-  test.each<[string, unknown]>([
-    ['null', null],
-    ['an array', [{ httpcode: 200 }]],
-    ['a string', '{"httpcode":200}'],
-    ['httpcode as text', { httpcode: '200' }],
-    ['httpcode with a fraction', { httpcode: 200.5 }],
-    ['message as a number', { httpcode: 200, message: 1 }],
-  ])('fails for %s', (_label, json) => {
-    expect(() => decodeBaseResponse(json)).toThrow(DecodeError);
+  test.each<[string, unknown, string]>([
+    ['null', null, 'the value: expected an object'],
+    ['an array', [{ httpcode: 200 }], 'the value: expected an object'],
+    ['a string', '{"httpcode":200}', 'the value: expected an object'],
+    ['httpcode as text', { httpcode: '200' }, 'httpcode: expected an integer or null'],
+    ['httpcode with a fraction', { httpcode: 200.5 }, 'httpcode: expected an integer or null'],
+    ['message as a number', { httpcode: 200, message: 1 }, 'message: expected a text or null'],
+  ])('fails for %s, saying why', (_label, json, reason) => {
+    expect(() => decodeBaseResponse(json)).toThrow(
+      expect.objectContaining({
+        name: 'DecodeError',
+        message: 'Cannot decode BaseResponse',
+        cause: expect.objectContaining({ message: reason }),
+      }),
+    );
   });
 });
 

@@ -1,12 +1,6 @@
-import { object } from 'zod/mini';
-
-import { anyValue, decodeWith, int, text } from '../records/decode';
-
-const baseResponseSchema = object({
-  httpcode: int(),
-  message: text(),
-  data: anyValue(),
-});
+import { decoder } from '../records/decode';
+import { readBaseResponse } from '../records/decoders.generated';
+import { baseResponseShape } from '../records/shapes';
 
 /** The envelope every reply of the service carries. */
 export interface BaseResponse {
@@ -16,9 +10,11 @@ export interface BaseResponse {
 }
 
 /** Throws DecodeError when the value is not an object or a key holds the wrong type. */
-export function decodeBaseResponse(json: unknown): BaseResponse {
-  return decodeWith(baseResponseSchema, 'BaseResponse', json);
-}
+export const decodeBaseResponse: (json: unknown) => BaseResponse = decoder(
+  readBaseResponse,
+  baseResponseShape,
+  'BaseResponse',
+);
 
 export function isSuccessCode(code: number): boolean {
   return code >= 200 && code <= 299;

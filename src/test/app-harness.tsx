@@ -17,6 +17,8 @@ export async function startApp(
     secure,
     legacy,
     createPushClient: () => push,
+    // Pages load when a test opens them, never after it has ended.
+    prefetchPages: () => undefined,
   });
   await render(<MyApp setup={setup} />);
   const stack = () => setup.navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -1,5 +1,6 @@
 // The app's web build, with its own page addresses falling back to index.html: text, scripts,
-// styles and WebAssembly compressed once per file and kept, hashed files cached for good.
+// styles and WebAssembly sent in the forms the export wrote beside them (scripts/finish-export.cjs)
+// or else compressed once per file and kept, hashed files cached for good.
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -43,14 +44,31 @@ export function cacheControlFor(relative: string): string {
   return hashedFolder && CONTENT_HASH.test(path.posix.basename(posix)) ? IMMUTABLE : 'no-cache';
 }
 
+type Compressed = Exclude<Coding, 'identity'>;
+
+/** The name ending of the form of a file the export wrote in each coding. */
+const PRECOMPRESSED_SUFFIX: Record<Compressed, string> = { br: '.br', gzip: '.gz' };
+
+/** Requests for those forms themselves: they are other files' bytes, not files of the app. */
+const PRECOMPRESSED_PATH = /\.(?:br|gz)$/i;
+
+interface KeptVariant {
+  /** Where the body came from: the export's file (its size and mtime), or "made" here. */
+  source: string;
+  body: Promise<Buffer>;
+}
+
 interface KeptFile {
   size: number;
   mtimeMs: number;
   tag: string;
-  variants: Map<Exclude<Coding, 'identity'>, Promise<Buffer>>;
+  variants: Map<Compressed, KeptVariant>;
 }
 
-/** The compressed forms of the web build's files, made on first request and kept per version. */
+/**
+ * The compressed forms of the web build's files: the export's own when they are not older than
+ * the file, else made on first request; either kept per version.
+ */
 class CompressedFiles {
   private readonly kept = new Map<string, KeptFile>();
 
@@ -88,23 +106,57 @@ class CompressedFiles {
   /** The file in `coding`, and a tag of that form for revalidation. */
   async variant(
     found: { file: string; size: number; mtimeMs: number },
-    coding: Exclude<Coding, 'identity'>,
+    coding: Compressed,
   ): Promise<{ body: Buffer; etag: string }> {
     let entry = this.kept.get(found.file);
     if (entry === undefined || entry.size !== found.size || entry.mtimeMs !== found.mtimeMs) {
-      const tag = `${found.size.toString(36)}-${Math.round(found.mtimeMs).toString(36)}`;
-      entry = { size: found.size, mtimeMs: found.mtimeMs, tag, variants: new Map() };
+      entry = { size: found.size, mtimeMs: found.mtimeMs, tag: tagOf(found), variants: new Map() };
       this.kept.set(found.file, entry);
     }
-    let body = entry.variants.get(coding);
-    if (body === undefined) {
-      body = readFile(found.file).then((raw) => compress(raw, coding, 'file'));
-      entry.variants.set(coding, body);
+    const precompressed = await precompressedForm(found, coding);
+    const source = precompressed === undefined ? 'made' : tagOf(precompressed);
+    let kept = entry.variants.get(coding);
+    if (kept?.source !== source) {
+      const made: KeptVariant = {
+        source,
+        body:
+          precompressed === undefined
+            ? readFile(found.file).then((raw) => compress(raw, coding, 'file'))
+            : readFile(precompressed.file),
+      };
       // A failure is not kept: the next request tries again.
-      const current = entry;
-      body.catch(() => current.variants.delete(coding));
+      const variants = entry.variants;
+      made.body.catch(() => {
+        if (variants.get(coding) === made) variants.delete(coding);
+      });
+      variants.set(coding, made);
+      kept = made;
     }
-    return { body: await body, etag: `"${entry.tag}-${coding}"` };
+    // The export's form has bytes of its own, so a tag of its own.
+    const etag =
+      precompressed === undefined
+        ? `"${entry.tag}-${coding}"`
+        : `"${entry.tag}-${coding}-${source}"`;
+    return { body: await kept.body, etag };
+  }
+}
+
+function tagOf(file: { size: number; mtimeMs: number }): string {
+  return `${file.size.toString(36)}-${Math.round(file.mtimeMs).toString(36)}`;
+}
+
+/** The export's form of `found` in `coding`, when there is one not older than the file. */
+async function precompressedForm(
+  found: { file: string; mtimeMs: number },
+  coding: Compressed,
+): Promise<{ file: string; size: number; mtimeMs: number } | undefined> {
+  const file = found.file + PRECOMPRESSED_SUFFIX[coding];
+  try {
+    const info = await stat(file);
+    if (!info.isFile() || info.mtimeMs < found.mtimeMs) return undefined;
+    return { file, size: info.size, mtimeMs: info.mtimeMs };
+  } catch {
+    return undefined;
   }
 }
 
@@ -144,6 +196,10 @@ export async function serveWebBuild(
       reply: FastifyReply,
       pathname: string,
     ): Promise<void> => {
+      if (PRECOMPRESSED_PATH.test(pathname)) {
+        reply.send(new HttpError(404, TEXT.notFound));
+        return;
+      }
       const coding = preferredCoding(request.headers['accept-encoding']);
       // A range is of the file as stored; @fastify/static answers it.
       const found =
@@ -154,7 +210,7 @@ export async function serveWebBuild(
         reply.sendFile(pathname);
         return;
       }
-      const { body, etag } = await files.variant(found, coding as Exclude<Coding, 'identity'>);
+      const { body, etag } = await files.variant(found, coding as Compressed);
       reply.headers({
         'cache-control': cacheControlFor(found.relative),
         vary: varyOnEncoding(reply.getHeader('vary')),

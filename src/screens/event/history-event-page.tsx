@@ -8,20 +8,23 @@ import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { BaseColor } from '../../ui/theme/theme';
 import { EventBanner, eventCardStyle } from '../shared/event-banner';
-import { HistoryEventState, timeRange } from './history-event-state';
-import { useEventTab } from './tab-states';
+import { timeRange, type HistoryEventState } from './history-event-state';
+import { useCardsDrawn, useEventTab } from './tab-states';
+
+export interface HistoryEventPageProps {
+  /** After the frame that first draws event cards on this tab. */
+  onCardsDrawn?: () => void;
+}
 
 /** The finished events of the home page's second tab. */
-export function HistoryEventPage() {
-  const [state, fields] = useEventTab(
-    'history',
-    (ports, layout) => new HistoryEventState(ports, layout),
-  );
+export function HistoryEventPage({ onCardsDrawn }: HistoryEventPageProps) {
+  const [state, fields] = useEventTab('history');
   const { scale, height } = fields.layout;
   const renderItem = useCallback(
     ({ item }: { item: Event }) => <_EventCard event={item} state={state} scale={scale} />,
     [state, scale],
   );
+  useCardsDrawn(fields.events.length > 0, onCardsDrawn);
 
   return (
     <View

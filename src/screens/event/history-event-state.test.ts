@@ -25,8 +25,14 @@ describe('HistoryEventState', () => {
     const { state } = await setup(() =>
       jsonReply(eventsReply([makeEvent({ acara_name: 'Lama' })])),
     );
+    // One change for the view: the list with the user it was fetched for.
+    const changes: [(string | null)[], number | null | undefined][] = [];
     const shown = new Promise<void>((resolve) =>
       state.subscribe(() => {
+        changes.push([
+          state.fields.events.map((e) => e.acara_name),
+          state.fields.sessionUser?.user_id,
+        ]);
         if (state.fields.events.length > 0) resolve();
       }),
     );
@@ -37,7 +43,7 @@ describe('HistoryEventState', () => {
     expect(svc.server().requests.map((r) => [r.path, r.headers.authorization, r.body])).toEqual([
       ['/api/event/mobile', 'tok-8', '{"page":1,"status":0,"user_id":8}'],
     ]);
-    expect(state.fields.events.map((e) => e.acara_name)).toEqual(['Lama']);
+    expect(changes).toEqual([[['Lama'], 8]]);
   });
 
   test.each([

@@ -61,13 +61,19 @@ export class HistoryEventState extends ScreenState<HistoryEventFields> {
     this.setState({ layout: layoutOf(width, height) });
   }
 
-  /** Fills the list; on any failure the list stays as it was. */
+  /**
+   * Fills the list; on any failure the list stays as it was. The user it was fetched for comes
+   * with the list, in one change, so the view draws once.
+   */
   async fetchEvent(): Promise<void> {
     const user = await readSessionUser(this.ports.session);
-    this.setState({ sessionUser: user });
     const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_FINISHED);
-    if (result.kind === 'events') this.setState({ events: result.events });
-    else this.showSnackBar(result.text);
+    if (result.kind === 'events') {
+      this.setState({ sessionUser: user, events: result.events });
+    } else {
+      this.setState({ sessionUser: user });
+      this.showSnackBar(result.text);
+    }
   }
 
   showSnackBar(text: string): void {

@@ -1,13 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { type HostInstance, StyleSheet, View } from 'react-native';
+import { Animated, type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import {
-  TabBar,
-  TabView,
-  type SceneRendererProps,
-  type TabDescriptor,
-} from 'react-native-tab-view';
+import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppServices } from '../../app-services';
 import type { User } from '../../records/user';
@@ -16,13 +11,13 @@ import { AvatarText } from '../../ui/kit/avatars';
 import { useContentDimensions } from '../../ui/kit/content-column';
 import { Menu } from '../../ui/kit/menus';
 import { AppText } from '../../ui/kit/texts';
-import { useScreenState } from '../../ui/state/screen-state';
+import { useScreenLifecycle } from '../../ui/state/screen-state';
 import { BaseColor, ShadeColor, fontFamily } from '../../ui/theme/theme';
 import { useInert } from '../../ui/web/web-focus';
 import { HistoryEventPage } from './history-event-page';
 import { MainPageState } from './main-page-state';
 import { OnGoingEventPage } from './on-going-event-page';
-import { TabStatesProvider } from './tab-states';
+import { TabStatesProvider, useTabState } from './tab-states';
 
 const MENU = ['Ubah Password', 'Logout'] as const;
 const TABS = [
@@ -36,9 +31,26 @@ export function avatarLetter(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-export function MainPage({ user }: { user: User }) {
+export interface MainPageProps {
+  user: User;
+  /** Once, after the frame that first draws event cards on either tab. */
+  onFirstCards?: () => void;
+}
+
+export function MainPage({ user, onFirstCards }: MainPageProps) {
   const services = useAppServices();
-  const [state] = useScreenState(
+  const latestFirstCards = useRef(onFirstCards);
+  useEffect(() => {
+    latestFirstCards.current = onFirstCards;
+  });
+  const cardsDrawn = useRef(false);
+  const onCardsDrawn = useCallback(() => {
+    if (cardsDrawn.current) return;
+    cardsDrawn.current = true;
+    latestFirstCards.current?.();
+  }, []);
+  // The page draws nothing from the state's fields, so their changes redraw nothing.
+  const [state] = useState(
     () =>
       new MainPageState({
         session: services.session,
@@ -46,6 +58,7 @@ export function MainPage({ user }: { user: User }) {
         push: services.pushClient,
       }),
   );
+  useScreenLifecycle(state);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -73,7 +86,7 @@ export function MainPage({ user }: { user: User }) {
         <MainMenu onSelect={(label) => state._select(label.toLowerCase())} />
       </AppBarHeader>
       <TabStatesProvider>
-        <EventTabs />
+        <EventTabs onCardsDrawn={onCardsDrawn} />
       </TabStatesProvider>
     </SafeAreaView>
   );
@@ -106,20 +119,22 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
       onDismiss={() => setOpen(false)}
       anchor={anchor}
     >
-      {/* Its items are menu items, which belong in a menu. */}
-      <View role="menu" aria-label="Menu">
-        {MENU.map((label) => (
-          <Menu.Item
-            key={label}
-            title={label}
-            style={styles.menuItem}
-            onPress={() => {
-              setOpen(false);
-              onSelect(label);
-            }}
-          />
-        ))}
-      </View>
+      {/* Its items are menu items, which belong in a menu; they are drawn only while it is open. */}
+      {open ? (
+        <View role="menu" aria-label="Menu">
+          {MENU.map((label) => (
+            <Menu.Item
+              key={label}
+              title={label}
+              style={styles.menuItem}
+              onPress={() => {
+                setOpen(false);
+                onSelect(label);
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
     </Menu>
   );
 }
@@ -138,33 +153,75 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-type TabLabelProps = Parameters<NonNullable<TabDescriptor<(typeof TABS)[number]>['label']>>[0];
+type EventTabBarProps = SceneRendererProps & {
+  navigationState: NavigationState<(typeof TABS)[number]>;
+};
 
 /**
- * The tab bar draws each label twice to fade between its colours; the tab takes its name from
- * its label attribute, so both drawn copies stay out of the name.
+ * The two tabs and the bar under the chosen one, which follows a swipe between the pages. The
+ * tab view's own bar lays its tabs out in a list and cross-fades two copies of each label: far
+ * more to draw on the home page's first frame for two fixed tabs.
  */
-function TabLabel({ labelText, color: labelColor, style }: TabLabelProps) {
+function EventTabBar({ navigationState, position, jumpTo, layout }: EventTabBarProps) {
+  const tabWidth = layout.width / TABS.length;
+  const translateX = position.interpolate({
+    inputRange: [0, TABS.length - 1],
+    outputRange: [0, tabWidth * (TABS.length - 1)],
+  });
   return (
-    <AppText variant="plain" aria-hidden style={[styles.tabLabel, style, { color: labelColor }]}>
-      {labelText}
-    </AppText>
+    <View role="tablist" style={styles.tabBar}>
+      {TABS.map((tab, i) => {
+        const selected = navigationState.index === i;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            onPress={() => jumpTo(tab.key)}
+            style={styles.tab}
+          >
+            <AppText
+              variant="plain"
+              weight={600}
+              aria-hidden
+              color={selected ? BaseColor.css.black : ShadeColor.css.black50}
+              style={styles.tabLabel}
+            >
+              {tab.title}
+            </AppText>
+          </Pressable>
+        );
+      })}
+      <Animated.View style={[styles.indicator, { width: tabWidth, transform: [{ translateX }] }]} />
+    </View>
   );
 }
 
-const TAB_OPTIONS = Object.fromEntries(
-  TABS.map((tab) => [
-    tab.key,
-    { labelStyle: { fontWeight: '600', textTransform: 'none', fontFamily }, label: TabLabel },
-  ]),
-) as Record<string, TabDescriptor<(typeof TABS)[number]>>;
+/** The page of the tab not shown on the first frame is drawn after that frame has been painted. */
+function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setPainted(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
+}
 
-function EventTabs() {
+function EventTabs({ onCardsDrawn }: { onCardsDrawn: () => void }) {
   const layout = useContentDimensions();
   const [index, setIndex] = useState(0);
+  // The finished tab's state is made with the page and fetches after its first frame, whether
+  // or not its page is drawn by then.
+  useTabState('history');
+  const historyDrawn = useFirstFramePainted() || index === 1;
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
     <TabPage shown={TABS[index]?.key === route.key}>
-      {route.key === 'ongoing' ? <OnGoingEventPage /> : <HistoryEventPage />}
+      {route.key === 'ongoing' ? (
+        <OnGoingEventPage onCardsDrawn={onCardsDrawn} />
+      ) : historyDrawn ? (
+        <HistoryEventPage onCardsDrawn={onCardsDrawn} />
+      ) : null}
     </TabPage>
   );
   return (
@@ -173,16 +230,7 @@ function EventTabs() {
       renderScene={renderScene}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.indicator}
-          activeColor={BaseColor.css.black}
-          inactiveColor={ShadeColor.css.black50}
-          options={TAB_OPTIONS}
-        />
-      )}
+      renderTabBar={(props) => <EventTabBar {...props} />}
     />
   );
 }
@@ -197,7 +245,14 @@ const styles = StyleSheet.create({
   gap2: { height: 2 },
   menuItem: { height: 48 },
   page: { flex: 1 },
-  tabLabel: { margin: 4, fontSize: 14, backgroundColor: ShadeColor.css.transparent },
-  tabBar: { backgroundColor: BaseColor.css.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: BaseColor.css.amber, height: 3 },
+  tabBar: { flexDirection: 'row', backgroundColor: BaseColor.css.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
+  tabLabel: { margin: 4, fontSize: 14, fontFamily },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: BaseColor.css.amber,
+  },
 });

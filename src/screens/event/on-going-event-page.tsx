@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Event } from '../../records/event';
@@ -16,18 +16,23 @@ import {
   useWebPullToRefresh,
 } from '../../ui/web/web-refresh';
 import { EventBanner, eventCardStyle } from '../shared/event-banner';
-import { OnGoingEventState } from './on-going-event-state';
-import { useEventTab } from './tab-states';
+import type { OnGoingEventState } from './on-going-event-state';
+import { useCardsDrawn, useEventTab } from './tab-states';
 
 const w = GeneralWidget.of();
 
+/** Phones pull the list to refresh; browsers have their own pull and button instead. */
+const nativePull = Platform.OS !== 'web';
+
+export interface OnGoingEventPageProps {
+  /** After the frame that first draws event cards on this tab. */
+  onCardsDrawn?: () => void;
+}
+
 /** The running events of the home page's first tab. */
-export function OnGoingEventPage() {
-  const [state, fields] = useEventTab(
-    'ongoing',
-    (ports, layout) => new OnGoingEventState(ports, layout),
-  );
-  const refresh = () => void state.pullToRefresh();
+export function OnGoingEventPage({ onCardsDrawn }: OnGoingEventPageProps) {
+  const [state, fields] = useEventTab('ongoing');
+  const refresh = useCallback(() => void state.pullToRefresh(), [state]);
   // Browsers give the list no pull gesture: touch gets one, mice and wide windows a button.
   const pull = useWebPullToRefresh(refresh);
   const refreshButton = useRefreshButtonShown();
@@ -36,6 +41,13 @@ export function OnGoingEventPage() {
     ({ item }: { item: Event }) => <_EventCard event={item} state={state} scale={scale} />,
     [state, scale],
   );
+  // The list keeps its props while the browser's own spinner comes and goes, so it is not
+  // drawn again for it.
+  const header = useMemo(
+    () => _buildHeader(refreshButton ? refresh : null),
+    [refreshButton, refresh],
+  );
+  useCardsDrawn(fields.events.length > 0, onCardsDrawn);
 
   return (
     <View
@@ -45,7 +57,7 @@ export function OnGoingEventPage() {
       onLayout={(e) => state.onLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
     >
       {/* Browsers draw no refresh indicator of their own. */}
-      {Platform.OS === 'web' && fields.refreshing ? (
+      {!nativePull && fields.refreshing ? (
         <View style={styles.webSpinner}>
           <Spinner size={24} strokeWidth={2.5} color={BaseColor.css.primaryColor} />
         </View>
@@ -55,15 +67,15 @@ export function OnGoingEventPage() {
         testID="event-list"
         data={fields.events}
         keyExtractor={eventKey}
-        ListHeaderComponent={_buildHeader(refreshButton ? refresh : null)}
+        ListHeaderComponent={header}
         renderItem={renderItem}
         // The first frame draws the cards that fit; the rest follow a batch at a time.
         initialNumToRender={cardsThatFit(height, scale)}
         maxToRenderPerBatch={4}
         windowSize={5}
-        refreshing={fields.refreshing}
-        onRefresh={() => void state.pullToRefresh()}
-        progressViewOffset={40}
+        {...(nativePull
+          ? { refreshing: fields.refreshing, onRefresh: refresh, progressViewOffset: 40 }
+          : null)}
         style={pullListStyle}
         onScroll={pull.onScroll}
         scrollEventThrottle={16}
@@ -81,9 +93,9 @@ function eventKey(event: Event, index: number): string {
 /** The least a card measures: its banner and the body below it. */
 const CARD_BODY_MIN = 180;
 
-/** Cards that can show in a tab of `height`, plus one partly shown. */
+/** Cards that can show in a tab of `height`, the last one partly. */
 function cardsThatFit(height: number, scale: number): number {
-  return Math.ceil(height / (104 * scale + CARD_BODY_MIN)) + 1;
+  return Math.ceil(height / (104 * scale + CARD_BODY_MIN));
 }
 
 /** Each record's date range, written once: cards are drawn again as the list scrolls. */
@@ -140,30 +152,29 @@ const _EventCard = memo(function _EventCard({
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="cover" />
       <View style={styles.body}>
         {w.buildText(event.acara_name ?? '', { weight: 'bold' })}
-        {w.buildPaddingVertical(DefaultDimen.spaceSmall)}
-        {w.buildIconText({
-          asset: DefaultImageLocation.iconTime,
-          text: readableRange(event),
-          textColor: BaseColor.css.manatee,
-        })}
-        {w.buildPaddingVertical(DefaultDimen.spaceTiny)}
-        {w.buildIconText({
-          asset: DefaultImageLocation.iconLocation,
-          text: event.acara_lokasi ?? '',
-          textColor: BaseColor.css.manatee,
-        })}
+        <View style={styles.dates}>
+          {w.buildIconText({
+            asset: DefaultImageLocation.iconTime,
+            text: readableRange(event),
+            textColor: BaseColor.css.manatee,
+          })}
+        </View>
+        <View style={styles.place}>
+          {w.buildIconText({
+            asset: DefaultImageLocation.iconLocation,
+            text: event.acara_lokasi ?? '',
+            textColor: BaseColor.css.manatee,
+          })}
+        </View>
         <View style={styles.ticketRow}>
           <CommunityIcon
             name="credit-card-outline"
             size={DefaultDimen.iconSmall}
             color={BaseColor.css.manatee}
           />
-          <View style={{ width: 12 }} />
           <AppText variant="bodyStrong">{`${event.participants.length} Tiket`}</AppText>
         </View>
-        {w.buildPaddingVertical(DefaultDimen.spaceMedium)}
-        {w.buildSeparator()}
-        {w.buildPaddingVertical(DefaultDimen.spaceMedium)}
+        <View style={styles.divider}>{w.buildSeparator()}</View>
         <_ButtonAction event={event} state={state} />
       </View>
     </Pressable>
@@ -216,7 +227,10 @@ const styles = StyleSheet.create({
   headerLines: { flex: 1, alignItems: 'flex-start' },
   refreshButton: { margin: 0 },
   body: { padding: DefaultDimen.spaceLarge },
-  ticketRow: { flexDirection: 'row', alignItems: 'center' },
+  dates: { marginTop: DefaultDimen.spaceSmall },
+  place: { marginTop: DefaultDimen.spaceTiny },
+  ticketRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12 },
+  divider: { paddingVertical: DefaultDimen.spaceMedium },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   buttonSlot: { margin: 8 },
   fill: { flex: 1 },

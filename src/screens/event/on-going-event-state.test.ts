@@ -94,6 +94,9 @@ describe('OnGoingEventState fetch', () => {
     expect(snackBar.shown).toEqual([{ message: text, durationMs: 4000 }]);
     expect(names(state)).toEqual(['A']);
     expect(state.fields.refreshing).toBe(false);
+    // A fetch of its own yields the list shown.
+    const shown = state.fields.events;
+    await expect(state.fetchEvent()).resolves.toBe(shown);
   });
 
   test('no reply: "Connection problem", the fetch yields nothing and the list stays', async () => {
@@ -167,6 +170,53 @@ describe('OnGoingEventState fetch', () => {
     expect(state.fields.refreshing).toBe(false);
     expect(names(state)).toEqual(['A']);
     expect(svc.server().requests).toHaveLength(1);
+  });
+
+  test('a refresh changes the view twice: the indicator starts, then list, user and stop land together', async () => {
+    const reply = gate();
+    const { state } = await setup(async () => {
+      await reply.opened;
+      return jsonReply(eventsReply([named('A')]));
+    });
+    const changes: { names: (string | null)[]; user?: number | null; refreshing: boolean }[] = [];
+    state.subscribe(() =>
+      changes.push({
+        names: names(state),
+        user: state.fields.sessionUser?.user_id,
+        refreshing: state.fields.refreshing,
+      }),
+    );
+    state.start();
+    await svc.server().received(1);
+    reply.open();
+    await new Promise<void>((resolve) => state.subscribe(() => resolve()));
+    await flush();
+    expect(changes).toEqual([
+      { names: [], user: undefined, refreshing: true },
+      { names: ['A'], user: 57, refreshing: false },
+    ]);
+  });
+
+  test('overlapping pulls: the indicator stops with the last one, each landing list shows', async () => {
+    let call = 0;
+    const late = gate();
+    const { state } = await setup(async () => {
+      call += 1;
+      if (call === 1) {
+        await late.opened;
+        return jsonReply(eventsReply([named('first, late')]));
+      }
+      return jsonReply(eventsReply([named('second, early')]));
+    });
+    const first = state.pullToRefresh();
+    await svc.server().received(1);
+    await state.pullToRefresh();
+    expect(names(state)).toEqual(['second, early']);
+    expect(state.fields.refreshing).toBe(true);
+    late.open();
+    await first;
+    expect(names(state)).toEqual(['first, late']);
+    expect(state.fields.refreshing).toBe(false);
   });
 
   test('the layout sets the banner scale W / 360', async () => {

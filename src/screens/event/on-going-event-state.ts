@@ -130,22 +130,26 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     this.setState({ layout: layoutOf(width, height) });
   }
 
-  /** The pull-to-refresh action: the indicator spins until this refresh ends. */
+  /**
+   * The pull-to-refresh action: the indicator spins until this refresh ends. The list that
+   * lands, the user it was fetched for and the indicator that stops come in one change, so the
+   * view draws them in one pass.
+   */
   async pullToRefresh(): Promise<void> {
     this.spinning += 1;
     if (!this.fields.refreshing) this.setState({ refreshing: true });
+    let landed: Partial<OnGoingEventFields> = {};
     try {
-      await this._refreshEvent();
+      landed = await this.fetchLanding();
     } finally {
       this.spinning -= 1;
-      if (this.spinning === 0) this.setState({ refreshing: false });
+      this.setState(this.spinning === 0 ? { ...landed, refreshing: false } : landed);
     }
   }
 
   /** Fetches and, when a list comes back, shows it. Overlapping refreshes: the last to land wins. */
   async _refreshEvent(): Promise<void> {
-    const events = await this.fetchEvent();
-    if (events !== undefined) this.setState({ events });
+    this.setState(await this.fetchLanding());
   }
 
   /**
@@ -153,18 +157,30 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
    * at that moment, so it changes nothing.
    */
   async fetchEvent(): Promise<readonly Event[] | undefined> {
+    const { sessionUser, events } = await this.fetchLanding();
+    this.setState({ sessionUser });
+    return events;
+  }
+
+  /**
+   * One fetch of the list, as the change it makes once it has landed: the user read at its
+   * start, and the events when a reply came (a refused one keeps the list shown at that
+   * moment). Failures show their snack bar.
+   */
+  private async fetchLanding(): Promise<
+    Pick<OnGoingEventFields, 'sessionUser'> & { events?: readonly Event[] }
+  > {
     const user = await readSessionUser(this.ports.session);
-    this.setState({ sessionUser: user });
     const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_ONGOING);
     switch (result.kind) {
       case 'events':
-        return result.events;
+        return { sessionUser: user, events: result.events };
       case 'transport':
         this.showSnackBar(result.text);
-        return undefined;
+        return { sessionUser: user };
       case 'failed':
         this.showSnackBar(result.text);
-        return this.fields.events;
+        return { sessionUser: user, events: this.fields.events };
     }
   }
 

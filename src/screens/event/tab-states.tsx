@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useAppServices } from '../../app-services';
@@ -10,8 +10,8 @@ import type { Session } from '../../service/session';
 import type { Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { useScreenLifecycle, useStateFields } from '../../ui/state/screen-state';
-import type { HistoryEventState } from './history-event-state';
-import type { OnGoingEventState } from './on-going-event-state';
+import { HistoryEventState } from './history-event-state';
+import { OnGoingEventState } from './on-going-event-state';
 import { layoutOf, type TabLayout } from './tab-layout';
 
 /** The tab states of one home page, by tab. */
@@ -113,14 +113,23 @@ export interface EventTabPorts {
   push: PushClient;
 }
 
+type TabMaker<K extends TabKey> = (
+  ports: EventTabPorts,
+  layout: TabLayout,
+) => NonNullable<TabStates[K]>;
+
+/** How each tab's state is made. */
+const MAKERS: { [K in TabKey]: TabMaker<K> } = {
+  ongoing: (ports, layout) => new OnGoingEventState(ports, layout),
+  history: (ports, layout) => new HistoryEventState(ports, layout),
+};
+
 /**
- * An event tab's kept state, made with the app's ports and the window's layout, started after
- * its first frame; and its fields. Outside a home page the state lives as long as the page.
+ * An event tab's kept state, made with the app's ports and the window's layout at the first
+ * frame of whichever view asks first, and started after that frame. Outside a home page the
+ * state lives as long as the view.
  */
-export function useEventTab<K extends TabKey>(
-  key: K,
-  create: (ports: EventTabPorts, layout: TabLayout) => NonNullable<TabStates[K]>,
-): [NonNullable<TabStates[K]>, NonNullable<TabStates[K]>['fields']] {
+export function useTabState<K extends TabKey>(key: K): NonNullable<TabStates[K]> {
   const { eventApi, session, navigator, pushClient, barcodeScanner } = useAppServices();
   const { snackBar, dialogs } = useFeedback();
   const window = useWindowDimensions();
@@ -128,7 +137,7 @@ export function useEventTab<K extends TabKey>(
   const [state] = useState(() => {
     const kept = tabs?.get(key);
     if (kept !== undefined) return kept;
-    const made = create(
+    const made = MAKERS[key](
       {
         api: eventApi,
         session,
@@ -144,6 +153,42 @@ export function useEventTab<K extends TabKey>(
     return made;
   });
   useScreenLifecycle(state, { dispose: tabs === null });
+  return state;
+}
+
+/** A tab page's state and its fields, redrawn on every change. */
+export function useEventTab<K extends TabKey>(
+  key: K,
+): [NonNullable<TabStates[K]>, NonNullable<TabStates[K]>['fields']] {
+  const state = useTabState(key);
   const fields = useStateFields<NonNullable<TabStates[K]>['fields']>(state);
   return [state, fields];
+}
+
+/** Runs `task` once the frame being prepared has been painted; returns its cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before the paint; a timer set there runs after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Calls `onDrawn` after the frame that shows a tab's first cards (`shown` turning true); a list
+ * replaced by another that has cards too calls nothing.
+ */
+export function useCardsDrawn(shown: boolean, onDrawn: (() => void) | undefined): void {
+  const latest = useRef(onDrawn);
+  useEffect(() => {
+    latest.current = onDrawn;
+  });
+  useEffect(() => {
+    if (!shown) return;
+    return afterNextPaint(() => latest.current?.());
+  }, [shown]);
 }

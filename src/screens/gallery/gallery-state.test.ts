@@ -254,7 +254,8 @@ describe('GalleryState content that does not fill the view', () => {
     );
     state.start();
     await untilFields(state, (f) => f.page === 2 && !f.loading);
-    state.onContentLaidOut({ pixels: 0, extent: 100 }, WINDOW);
+    // The tiles reach past the end of the window: nothing to ask for.
+    state.onContentLaidOut({ pixels: 0, extent: 400 }, WINDOW);
     // The same window laid out again is no resize.
     state.onContentLaidOut({ pixels: 0, extent: -100 }, WINDOW);
     await flush();

@@ -1,9 +1,6 @@
-// One module per function and the one locale: the package's index and its locale index would
-// bring every function and every language into the bundle.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-import { parse } from 'date-fns/parse';
+// The service's one date-time shape and the app's three display patterns, read and written as
+// date-fns reads and writes them (the tests hold them to it), without its general parser and
+// formatter on the first screen's path.
 
 /** The service's date-time texts. */
 export const formatDateTimeApi = 'yyyy-MM-dd HH:mm:ss';
@@ -14,16 +11,26 @@ export const formatDateUserFrom = 'HH:mm';
 /** End of a range, or a single moment. */
 export const formatDateUserTo = 'HH:mm, dd MMM yyyy';
 
-const API_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+export type DisplayPattern =
+  | typeof formatDateTimeApi
+  | typeof formatDateOnly
+  | typeof formatDateUserFrom
+  | typeof formatDateUserTo;
+
+// Each field takes up to as many digits as its token has letters; blanks may trail.
+const API_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/;
 
 /**
- * A service text in its usual shape, read as date-fns reads it with `formatDateTimeApi` (a year
- * from 1, every field within its range, the day within its month), without date-fns' general
- * parser, which costs most of an event card's first drawing. Undefined for another shape.
+ * Reads a service text (local time): a year from 1, every field within its range, the day
+ * within its month. Null when it is absent or does not read.
  */
-function parseApiText(text: string): Date | null | undefined {
+export function parseDate(
+  text: string | null | undefined,
+  _pattern: typeof formatDateTimeApi,
+): Date | null {
+  if (typeof text !== 'string') return null;
   const fields = API_TEXT.exec(text);
-  if (fields === null) return undefined;
+  if (fields === null) return null;
   const [year, month, day, hours, minutes, seconds] = fields.slice(1).map(Number) as [
     number,
     number,
@@ -44,48 +51,30 @@ function parseApiText(text: string): Date | null | undefined {
   return date;
 }
 
-/** Reads `text` with `pattern` (local time); null when it is absent or does not parse. */
-export function parseDate(text: string | null | undefined, pattern: string): Date | null {
-  if (typeof text !== 'string' || text === '') return null;
-  if (pattern === formatDateTimeApi) {
-    const date = parseApiText(text);
-    if (date !== undefined) return date;
-  }
-  try {
-    const date = parse(text, pattern, new Date(), { locale: enUS });
-    return isValid(date) ? date : null;
-  } catch {
-    // date-fns throws on some malformed patterns; the caller only needs "did not parse".
-    return null;
-  }
-}
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** dd MMM yyyy, as date-fns writes it with English months. */
-const day = (date: Date) =>
-  `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+/** The year of an era before 1 is counted back from 1 BC. */
+function year(date: Date): string {
+  const signed = date.getFullYear();
+  return String(signed > 0 ? signed : 1 - signed).padStart(4, '0');
+}
+
+/** dd MMM yyyy with English months. */
+const day = (date: Date) => `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${year(date)}`;
 
 const time = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
 
-/** The app's own display patterns, written without date-fns' general formatter. */
-const WRITERS = new Map<string, (date: Date) => string>([
-  [formatDateOnly, day],
-  [formatDateUserFrom, time],
-  [formatDateUserTo, (date) => `${time(date)}, ${day(date)}`],
-]);
+const WRITERS: Record<DisplayPattern, (date: Date) => string> = {
+  [formatDateTimeApi]: (date) =>
+    `${year(date)}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${time(date)}:${two(date.getSeconds())}`,
+  [formatDateOnly]: day,
+  [formatDateUserFrom]: time,
+  [formatDateUserTo]: (date) => `${time(date)}, ${day(date)}`,
+};
 
-/** Writes `date` with `pattern`; an invalid date or pattern gives "" rather than a throw. */
-export function formatDate(date: Date, pattern: string): string {
-  if (!isValid(date)) return '';
-  // Years before 1 are written by date-fns in its own way.
-  const write = date.getFullYear() >= 1 ? WRITERS.get(pattern) : undefined;
-  if (write !== undefined) return write(date);
-  try {
-    return format(date, pattern, { locale: enUS });
-  } catch {
-    return '';
-  }
+/** Writes `date` with `pattern`; an invalid date gives "" rather than "Invalid Date". */
+export function formatDate(date: Date, pattern: DisplayPattern): string {
+  return Number.isNaN(date.getTime()) ? '' : WRITERS[pattern](date);
 }

@@ -63,10 +63,6 @@ describe('date formats', () => {
     expect(formatDate(date, formatDateUserTo)).toBe('17:05, 07 Mar 2020');
   });
 
-  test('English month abbreviations are read too', () => {
-    expect(parseDate('02 Jan 2020', formatDateOnly)).toEqual(new Date(2020, 0, 2));
-  });
-
   test.each([[''], ['2020-13-01 00:00:00'], ['2020-03-05'], ['2020-03-05 08:00:00 extra'], [null]])(
     'parseDate(%p) is null',
     (text) => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 
 import { flatStyle, iconColour, renderWithProviders, settle } from '../../test/test-utils';
 import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
@@ -18,7 +18,7 @@ describe('app bars', () => {
     await renderWithProviders(
       buildAppBar('Detail Acara', {
         onBack,
-        actions: <Appbar.Action icon="dots-vertical" accessibilityLabel="Menu" onPress={onMenu} />,
+        actions: <AppbarAction icon="dots-vertical" accessibilityLabel="Menu" onPress={onMenu} />,
         bottom: <Text>tabs</Text>,
       }),
     );
@@ -39,7 +39,7 @@ describe('app bars', () => {
   test('without onBack there is no back arrow; the white bar titles in black', async () => {
     await renderWithProviders(
       buildWhiteAppBar('Registrasi', {
-        actions: <Appbar.Action icon="refresh" accessibilityLabel="Cari" />,
+        actions: <AppbarAction icon="refresh" accessibilityLabel="Cari" />,
       }),
     );
     await settle();
@@ -54,7 +54,7 @@ describe('app bars', () => {
     await renderWithProviders(
       buildWhiteAppBar('QR Code', {
         onBack: () => undefined,
-        leading: <Appbar.Action icon="close" accessibilityLabel="Tutup" onPress={onClose} />,
+        leading: <AppbarAction icon="close" accessibilityLabel="Tutup" onPress={onClose} />,
       }),
     );
     await settle();

@@ -15,7 +15,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarBackAction from 'react-native-paper/lib/module/components/Appbar/AppbarBackAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 import type { CommunityIconName } from './vector-icons';
 
 import { isRepeatClick } from '../web/repeat-click';
@@ -77,8 +80,8 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
 };
 
 /** Paper's bar frame and title, for screens that lay out a bar of their own. */
-export const AppBarHeader = Appbar.Header;
-export const AppBarContent = Appbar.Content;
+export const AppBarHeader = AppbarHeader;
+export const AppBarContent = AppbarContent;
 
 /** Android draws elevation itself; elsewhere a shadow line of the same depth stands in. */
 function shadowFrame(elevation: number): ViewStyle | null {
@@ -92,7 +95,7 @@ function shadowFrame(elevation: number): ViewStyle | null {
 
 export interface AppBarActionProps {
   /** A name of the app's icon set, or a drawing of Paper's. */
-  icon: CommunityIconName | Exclude<ComponentProps<typeof Appbar.Action>['icon'], string>;
+  icon: CommunityIconName | Exclude<ComponentProps<typeof AppbarAction>['icon'], string>;
   /** The accessible name; an icon alone says nothing to a screen reader. */
   label: string;
   onPress?: () => void;
@@ -104,7 +107,7 @@ export interface AppBarActionProps {
 /** An icon button of an app bar, with its role and accessible name. */
 export function AppBarAction({ icon, label, onPress, color: tint, testID }: AppBarActionProps) {
   return (
-    <Appbar.Action
+    <AppbarAction
       icon={icon}
       color={tint}
       onPress={onPress}
@@ -131,7 +134,7 @@ const WEB_BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
 export function BackAction({ onPress, color: tint }: BackActionProps) {
   if (Platform.OS === 'web') {
     return (
-      <Appbar.Action
+      <AppbarAction
         icon={WEB_BACK_ICON}
         isLeading
         color={tint}
@@ -144,7 +147,7 @@ export function BackAction({ onPress, color: tint }: BackActionProps) {
     );
   }
   return (
-    <Appbar.BackAction
+    <AppbarBackAction
       onPress={onPress}
       color={tint}
       accessibilityRole="button"
@@ -153,7 +156,7 @@ export function BackAction({ onPress, color: tint }: BackActionProps) {
   );
 }
 
-const TINTED: readonly unknown[] = [Appbar.Action, Appbar.BackAction, AppBarAction, BackAction];
+const TINTED: readonly unknown[] = [AppbarAction, AppbarBackAction, AppBarAction, BackAction];
 
 /** Gives the bar's icon colour to the app-bar buttons that do not choose their own. */
 function tintActions(nodes: ReactNode, iconColor: string): ReactNode {
@@ -203,7 +206,7 @@ export function AppBar({
       ]}
     >
       <StatusBar style={look.statusBar} />
-      <Appbar.Header
+      <AppbarHeader
         mode="small"
         elevated={false}
         dark={look.statusBar === 'light'}
@@ -212,12 +215,12 @@ export function AppBar({
       >
         {lead}
         {richText !== undefined ? (
-          <Appbar.Content title={richText} />
+          <AppbarContent title={richText} />
         ) : (
-          <Appbar.Content title={title} titleStyle={titleStyle} color={look.title} />
+          <AppbarContent title={title} titleStyle={titleStyle} color={look.title} />
         )}
         {tintActions(actions, look.icon)}
-      </Appbar.Header>
+      </AppbarHeader>
       {bottom}
     </View>
   );

@@ -1,4 +1,2 @@
-import { Avatar } from 'react-native-paper';
-
 /** Paper's letter avatar: a round badge with a short label. */
-export const AvatarText = Avatar.Text;
+export { default as AvatarText } from 'react-native-paper/lib/module/components/Avatar/AvatarText';

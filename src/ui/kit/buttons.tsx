@@ -9,7 +9,7 @@ import type { FontWeightInput } from './text-style';
 import { CommunityIcon } from './vector-icons';
 
 /** Paper's round icon button. */
-export { IconButton } from 'react-native-paper';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 
 /**
  * `primary`: the kit's filled button. `outlined`: white face, dark outline and label.

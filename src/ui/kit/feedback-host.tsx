@@ -1,15 +1,13 @@
 import { createContext, Fragment, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  PaperProvider,
-  Portal,
-  Snackbar,
-  Text,
-  type MD3Theme,
-} from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { FullWindowOverlay } from 'react-native-screens';
 

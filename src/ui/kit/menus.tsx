@@ -1,2 +1,2 @@
 // Paper's menu for the screens, which reach Paper through the kit only.
-export { Menu } from 'react-native-paper';
+export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';

@@ -1,4 +1,2 @@
-import { RadioButton as PaperRadioButton } from 'react-native-paper';
-
 /** Paper's Material radio button, drawn the same on every platform. */
-export const RadioButton = PaperRadioButton.Android;
+export { default as RadioButton } from 'react-native-paper/lib/module/components/RadioButton/RadioButtonAndroid';

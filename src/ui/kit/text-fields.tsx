@@ -20,7 +20,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { color, toColor, type ColorInput } from '../theme/colors';
 import { isRepeatClick } from '../web/repeat-click';

@@ -1,0 +1,1 @@
+export function addFontPreloads(html: string, outDir: string): string;
