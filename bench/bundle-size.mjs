@@ -69,14 +69,8 @@ async function loadPath(browser, url) {
     page.on('response', (response) => {
       const kind = kindOf(response.headers()['content-type'] ?? '');
       if (kind === null) return;
-      const request = response.request();
-      files.push({
-        url: response.url(),
-        kind,
-        step,
-        body: response.body(),
-        sizes: request.sizes(),
-      });
+      // Bodies are read only at the end: one asked for later may still be under way then.
+      files.push({ url: response.url(), kind, step, response });
     });
     await page.goto(url);
     await page.waitForFunction(() => window.__benchMarks.splash.drawnAt !== null, null, {
@@ -94,8 +88,8 @@ async function loadPath(browser, url) {
       ),
     );
     const loaded = [];
-    for (const file of files) {
-      const [body, sizes] = await Promise.all([file.body, file.sizes]);
+    for (const { response, ...file } of [...files]) {
+      const [body, sizes] = await Promise.all([response.body(), response.request().sizes()]);
       const late = (startedAt.get(file.url) ?? 0) > card.insertedAt;
       loaded.push({
         ...file,

@@ -25,7 +25,6 @@ function kindOf(response: Response): Kind | null {
 }
 
 interface Loaded {
-  url: string;
   name: string;
   kind: Kind;
   /** The body as it came over the wire, compressed as the service sent it. */
@@ -37,22 +36,10 @@ interface Loaded {
 describe('what the browser fetches on the way to the first event cards', () => {
   test(`stays within ${BUDGET_KB.wire} kB on the wire, fonts ${BUDGET_KB.fonts} kB, JS ${BUDGET_KB.jsGzip} kB gzipped`, async () => {
     const { page, stack } = flow();
-    const pending: Promise<Loaded>[] = [];
+    const responses: { response: Response; kind: Kind }[] = [];
     page.on('response', (response) => {
       const kind = kindOf(response);
-      if (kind === null) return;
-      pending.push(
-        (async () => {
-          const [sizes, body] = await Promise.all([response.request().sizes(), response.body()]);
-          return {
-            url: response.url(),
-            name: new URL(response.url()).pathname,
-            kind,
-            wire: sizes.responseBodySize,
-            gzip: kind === 'script' ? gzipSync(body).length : 0,
-          };
-        })(),
-      );
+      if (kind !== null) responses.push({ response, kind });
     });
 
     // Once the cards are drawn the app fetches its other pages quietly: only what was asked for
@@ -81,7 +68,20 @@ describe('what the browser fetches on the way to the first event cards', () => {
       }),
     );
 
-    const loaded = (await Promise.all(pending)).filter((file) => beforeCards.has(file.url));
+    // Only those are read: a quiet fetch may still be under way when the test ends.
+    const loaded: Loaded[] = await Promise.all(
+      responses
+        .filter(({ response }) => beforeCards.has(response.url()))
+        .map(async ({ response, kind }) => {
+          const [sizes, body] = await Promise.all([response.request().sizes(), response.body()]);
+          return {
+            name: new URL(response.url()).pathname,
+            kind,
+            wire: sizes.responseBodySize,
+            gzip: kind === 'script' ? gzipSync(body).length : 0,
+          };
+        }),
+    );
     const kb = (bytes: number) => bytes / 1000;
     const sum = (pick: (file: Loaded) => number, files = loaded) =>
       kb(files.reduce((total, file) => total + pick(file), 0));
