@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppBar, AppBarAction, type AppBarVariant } from '../ui/kit/app-bars';
 import { Button } from '../ui/kit/buttons';
 import { textStyle } from '../ui/kit/text-style';
 import { Spinner } from '../ui/kit/spinner';
+import { useOnDemand } from '../ui/state/on-demand-module';
 import { BaseColor } from '../ui/theme/theme';
 import type { RouteParams } from './routes';
 
@@ -30,8 +31,6 @@ export interface PageBar {
   body?: string;
 }
 
-type Loading<M> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; module: M };
-
 export interface LazyPages<M> {
   /** One load for every page of the module; a failed load is forgotten, so a retry loads again. */
   load(): Promise<M>;
@@ -47,31 +46,7 @@ export interface LazyPages<M> {
 
 /** Pages (or any module) kept off the first bundle: `load` is the module's `import()`. */
 export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
-  const { load, current } = onDemand(importModule);
-
-  function useModule(): [Loading<M>, () => void] {
-    const [state, setState] = useState<Loading<M>>(() => {
-      const loaded = current();
-      return loaded === null ? { kind: 'loading' } : { kind: 'ready', module: loaded };
-    });
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (current() !== null) return;
-      let live = true;
-      load().then(
-        (module) => live && setState({ kind: 'ready', module }),
-        () => live && setState({ kind: 'failed' }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [attempt]);
-    const retry = () => {
-      setState({ kind: 'loading' });
-      setAttempt((n) => n + 1);
-    };
-    return [state, retry];
-  }
+  const module = onDemand(importModule);
 
   function route<N extends keyof RouteParams>(
     pick: (module: M) => ComponentType<Props<N>>,
@@ -79,7 +54,7 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
   ): ComponentType<Props<N>> {
     return function LazyRoute(props: Props<N>) {
       const { navigator } = useAppServices();
-      const [state, retry] = useModule();
+      const [state, retry] = useOnDemand(module);
       if (state.kind === 'ready') {
         const Page = pick(state.module);
         return <Page {...props} />;
@@ -126,7 +101,7 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
     };
   }
 
-  return { load, route };
+  return { load: module.load, route };
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { onDemand } from '../../platform/on-demand';
+import { useOnDemand } from '../state/on-demand-module';
 import { qrFrameStyle, type QrViewProps } from './qr-frame';
-
-export type { QrViewProps };
 
 /**
  * The QR encoder and the vector drawing, off the first screen's code: the app fetches them once
@@ -12,21 +10,9 @@ export type { QrViewProps };
  */
 export const qrDrawing = onDemand(() => import('./qr-drawing'));
 
-/** A QR code; until its drawing code has come, the same room left blank. */
+/** A QR code; until its drawing code has come (or when it cannot), the same room left blank. */
 export function QrView(props: QrViewProps) {
-  const [drawing, setDrawing] = useState(() => qrDrawing.current());
-  useEffect(() => {
-    if (drawing !== null) return;
-    let live = true;
-    // A failed load leaves the room blank; the next QR drawn asks again.
-    qrDrawing.load().then(
-      (module) => live && setDrawing(module),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [drawing]);
-  if (drawing !== null) return <drawing.QrDrawing {...props} />;
+  const [drawing] = useOnDemand(qrDrawing);
+  if (drawing.kind === 'ready') return <drawing.module.QrDrawing {...props} />;
   return <View style={qrFrameStyle(props.size)} />;
 }
