@@ -1,5 +1,11 @@
 // Ways of driving the web app that every flow shares.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { startStack, type ServiceStack } from './harness';
@@ -40,7 +46,9 @@ export interface Flow {
  * One service and one browser per test file; every test gets a fresh browser context, so no
  * stored session or page state leaks between tests.
  */
-export function setupFlows(): () => Flow {
+export function setupFlows(
+  contextOptions: BrowserContextOptions = { viewport: { width: 412, height: 860 } },
+): () => Flow {
   let stack: ServiceStack;
   let browser: Browser;
   let flow: Flow | null = null;
@@ -59,7 +67,7 @@ export function setupFlows(): () => Flow {
   });
   beforeEach(async () => {
     await stack.clearFaults();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext(contextOptions);
     const page = await context.newPage();
     // Uncaught errors and unhandled rejections in the app fail the flow.
     pageErrors = [];

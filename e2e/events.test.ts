@@ -17,12 +17,7 @@ async function fillTickets(page: Page, rows: { name?: string; code: string }[]) 
       .click();
     await text(page, 'Pilih Status').waitFor(visible);
     if (index === 0) await expectAccessible(page, 'family status picker');
-    await page
-      .getByRole('button')
-      .filter({ visible: true })
-      .filter({ hasNotText: /^$/ })
-      .nth(index + 1)
-      .click();
+    await page.getByRole('option').filter({ visible: true }).nth(index).click();
     await text(page, 'Data Tiket').waitFor(visible);
     const names = page.getByLabel('Nama', { exact: true }).filter({ visible: true });
     if (row.name !== undefined) await names.nth(index).fill(row.name);

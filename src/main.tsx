@@ -37,6 +37,7 @@ import { eventApi } from './service/event-api';
 import { createHttpClient } from './service/http';
 import { readSessionUser, Session } from './service/session';
 import { preferJsAnimationDriver } from './ui/web/animation-driver';
+import { installFocusRing } from './ui/web/focus-ring';
 import { ContentColumn } from './ui/kit/content-column';
 import { GestureRoot } from './ui/web/gesture-root';
 import { ErrorBoundary, FailedView } from './ui/kit/error-boundary';
@@ -160,6 +161,7 @@ export function ConfigError({ message }: { message: string }) {
 /** The app entry: reads the service setting and builds the root once. */
 export function main(): ComponentType {
   preferJsAnimationDriver();
+  installFocusRing();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   registerIconFonts();
   let setup: AppSetup;

@@ -11,6 +11,7 @@ import { LoginPage } from '../screens/login/login-page';
 import { MainPage } from '../screens/event/main-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
 import { ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
+import { PageFrame } from '../ui/web/page-frame';
 import {
   HistoryTicketSheetRoute,
   sheetOptions,
@@ -48,7 +49,10 @@ function MainRoute({ route }: NativeStackScreenProps<RouteParams, 'Main'>) {
 interface PageLayoutProps {
   children: ReactElement;
   route: { key: string };
-  navigation: Pick<NativeStackNavigationProp<RouteParams>, 'getState' | 'isFocused' | 'goBack'>;
+  navigation: Pick<
+    NativeStackNavigationProp<RouteParams>,
+    'getState' | 'isFocused' | 'goBack' | 'addListener'
+  >;
 }
 
 /**
@@ -68,16 +72,25 @@ function PageBoundary({ children, route, navigation }: PageLayoutProps) {
   );
 }
 
+/** A page in its focus frame, inside its own error boundary. */
+function PageLayout(props: PageLayoutProps) {
+  return (
+    <PageFrame navigation={props.navigation}>
+      <PageBoundary {...props} />
+    </PageFrame>
+  );
+}
+
 /**
  * The route table: every screen draws its own app bar, so the stack shows no header. Every
- * page is drawn inside its own error boundary.
+ * page is drawn inside its own focus frame and error boundary.
  */
 export function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Launch"
       screenOptions={{ headerShown: false }}
-      screenLayout={(props) => <PageBoundary {...props} />}
+      screenLayout={(props) => <PageLayout {...props} />}
     >
       <Stack.Screen name="Launch" component={LaunchScreenPage} />
       <Stack.Screen name="Welcome" component={WelcomePage} />

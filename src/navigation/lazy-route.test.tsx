@@ -64,10 +64,10 @@ const GALLERY_ROUTES: Case[] = [
 
 /** The bar as a user sees it: its title, in which colour, and the back arrow's colour. */
 function bar() {
-  const title = screen.getAllByRole('header')[0]!;
+  const title = screen.queryAllByRole('header')[0];
   return {
-    title: title.props.children as unknown,
-    titleColour: flatStyle(title).color,
+    title: title?.props.children as unknown,
+    titleColour: title === undefined ? undefined : flatStyle(title).color,
     back: iconColour(screen.getByRole('button', { name: 'Back' })),
   };
 }
@@ -81,7 +81,9 @@ describe.each([
     for (const [, element, title] of routes) {
       const { navigator, unmount } = await renderScreen(element());
       expect(screen.getByTestId('page-loading')).toBeTruthy();
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      // A bar without a title has no heading at all.
+      if (title === '') expect(screen.queryAllByRole('header')).toEqual([]);
+      else expect(screen.getByRole('header', { name: title })).toBeTruthy();
       await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
       whileLoading.push(bar());

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { Button } from '../../ui/kit/buttons';
-import { Menu } from '../../ui/kit/menus';
+import { Menu, MenuList } from '../../ui/kit/menus';
 import { TextField } from '../../ui/kit/text-fields';
 import { AppText } from '../../ui/kit/texts';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
@@ -127,6 +127,17 @@ function _buildCompanySection({ state, fields }: SectionProps) {
   );
 }
 
+/**
+ * The gender control's name. A browser names it by its label and the value it shows, as that
+ * text is part of the button; phones read the value as the button's value.
+ */
+function genderControlLabel(value: string | undefined): string {
+  if (Platform.OS !== 'web' || value === undefined) return GENDER_LABEL;
+  return `${GENDER_LABEL}, ${value}`;
+}
+
+const GENDER_LABEL = 'Jenis Kelamin';
+
 function GenderDropdown({
   options,
   value,
@@ -137,46 +148,63 @@ function GenderDropdown({
   onChange: (value: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted shut, hands the focus to its button when its closing animation ends,
+  // which on the page's first frame would take the focus from the page: the button stands alone
+  // until the menu first opens.
+  const [used, setUsed] = useState(false);
   // A stored value that is neither option shows no selection, and is kept until one is chosen.
   const selected = options.find((option) => option === value);
+  const shown = selected === undefined ? undefined : genderLabel(selected);
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={genderControlLabel(shown)}
+      accessibilityValue={
+        shown === undefined || Platform.OS === 'web' ? undefined : { text: shown }
+      }
+      {...(Platform.OS === 'web' ? { 'aria-haspopup': 'menu', 'aria-expanded': open } : null)}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      style={styles.genderField}
+    >
+      <AppText variant="bodyLarge">{shown ?? ''}</AppText>
+      <MaterialIcon name="arrow-drop-down" size={24} color={BaseColor.css.onyx} />
+    </Pressable>
+  );
   return (
     <View style={styles.gender}>
       <AppText variant="caption" color={DefaultColor.css.textInactive}>
-        Jenis Kelamin
+        {GENDER_LABEL}
       </AppText>
-      <Menu
-        // A fresh menu per opening: Paper's menu can stay shut after its parent redraws.
-        key={String(open)}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Jenis Kelamin"
-            accessibilityValue={
-              selected === undefined ? undefined : { text: genderLabel(selected) }
-            }
-            onPress={() => setOpen(true)}
-            style={styles.genderField}
-          >
-            <AppText variant="bodyLarge">
-              {selected === undefined ? '' : genderLabel(selected)}
-            </AppText>
-            <MaterialIcon name="arrow-drop-down" size={24} color={BaseColor.css.onyx} />
-          </Pressable>
-        }
-      >
-        {options.map((option) => (
-          <Menu.Item
-            key={option}
-            title={genderLabel(option)}
-            onPress={() => {
-              setOpen(false);
-              onChange(option);
-            }}
-          />
-        ))}
-      </Menu>
+      {used ? (
+        <Menu
+          // A fresh menu per opening: Paper's menu can stay shut after its parent redraws.
+          key={String(open)}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={anchor}
+        >
+          {/* Its items belong in a menu; they are drawn only while it is open. */}
+          {open ? (
+            <MenuList label={GENDER_LABEL} onClose={() => setOpen(false)}>
+              {options.map((option) => (
+                <Menu.Item
+                  key={option}
+                  title={genderLabel(option)}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(option);
+                  }}
+                />
+              ))}
+            </MenuList>
+          ) : null}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 }

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BaseColor.css.white },
   margin16: { margin: 16 },
   sides: { paddingHorizontal: 16 },
-  addressRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  addressRow: { minHeight: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   galleryRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reducedMotion } from '../../ui/theme/system-preference';
 import { BaseColor, ShadeColor } from '../../ui/theme/theme';
 import { useModalFocus, useRouteFocused } from '../../ui/web/web-focus';
 
@@ -22,6 +23,8 @@ export interface BottomSheetProps {
   label: string;
   /** Fixed height; absent, the sheet is as tall as its content. */
   height?: number;
+  /** Least height: the sheet grows past it with its content, as large text needs. */
+  minHeight?: number;
   children: ReactNode;
   testID?: string;
 }
@@ -30,7 +33,14 @@ export interface BottomSheetProps {
  * A modal bottom sheet drawn by a transparent page of the stack: a tap on the dimmed page
  * outside it, a downward drag, the back action or Escape closes it.
  */
-export function BottomSheet({ onClose, label, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  onClose,
+  label,
+  height,
+  minHeight,
+  children,
+  testID,
+}: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
   const close = useCallback(() => onClose(), [onClose]);
@@ -45,7 +55,9 @@ export function BottomSheet({ onClose, label, height, children, testID }: Bottom
           if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
             close();
           } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+            // Back into place, sliding unless the user asks for less motion.
+            if (reducedMotion.get()) drag.setValue(0);
+            else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
           }
         },
         onPanResponderTerminate: () => drag.setValue(0),
@@ -76,6 +88,7 @@ export function BottomSheet({ onClose, label, height, children, testID }: Bottom
         style={[
           styles.sheet,
           height === undefined ? null : { height: height + insets.bottom },
+          minHeight === undefined ? null : { minHeight: minHeight + insets.bottom },
           { paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
         ]}
       >

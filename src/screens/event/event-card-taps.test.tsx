@@ -41,3 +41,22 @@ describe('a tap on an event card outside its buttons', () => {
     expect(navigator.calls).toEqual([{ op: 'push', route: { name: route, params: { event } } }]);
   });
 });
+
+describe("a card's title as its button", () => {
+  test.each([
+    ['ongoing', <OnGoingEventPage key="ongoing" />, 'Jalan Sehat', 'EventDetailSections', ongoing],
+    ['finished', <HistoryEventPage key="history" />, 'Seminar Lalu', 'EventDetailCard', finished],
+  ])(
+    'an %s card: the title is a button named by the event that opens it; the card is no control',
+    async (_, page, name, route, event) => {
+      const { navigator } = await renderScreen(page, { baseUrl: server.baseUrl });
+      const title = await screen.findByRole('button', { name });
+      const card = screen.getByTestId('event-card');
+      // Readers reach the buttons inside the card; keyboards skip the card itself.
+      expect(card.props).toMatchObject({ accessible: false, tabIndex: -1 });
+      expect(card.props.accessibilityRole).toBeUndefined();
+      await fireEvent.press(title);
+      expect(navigator.calls).toEqual([{ op: 'push', route: { name: route, params: { event } } }]);
+    },
+  );
+});

@@ -7,7 +7,12 @@ import { Button } from '../../ui/kit/buttons';
 import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { BaseColor } from '../../ui/theme/theme';
-import { EventBanner, eventCardStyle } from '../shared/event-banner';
+import {
+  CardTitleButton,
+  EventBanner,
+  cardPressProps,
+  eventCardStyle,
+} from '../shared/event-banner';
 import { timeRange, type HistoryEventState } from './history-event-state';
 import { useCardsDrawn, useEventTab } from './tab-states';
 
@@ -92,17 +97,20 @@ const _EventCard = memo(function _EventCard({
   state: HistoryEventState;
   scale: number;
 }) {
+  const open = () => state.openEventDetail(event);
   return (
     <Pressable
       testID="event-card"
-      onPress={() => state.openEventDetail(event)}
-      style={[eventCardStyle, { height: cardHeight(scale) }]}
+      {...cardPressProps(open)}
+      style={[eventCardStyle, { minHeight: cardHeight(scale) }]}
     >
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="fitWidth" />
       <View style={styles.info}>
-        <AppText variant="bodyStrong" style={styles.name} numberOfLines={1}>
-          {event.acara_name ?? ''}
-        </AppText>
+        <CardTitleButton name={event.acara_name ?? ''} onPress={open}>
+          <AppText variant="bodyStrong" style={styles.name} numberOfLines={1}>
+            {event.acara_name ?? ''}
+          </AppText>
+        </CardTitleButton>
         <View style={styles.row}>
           <CommunityIcon name="timer-outline" size={14} color={BaseColor.css.manatee} />
           <View style={{ width: 8 }} />
@@ -134,10 +142,10 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   content: { paddingTop: 12, paddingHorizontal: 12 },
-  info: { height: 60, paddingHorizontal: 8, justifyContent: 'center' },
+  info: { minHeight: 60, paddingHorizontal: 8, justifyContent: 'center' },
   name: { lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   separator: { height: 1, backgroundColor: BaseColor.css.gainsboro, marginHorizontal: 8 },
-  winnerRow: { height: 48, paddingHorizontal: 8 },
+  winnerRow: { minHeight: 48, paddingHorizontal: 8 },
   fill: { flex: 1 },
 });

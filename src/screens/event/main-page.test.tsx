@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { eventsReply, makeEvent, renderScreen } from '../../test/event-fixtures';
 import { gate, makeUser } from '../../test/fakes';
@@ -75,12 +75,39 @@ describe('the home page draws the shown tab first', () => {
     expect(await screen.findByText('Belum ada event berakhir.')).toBeTruthy();
   });
 
+  test("the chosen tab is the tab bar's one Tab stop and labels its page", async () => {
+    await renderScreen(<MainPage user={makeUser()} />, { baseUrl: server.baseUrl });
+    expect(await screen.findByText('Sedang Berjalan')).toBeTruthy();
+    const stops = () =>
+      screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.tabIndex]);
+    expect(stops()).toEqual([
+      ['Event Berlangsung', 0],
+      ['Event Berakhir', -1],
+    ]);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Event Berakhir' }));
+    expect(stops()).toEqual([
+      ['Event Berlangsung', -1],
+      ['Event Berakhir', 0],
+    ]);
+    const panels = screen.container.queryAll((node) => node.props.role === 'tabpanel');
+    const tabIds = screen.getAllByRole('tab').map((tab) => tab.props.nativeID);
+    expect(panels.map((panel) => panel.props['aria-labelledby'])).toEqual(tabIds);
+  });
+
   test('the menu draws its items only while it is open', async () => {
     await renderScreen(<MainPage user={makeUser()} />, { baseUrl: server.baseUrl });
     expect(screen.queryByText('Logout', hidden)).toBeNull();
     await fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findByText('Logout')).toBeTruthy();
-    expect(screen.getByText('Ubah Password')).toBeTruthy();
+    // The items are menu items inside the menu.
+    const [menu] = screen.container.queryAll(
+      (node) => node.props.role === 'menu' && node.props['aria-label'] === 'Menu',
+    );
+    const items = within(menu!).getAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
+      'Ubah Password',
+      'Logout',
+    ]);
     await fireEvent.press(screen.getByText('Ubah Password'));
     await waitFor(() => expect(screen.queryByText('Logout', hidden)).toBeNull());
   });

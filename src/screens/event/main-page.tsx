@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { Animated, type HostInstance, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -9,10 +9,13 @@ import type { User } from '../../records/user';
 import { AppBarAction, AppBarHeader } from '../../ui/kit/app-bars';
 import { AvatarText } from '../../ui/kit/avatars';
 import { useContentDimensions } from '../../ui/kit/content-column';
-import { Menu } from '../../ui/kit/menus';
+import { Menu, MenuList } from '../../ui/kit/menus';
 import { AppText } from '../../ui/kit/texts';
+import { useContrastInk } from '../../ui/theme/contrast';
+import { useReducedMotion } from '../../ui/theme/system-preference';
 import { useScreenLifecycle } from '../../ui/state/screen-state';
 import { BaseColor, ShadeColor, fontFamily } from '../../ui/theme/theme';
+import { useRovingFocus } from '../../ui/web/roving-focus';
 import { useInert } from '../../ui/web/web-focus';
 import { HistoryEventPage } from './history-event-page';
 import { MainPageState } from './main-page-state';
@@ -74,11 +77,24 @@ export function MainPage({ user, onFirstCards }: MainPageProps) {
           />
           <View style={styles.gap12} />
           <View style={styles.names}>
-            <AppText variant="title" color={BaseColor.css.white} numberOfLines={1}>
+            <AppText
+              variant="title"
+              color={BaseColor.css.white}
+              surface={BaseColor.css.primaryColor}
+              numberOfLines={1}
+              role="heading"
+              aria-level={1}
+            >
               {user.user_name}
             </AppText>
             <View style={styles.gap2} />
-            <AppText variant="caption" weight={500} color={BaseColor.css.white} numberOfLines={1}>
+            <AppText
+              variant="caption"
+              weight={500}
+              color={BaseColor.css.white}
+              surface={BaseColor.css.primaryColor}
+              numberOfLines={1}
+            >
               {user.user_email}
             </AppText>
           </View>
@@ -102,7 +118,7 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
   const anchor = (
     <AppBarAction
       icon="dots-vertical"
-      color={BaseColor.css.white}
+      color={useContrastInk(BaseColor.css.white, BaseColor.css.primaryColor)}
       label="Menu"
       onPress={() => {
         setUsed(true);
@@ -121,7 +137,7 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
     >
       {/* Its items are menu items, which belong in a menu; they are drawn only while it is open. */}
       {open ? (
-        <View role="menu" aria-label="Menu">
+        <MenuList label="Menu" onClose={() => setOpen(false)}>
           {MENU.map((label) => (
             <Menu.Item
               key={label}
@@ -133,7 +149,7 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
               }}
             />
           ))}
-        </View>
+        </MenuList>
       ) : null}
     </Menu>
   );
@@ -143,11 +159,25 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
  * A tab page; the one not shown is inert, so Tab never moves focus into it (which would also
  * scroll the pages sideways under the tab bar).
  */
-function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabPage({
+  tabKey,
+  shown,
+  children,
+}: {
+  tabKey: string;
+  shown: boolean;
+  children: ReactNode;
+}) {
   const page = useRef<HostInstance>(null);
   useInert(page, !shown);
   return (
-    <View ref={page} style={styles.page}>
+    <View
+      ref={page}
+      nativeID={panelId(tabKey)}
+      role="tabpanel"
+      aria-labelledby={tabId(tabKey)}
+      style={styles.page}
+    >
       {children}
     </View>
   );
@@ -168,16 +198,28 @@ function EventTabBar({ navigationState, position, jumpTo, layout }: EventTabBarP
     inputRange: [0, TABS.length - 1],
     outputRange: [0, tabWidth * (TABS.length - 1)],
   });
+  // The arrows choose a tab as a tap does; the chosen tab is the bar's one Tab stop.
+  const keys = useRovingFocus({
+    itemRole: 'tab',
+    orientation: 'horizontal',
+    onMove: (index) => {
+      const tab = TABS[index];
+      if (tab !== undefined) jumpTo(tab.key);
+    },
+  });
   return (
-    <View role="tablist" style={styles.tabBar}>
+    <View ref={keys} role="tablist" style={styles.tabBar}>
       {TABS.map((tab, i) => {
         const selected = navigationState.index === i;
         return (
           <Pressable
             key={tab.key}
+            nativeID={tabId(tab.key)}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            {...webOnly({ 'aria-controls': panelId(tab.key) })}
             onPress={() => jumpTo(tab.key)}
             style={styles.tab}
           >
@@ -198,6 +240,14 @@ function EventTabBar({ navigationState, position, jumpTo, layout }: EventTabBarP
   );
 }
 
+const tabId = (key: string) => `home-tab-${key}`;
+const panelId = (key: string) => `home-panel-${key}`;
+
+/** Attributes only the web knows (React Native's props have no `aria-controls`). */
+function webOnly(attributes: Record<string, string>): object | null {
+  return Platform.OS === 'web' ? attributes : null;
+}
+
 /** The page of the tab not shown on the first frame is drawn after that frame has been painted. */
 function useFirstFramePainted(): boolean {
   const [painted, setPainted] = useState(false);
@@ -211,12 +261,13 @@ function useFirstFramePainted(): boolean {
 function EventTabs({ onCardsDrawn }: { onCardsDrawn: () => void }) {
   const layout = useContentDimensions();
   const [index, setIndex] = useState(0);
+  const reducedMotion = useReducedMotion();
   // The finished tab's state is made with the page and fetches after its first frame, whether
   // or not its page is drawn by then.
   useTabState('history');
   const historyDrawn = useFirstFramePainted() || index === 1;
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
-    <TabPage shown={TABS[index]?.key === route.key}>
+    <TabPage tabKey={route.key} shown={TABS[index]?.key === route.key}>
       {route.key === 'ongoing' ? (
         <OnGoingEventPage onCardsDrawn={onCardsDrawn} />
       ) : historyDrawn ? (
@@ -231,13 +282,19 @@ function EventTabs({ onCardsDrawn }: { onCardsDrawn: () => void }) {
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderTabBar={(props) => <EventTabBar {...props} />}
+      animationEnabled={!reducedMotion}
     />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
-  appBar: { backgroundColor: BaseColor.css.primaryColor, elevation: 0.5 },
+  appBar: {
+    backgroundColor: BaseColor.css.primaryColor,
+    elevation: 0.5,
+    height: 'auto',
+    minHeight: 64,
+  },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   avatar: { backgroundColor: BaseColor.css.white },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },

@@ -15,7 +15,12 @@ import {
   useRefreshButtonShown,
   useWebPullToRefresh,
 } from '../../ui/web/web-refresh';
-import { EventBanner, eventCardStyle } from '../shared/event-banner';
+import {
+  CardTitleButton,
+  EventBanner,
+  cardPressProps,
+  eventCardStyle,
+} from '../shared/event-banner';
 import type { OnGoingEventState } from './on-going-event-state';
 import { useCardsDrawn, useEventTab } from './tab-states';
 
@@ -143,15 +148,14 @@ const _EventCard = memo(function _EventCard({
   state: OnGoingEventState;
   scale: number;
 }) {
+  const open = () => state.openEventDetail(event);
   return (
-    <Pressable
-      testID="event-card"
-      onPress={() => state.openEventDetail(event)}
-      style={eventCardStyle}
-    >
+    <Pressable testID="event-card" {...cardPressProps(open)} style={eventCardStyle}>
       <EventBanner uri={event.acara_banner} height={104 * scale} fit="cover" />
       <View style={styles.body}>
-        {w.buildText(event.acara_name ?? '', { weight: 'bold' })}
+        <CardTitleButton name={event.acara_name ?? ''} onPress={open}>
+          {w.buildText(event.acara_name ?? '', { weight: 'bold' })}
+        </CardTitleButton>
         <View style={styles.dates}>
           {w.buildIconText({
             asset: DefaultImageLocation.iconTime,

@@ -6,6 +6,8 @@ import { AppText } from '../../ui/kit/texts';
 import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { QrView } from '../../ui/kit/qr-view';
 import { BaseColor, TicketColor, assetImage } from '../../ui/theme/theme';
+import { contrastSurface } from '../../ui/theme/contrast';
+import { useMoreContrast } from '../../ui/theme/system-preference';
 
 const TICKET_COLORS = [
   TicketColor.css.color_1,
@@ -44,15 +46,19 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
   const height = (width * 60) / 336;
   const qrWidth = (width * 64) / 336;
   const qrSide = Math.max(0, Math.min(qrWidth, height) - 8);
+  const moreContrast = useMoreContrast();
   const content = (
     <Backdrop
       source={assetImage('images/bg_kupon_white.png')}
       resizeMode="stretch"
-      style={[styles.strip, { height }]}
+      style={[styles.strip, { minHeight: height }]}
     >
       <View
         testID="ticket-code-block"
-        style={[styles.codeBlock, { backgroundColor: color, height }]}
+        style={[
+          styles.codeBlock,
+          { backgroundColor: contrastSurface(color, moreContrast), minHeight: height },
+        ]}
       >
         <AppText variant="caption" color={BaseColor.css.white}>
           Kode Tiket
@@ -61,7 +67,7 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
           {ticket.peserta_no ?? ''}
         </AppText>
       </View>
-      <View style={[styles.middle, { height }]}>
+      <View style={[styles.middle, { minHeight: height }]}>
         <AppText variant="subtitle" numberOfLines={1} ellipsizeMode="tail">
           {ticket.peserta_nama ?? ''}
         </AppText>
@@ -75,7 +81,7 @@ function TicketStrip({ ticket, width, color, onPress }: TicketStripProps) {
       <Backdrop
         source={assetImage('images/bg_kupon_kecil.png')}
         resizeMode="stretch"
-        style={[styles.qrBlock, { width: qrWidth, height }]}
+        style={[styles.qrBlock, { width: qrWidth, minHeight: height }]}
       >
         <QrView text={ticket.peserta_no} margin={CARD_QR_MARGIN} size={qrSide} />
       </Backdrop>
@@ -114,7 +120,7 @@ export function OnGoingTicketCard({
 }: OnGoingTicketCardProps) {
   const half = width / 2 - 14;
   return (
-    <View testID="ticket-card" style={{ width, height: (width * 120) / 336 }}>
+    <View testID="ticket-card" style={{ width, minHeight: (width * 120) / 336 }}>
       <View style={styles.cardTop}>
         <TicketStrip ticket={ticket} width={width} color={color} onPress={onShow} />
         <View style={styles.actions}>
@@ -154,7 +160,7 @@ export function HistoryTicketCard({
   color: string;
 }) {
   return (
-    <View testID="ticket-card" style={{ width, height: (width * 100) / 336 }}>
+    <View testID="ticket-card" style={{ width, minHeight: (width * 100) / 336 }}>
       <View style={styles.historyTop}>
         <TicketStrip ticket={ticket} width={width} color={color} />
       </View>

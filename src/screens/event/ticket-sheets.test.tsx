@@ -203,7 +203,7 @@ describe('the ticket sheets are sized by the tab that opened them', () => {
     expect(
       screen
         .getAllByTestId('ticket-code-block')
-        .map((block) => StyleSheet.flatten(block.props.style).height),
+        .map((block) => StyleSheet.flatten(block.props.style).minHeight),
     ).toEqual([(300 * 60) / 336, (300 * 60) / 336]);
   });
 });

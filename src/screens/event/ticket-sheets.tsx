@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useKeepScreenAwake } from '../../platform/keep-awake';
 import type { CountSheetResult, SheetLayout, TicketSheetResult } from '../../navigation/routes';
@@ -186,7 +186,7 @@ export function HistoryTicketSheetPage({
       <BottomSheet
         onClose={onClose}
         label={sheetLabel(event)}
-        height={200}
+        minHeight={200}
         testID="empty-ticket-sheet"
       >
         <SheetTitle event={event} />
@@ -240,6 +240,11 @@ function HistoryTicketList({
         bounces={false}
         overScrollMode="never"
         keyExtractor={ticketKey}
+        // Its cards hold no control: on the web the list itself takes the focus, so that the
+        // arrow keys and Page Down scroll it.
+        {...(Platform.OS === 'web'
+          ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': 'Daftar Tiket' }
+          : null)}
         renderItem={({ item }) => <HistoryTicketCard ticket={item} width={width} color={color} />}
       />
     </BottomSheet>
@@ -260,7 +265,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  historyTitle: { height: 24, justifyContent: 'center', paddingHorizontal: 16, marginVertical: 8 },
+  historyTitle: {
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 8,
+  },
   countLabel: { marginTop: 16 },
   stepper: {
     flexDirection: 'row',

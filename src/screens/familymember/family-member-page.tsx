@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Family } from '../../records/event';
@@ -7,15 +7,12 @@ import { GeneralWidget } from '../../ui/kit/general-widget';
 import { RadioButton } from '../../ui/kit/radio-buttons';
 import { AppText } from '../../ui/kit/texts';
 import { BaseColor } from '../../ui/theme/theme';
+import { useListKeys } from '../../ui/web/list-keys';
+import { useInert } from '../../ui/web/web-focus';
 
 const w = GeneralWidget.of();
-
-/**
- * In a browser a control inside the row's button would be a second control in one: there the
- * radio button still takes taps, but the keyboard and assistive technology know only the row.
- */
-const RADIO_INSIDE_ROW =
-  Platform.OS === 'web' ? ({ role: 'none', focusable: false, 'aria-hidden': true } as const) : {};
+/** The rows' list box; React Native's types know no `listbox` role, react-native-web passes it on. */
+const LISTBOX: object = { role: 'listbox', 'aria-label': 'Pilih Status' };
 
 export interface FamilyMemberPageProps {
   family: readonly Family[];
@@ -23,65 +20,117 @@ export interface FamilyMemberPageProps {
   onLeave: (choice?: Family) => void;
 }
 
-/** "Pilih Status": picking an option closes the screen with it; back returns nothing. */
+/**
+ * "Pilih Status": picking an option closes the screen with it; back returns nothing. In a browser
+ * the rows are the options of one list box: a single Tab stop, Up and Down (Home, End) move
+ * between them, Enter or Space picks.
+ */
 export function FamilyMemberPage({ family, onLeave }: FamilyMemberPageProps) {
   // The form never passes the row's earlier choice: nothing is marked at first.
   const [choice, setChoice] = useState<Family | null>(null);
+  // The row Tab reaches: the last one focused.
+  const [tabStop, setTabStop] = useState(0);
 
   const _onRadioSelected = (option: Family) => {
     setChoice(option);
     onLeave(option);
   };
+  const keys = useListKeys((index) => {
+    const option = family[index];
+    if (option !== undefined) _onRadioSelected(option);
+  });
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('Pilih Status', { onBack: () => onLeave() })}
-      <FlatList
-        style={styles.list}
-        data={family}
-        keyExtractor={(option, index) => `${option.family_id ?? 'x'}-${index}`}
-        renderItem={({ item }) => (
-          <_FamilyMemberRow
-            option={item}
-            selected={choice === item}
-            onSelect={() => _onRadioSelected(item)}
-          />
-        )}
-      />
+      <View ref={keys} style={styles.list} {...(Platform.OS === 'web' ? LISTBOX : null)}>
+        <FlatList
+          style={styles.list}
+          data={family}
+          keyExtractor={(option, index) => `${option.family_id ?? 'x'}-${index}`}
+          renderItem={({ item, index }) => (
+            <_FamilyMemberRow
+              option={item}
+              selected={choice === item}
+              tabStop={index === Math.min(tabStop, family.length - 1)}
+              onFocus={() => setTabStop(index)}
+              onSelect={() => _onRadioSelected(item)}
+            />
+          )}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
-/** A family-status row: the whole row is one tap target, its radio button too. */
-function _FamilyMemberRow({
-  option,
-  selected,
-  onSelect,
-}: {
+interface RowProps {
   option: Family;
   selected: boolean;
+  /** The row the list's one Tab stop is on. */
+  tabStop: boolean;
+  onFocus: () => void;
   onSelect: () => void;
-}) {
+}
+
+/**
+ * The row's props in a browser: an option that states it is not picked, since Chromium takes a
+ * focused option of a list without any `aria-selected` for the selected one, and moving the focus
+ * picks nothing here.
+ */
+function optionProps({ selected, tabStop, onFocus }: Omit<RowProps, 'option' | 'onSelect'>) {
+  return Platform.OS === 'web'
+    ? {
+        role: 'option' as const,
+        'aria-selected': selected,
+        tabIndex: tabStop ? (0 as const) : (-1 as const),
+        onFocus,
+      }
+    : { accessibilityRole: 'button' as const };
+}
+
+/** A family-status row: the whole row is one tap target, its radio button too. */
+function _FamilyMemberRow({ option, onSelect, ...row }: RowProps) {
   const name = option.family_name ?? '';
   return (
     <View>
       <Pressable
         onPress={onSelect}
-        accessibilityRole="button"
         accessibilityLabel={name}
         style={styles.row}
+        {...optionProps(row)}
       >
-        <RadioButton
-          value={name}
-          status={selected ? 'checked' : 'unchecked'}
-          onPress={onSelect}
-          color={BaseColor.css.primaryColor}
-          accessibilityLabel={name}
-          {...RADIO_INSIDE_ROW}
-        />
+        <RowRadio name={name} selected={row.selected} onSelect={onSelect} />
         <AppText variant="bodyLarge">{name}</AppText>
       </Pressable>
       <View style={styles.divider} />
+    </View>
+  );
+}
+
+/**
+ * In a browser the radio button is inert: a second control inside the option would be a second
+ * Tab stop, and a tap on it lands on the row, which picks the same option.
+ */
+function RowRadio({
+  name,
+  selected,
+  onSelect,
+}: {
+  name: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const drawing = useRef<HostInstance>(null);
+  useInert(drawing, true);
+  return (
+    <View ref={drawing}>
+      <RadioButton
+        value={name}
+        status={selected ? 'checked' : 'unchecked'}
+        onPress={onSelect}
+        color={BaseColor.css.primaryColor}
+        accessibilityLabel={name}
+      />
     </View>
   );
 }

@@ -201,8 +201,8 @@ describe('BaseScreen', () => {
     const box = overlay.children[0];
     if (box === undefined || typeof box === 'string') throw new Error('no box');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      width: 100,
-      height: 100,
+      minWidth: 100,
+      minHeight: 100,
       borderRadius: 5,
       backgroundColor: '#FFFFFFFF',
     });

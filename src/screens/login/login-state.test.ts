@@ -1,6 +1,6 @@
 import { accountApi } from '../../service/account-api';
 import { SNACK_LONG_MS } from '../../ui/kit/feedback';
-import { FakeNavigator, FakeSnackBar, makeUser } from '../../test/fakes';
+import { FakeNavigator, FakeSnackBar, gate, makeUser } from '../../test/fakes';
 import {
   DROP_CONNECTION,
   jsonReply,
@@ -131,6 +131,26 @@ describe('LoginState', () => {
     state.onEmailChanged('rina@example.com');
     state.onPasswordChanged('secret');
     await state.login();
+    expect(navigator.calls.at(-1)?.route?.name).toBe('Main');
+  });
+
+  test('the spinner stays until the user is stored and the home page replaces the form', async () => {
+    const { state, navigator, session } = await setup(() => jsonReply(loginReply));
+    const stored = gate();
+    const written = gate();
+    session.writeUser.mockImplementation(async () => {
+      written.open();
+      await stored.opened;
+    });
+    state.onEmailChanged('rina@example.com');
+    state.onPasswordChanged('secret');
+    const pending = state.login();
+    await written.opened;
+    expect(state.fields.loading).toBe(true);
+    expect(navigator.calls).toEqual([]);
+    stored.open();
+    await pending;
+    expect(state.fields.loading).toBe(false);
     expect(navigator.calls.at(-1)?.route?.name).toBe('Main');
   });
 

@@ -54,8 +54,8 @@ export class LoginState extends ScreenState<LoginFields> {
     if (loading || email === '' || password === '') return;
     this.setLoading(true);
     const reply = await api.loginPeserta({ email: email.toLowerCase(), password });
-    this.setLoading(false);
     if (reply.kind !== 'ok') {
+      this.setLoading(false);
       this.showSnackBar(commonDirectFailureText(reply));
       return;
     }
@@ -65,6 +65,8 @@ export class LoginState extends ScreenState<LoginFields> {
     } catch {
       // The home page still works for this run; the next start asks for a login again.
     }
+    // In the same pass as the page change: the button does not flash back to its label first.
+    this.setLoading(false);
     navigator.popToFirst();
     navigator.replace({ name: 'Main', params: { user } });
   }

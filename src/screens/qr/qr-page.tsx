@@ -90,13 +90,15 @@ export function QrPage({ ports, ...args }: QrPageProps) {
 
   const participants = args.participants;
   const pagerHeight = window.width + 30;
+  // A line as tall as the phone's font scale makes it.
+  const line = LINE * Math.max(1, window.fontScale);
   // The page keeps room for the name's lines, so a long name never reaches the dots.
-  const pageQr = Math.max(0, Math.min(areaWidth, pagerHeight - NAME_LINES * LINE));
+  const pageQr = Math.max(0, Math.min(areaWidth, pagerHeight - NAME_LINES * line));
   const singleQr = Math.max(
     0,
     Math.min(
       areaWidth,
-      areaHeight - (state.sharing && !state.browsing ? (NAME_LINES + 1) * LINE : 0),
+      areaHeight - (state.sharing && !state.browsing ? (NAME_LINES + 1) * line : 0),
     ),
   );
   const shownTicket =

@@ -63,7 +63,13 @@ export function SinglePickerPage<T extends SinglePickerItem>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.white },
-  appBar: { backgroundColor: BaseColor.css.white, elevation: 0, shadowOpacity: 0, height: 56 },
+  appBar: {
+    backgroundColor: BaseColor.css.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    height: 'auto',
+    minHeight: 56,
+  },
   title: appTextStyle({ variant: 'barTitle' }),
   row: { backgroundColor: BaseColor.css.white, padding: 24 },
   gap: { height: 2 },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BaseColor, assetImage } from '../../ui/theme/theme';
@@ -71,6 +71,37 @@ export function EventBanner({ uri, height, fit, onPress, label }: EventBannerPro
   );
 }
 
+/**
+ * An event card's way in for keyboards and screen readers: its title, a button named by the
+ * event. The card around it takes pointer taps but is no control of its own, since it holds
+ * buttons and a button cannot hold another.
+ */
+export function CardTitleButton({
+  name,
+  onPress,
+  children,
+}: {
+  name: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={styles.titleButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The card frame's own press props: a pointer tap anywhere outside its buttons opens it. */
+export function cardPressProps(onPress: () => void) {
+  return { onPress, tabIndex: -1, accessible: false } as const;
+}
+
 /** The white, slightly raised frame of an event card on either tab, its banner at the top. */
 export const eventCardStyle = StyleSheet.create({
   card: {
@@ -91,6 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholder: { width: '100%', aspectRatio: PLACEHOLDER_RATIO },
+  titleButton: { alignSelf: 'flex-start', maxWidth: '100%' },
   centre: { justifyContent: 'center' },
   fitWidth: { width: '100%' },
   // Until its size is known the picture keeps to the box, unseen.

@@ -21,7 +21,7 @@ export function PhotoStrip({ photos, height, onPhoto }: PhotoStripProps) {
   const inner = Math.max(0, height - 2 * DefaultDimen.spaceLarge);
   if (photos.length === 0) {
     return (
-      <View style={[styles.box, styles.empty, { height }]} testID="photo-strip">
+      <View style={[styles.box, styles.empty, { minHeight: height }]} testID="photo-strip">
         <Image
           source={assetImage('images/icon_no_data.png')}
           resizeMode="contain"

@@ -34,7 +34,12 @@ export function WelcomePage() {
             accessibilityLabel="Ruderera Vuzo"
           />
           <View style={styles.gap24} />
-          <AppText variant="bodyLarge" color={BaseColor.css.white} align="center">
+          <AppText
+            variant="bodyLarge"
+            color={BaseColor.css.white}
+            surface={BaseColor.css.primaryColor}
+            align="center"
+          >
             Selamat datang di aplikasi Ruderera Vuzo
           </AppText>
           <View style={styles.gap24} />
@@ -53,6 +58,7 @@ export function WelcomePage() {
             color={ShadeColor.css.transparent}
             borderColor={BaseColor.css.white}
             textColor={BaseColor.css.white}
+            surface={BaseColor.css.primaryColor}
             onPress={() => void navigator.push({ name: 'Register' })}
           />
         </View>

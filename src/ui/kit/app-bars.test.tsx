@@ -73,6 +73,27 @@ describe('app bars', () => {
   });
 });
 
+describe('the bar as the page header', () => {
+  test.each([
+    ['a plain title is the heading', buildAppBar('Rundown'), 'Rundown'],
+    [
+      'a rich title is one heading around what it draws',
+      buildAppBar('', { richText: <Text>Ubah Password</Text> }),
+      'Ubah Password',
+    ],
+    ['a bar without a title has no heading', buildAppBar('', { onBack: () => undefined }), null],
+  ])('%s', async (_, bar, heading) => {
+    await renderWithProviders(bar);
+    await settle();
+    // Paper's title says "header", the phones' name; a rich one "heading", the web's.
+    const HEADING = /^head(er|ing)$/;
+    expect(screen.queryAllByRole(HEADING)).toHaveLength(heading === null ? 0 : 1);
+    if (heading !== null) expect(screen.getByRole(HEADING, { name: heading })).toBeTruthy();
+    // The web build's header landmark; a phone's reader has no landmark to announce.
+    expect(screen.container.queryAll((node) => node.props.role === 'banner')).toHaveLength(1);
+  });
+});
+
 describe('app bar shadows and buttons', () => {
   /** The outer frame of the bar, which carries its shadow. */
   function frame() {

@@ -22,7 +22,10 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 import type { CommunityIconName } from './vector-icons';
 
 import { isRepeatClick } from '../web/repeat-click';
+import { usePageEscape } from '../web/web-focus';
 import { BaseColor, DefaultDimen } from '../theme/theme';
+import { contrastInk } from '../theme/contrast';
+import { useMoreContrast } from '../theme/system-preference';
 import { textStyle } from './text-style';
 
 export interface AppBarOptions {
@@ -79,8 +82,11 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
   },
 };
 
-/** Paper's bar frame and title, for screens that lay out a bar of their own. */
-export const AppBarHeader = AppbarHeader;
+/** Paper's bar frame, as the page's header landmark, for screens that lay out a bar of their own. */
+export function AppBarHeader(props: ComponentProps<typeof AppbarHeader>) {
+  return <AppbarHeader role="banner" {...props} />;
+}
+/** Paper's bar title: a plain title is the page's heading. */
 export const AppBarContent = AppbarContent;
 
 /** Android draws elevation itself; elsewhere a shadow line of the same depth stands in. */
@@ -132,6 +138,7 @@ const WEB_BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
  * technology like the others, and a double click goes back one page, not two.
  */
 export function BackAction({ onPress, color: tint }: BackActionProps) {
+  usePageEscape(onPress);
   if (Platform.OS === 'web') {
     return (
       <AppbarAction
@@ -175,6 +182,16 @@ function tintActions(nodes: ReactNode, iconColor: string): ReactNode {
   });
 }
 
+/** What the leading close button does, for Escape; a leading back arrow answers Escape itself. */
+function leadingAction(nodes: ReactNode): (() => void) | undefined {
+  let found: (() => void) | undefined;
+  Children.forEach(nodes, (child) => {
+    if (found !== undefined || !isValidElement<{ onPress?: () => void }>(child)) return;
+    if (child.type === AppBarAction || child.type === AppbarAction) found = child.props.onPress;
+  });
+  return found;
+}
+
 /** An app bar: title at the start, the back arrow or a leading button, actions at the end. */
 export function AppBar({
   variant = 'primary',
@@ -186,7 +203,14 @@ export function AppBar({
   leading,
   elevation,
 }: AppBarProps) {
-  const look = LOOKS[variant];
+  const moreContrast = useMoreContrast();
+  const base = LOOKS[variant];
+  const look = {
+    ...base,
+    icon: contrastInk(base.icon, moreContrast, base.background),
+    title: contrastInk(base.title, moreContrast, base.background),
+  };
+  usePageEscape(leading === undefined ? undefined : leadingAction(leading));
   const titleStyle: TextStyle = textStyle({
     color: look.title,
     fontSize: DefaultDimen.textLarge,
@@ -200,6 +224,7 @@ export function AppBar({
     ) : null;
   return (
     <View
+      role="banner"
       style={[
         { backgroundColor: look.background, zIndex: 1 },
         shadowFrame(elevation ?? look.elevation),
@@ -211,11 +236,20 @@ export function AppBar({
         elevated={false}
         dark={look.statusBar === 'light'}
         // The standard toolbar height rather than Material 3's 64.
-        style={{ backgroundColor: look.background, height: 56 }}
+        style={{ backgroundColor: look.background, height: 'auto', minHeight: 56 }}
       >
         {lead}
         {richText !== undefined ? (
-          <AppbarContent title={richText} />
+          <AppbarContent
+            title={
+              <View role="heading" aria-level={1} accessible>
+                {richText}
+              </View>
+            }
+          />
+        ) : title === '' ? (
+          // A bar without a title has no heading: an empty one says nothing.
+          <AppbarContent title={null} />
         ) : (
           <AppbarContent title={title} titleStyle={titleStyle} color={look.title} />
         )}

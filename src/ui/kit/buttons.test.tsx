@@ -47,7 +47,7 @@ describe('buildMaterialButton', () => {
   test('defaults: a 48-high box, radius 4, a transparent 1-wide border, bold 14 white label', async () => {
     await render(buildMaterialButton({ textButton: 'Login' }));
     expect(flatStyle(button('LOGIN'))).toMatchObject({
-      height: 48,
+      minHeight: 48,
       borderRadius: 4,
       borderWidth: 1,
       borderColor: 'transparent',
@@ -92,7 +92,7 @@ describe('buildMaterialButton', () => {
       backgroundColor: '#FFFFFFFF',
       borderColor: '#101010FF',
       borderRadius: 8,
-      height: 40,
+      minHeight: 40,
       width: 120,
     });
   });
@@ -129,7 +129,10 @@ describe('Button variants', () => {
       fontSize: 16,
       fontWeight: '700',
     });
-    expect(flatStyle(button('Login'))).toMatchObject({ backgroundColor: '#FBC02DFF', height: 48 });
+    expect(flatStyle(button('Login'))).toMatchObject({
+      backgroundColor: '#FBC02DFF',
+      minHeight: 48,
+    });
     await rerender(<Button variant="form" label="Login" loading />);
     expect(screen.queryByText('Login')).toBeNull();
     expect(flatStyle(screen.getByRole('progressbar'))).toMatchObject({ width: 20, height: 20 });

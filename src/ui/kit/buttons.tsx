@@ -2,8 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, toColor, type ColorInput } from '../theme/colors';
+import { contrastInk, contrastSurface } from '../theme/contrast';
+import { useMoreContrast } from '../theme/system-preference';
 import { Spinner } from './spinner';
-import { BaseColor, DefaultColor, DefaultDimen } from '../theme/theme';
+import { BaseColor, DefaultColor, DefaultDimen, MoreContrastColor } from '../theme/theme';
 import { AppText, buildText, type AppTextProps } from './texts';
 import type { FontWeightInput } from './text-style';
 import { CommunityIcon } from './vector-icons';
@@ -30,6 +32,8 @@ export interface ButtonProps {
   color?: ColorInput;
   borderColor?: ColorInput;
   textColor?: ColorInput;
+  /** What a transparent face shows, where that is not a light colour (see `AppText`). */
+  surface?: ColorInput;
   textSize?: number;
   textWeight?: FontWeightInput;
   /** Replaces the label. */
@@ -96,6 +100,7 @@ export function Button({
   color: fill,
   borderColor,
   textColor,
+  surface,
   textSize,
   textWeight = 700,
   richText,
@@ -107,9 +112,18 @@ export function Button({
   style,
 }: ButtonProps): ReactElement {
   const look = LOOKS[variant];
+  const moreContrast = useMoreContrast();
   const size = textSize ?? look.textSize;
-  const face = enabled ? toColor(fill ?? look.color) : color(DefaultColor.buttonDisable);
-  const ink = enabled ? toColor(textColor ?? look.textColor) : color(DefaultColor.textInactive);
+  const face = enabled
+    ? contrastSurface(toColor(fill ?? look.color), moreContrast)
+    : color(DefaultColor.buttonDisable);
+  // The label and outline are drawn on the face, or on what a transparent face shows.
+  const backdrop = face === 'transparent' && surface !== undefined ? toColor(surface) : face;
+  const ink = enabled
+    ? contrastInk(toColor(textColor ?? look.textColor), moreContrast, backdrop)
+    : moreContrast
+      ? MoreContrastColor.css.disabledLabel
+      : color(DefaultColor.textInactive);
   const shown = (uppercased ?? look.uppercased) ? label.toUpperCase() : label;
   const pressable = enabled && !(loading && blockWhileLoading);
   const spinner = (
@@ -140,10 +154,14 @@ export function Button({
       android_ripple={enabled ? { color: 'rgba(255, 255, 255, 0.24)' } : undefined}
       style={[
         {
-          height,
+          minHeight: height,
           backgroundColor: face,
           borderWidth: 1,
-          borderColor: toColor(borderColor ?? look.borderColor),
+          borderColor: contrastInk(
+            toColor(borderColor ?? look.borderColor),
+            moreContrast,
+            backdrop,
+          ),
           borderRadius: radius,
           flexDirection: 'row',
           alignItems: 'center',

@@ -8,6 +8,7 @@ import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { FullWindowOverlay } from 'react-native-screens';
 
@@ -24,7 +25,8 @@ import {
 import { ColumnOverlay } from './content-column';
 import { paperSettings } from './paper-icon';
 import { ScreenState, useScreenState } from '../state/screen-state';
-import { paperTheme } from '../theme/theme';
+import { moreContrastPaperTheme, paperTheme } from '../theme/theme';
+import { useMoreContrast, useReducedMotion } from '../theme/system-preference';
 import { useInert, useModalFocus } from '../web/web-focus';
 
 interface QueuedAlert {
@@ -276,22 +278,43 @@ function FeedbackLayer({ host, fields }: { host: FeedbackHost; fields: HostField
   );
 }
 
+/**
+ * Paper's theme with its animations taking no time while the user asks for less motion. Paper's
+ * provider follows that setting only when it is given no theme, and the app always gives one.
+ */
+function MotionTheme({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const reducedMotion = useReducedMotion();
+  const still = useMemo(
+    () => (reducedMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
+    [theme, reducedMotion],
+  );
+  return <ThemeProvider theme={still}>{children}</ThemeProvider>;
+}
+
 /** Paper's provider and portal host, with the app's alerts and snack bars above everything. */
 export function FeedbackProvider({
   children,
-  theme = paperTheme,
+  theme,
 }: {
   children: ReactNode;
+  /** Absent: the app's theme, or its more-contrast form while the user asks for that. */
   theme?: MD3Theme;
 }) {
+  const moreContrast = useMoreContrast();
   const [host, fields] = useScreenState(() => new FeedbackHost());
   const value = useMemo<Feedback>(() => ({ dialogs: host, snackBar: host }), [host]);
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <FeedbackContext.Provider value={value}>
-        {children}
-        <FeedbackLayer host={host} fields={fields} />
-      </FeedbackContext.Provider>
+    <PaperProvider
+      theme={theme ?? (moreContrast ? moreContrastPaperTheme : paperTheme)}
+      settings={paperSettings}
+    >
+      <MotionTheme>
+        <FeedbackContext.Provider value={value}>
+          {children}
+          <FeedbackLayer host={host} fields={fields} />
+        </FeedbackContext.Provider>
+      </MotionTheme>
     </PaperProvider>
   );
 }

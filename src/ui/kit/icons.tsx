@@ -23,11 +23,12 @@ export interface IconTextOptions {
   textWeight?: FontWeightInput;
 }
 
-/** An asset image, `iconSize` square. */
+/** An asset image, `iconSize` square; a decoration beside a text, hidden from screen readers. */
 export function buildIconAsset({ asset, iconSize = 16 }: IconAssetOptions): ReactElement {
   if (asset === '') return <View style={{ width: iconSize, height: iconSize }} />;
   return (
     <Image
+      aria-hidden
       source={assetImage(asset)}
       resizeMode="contain"
       style={{ width: iconSize, height: iconSize }}

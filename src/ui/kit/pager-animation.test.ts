@@ -1,4 +1,7 @@
+import { fakeAccessibilitySettings } from '../../test/accessibility-settings';
 import { animateOffset } from './pager-animation';
+
+const settings = fakeAccessibilitySettings();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,5 +40,29 @@ describe('animateOffset', () => {
     jest.advanceTimersByTime(400);
     expect(frames).toHaveLength(count);
     expect(frames.at(-1)).toBeLessThan(600);
+  });
+
+  describe('with less motion asked for', () => {
+    afterEach(() => settings.set('reduceMotionChanged', false));
+
+    test('the one frame is the target, at once; stopping afterwards changes nothing', () => {
+      const frames: number[] = [];
+      const stop = animateOffset(0, 600, (offset) => frames.push(offset), true);
+      expect(frames).toEqual([600]);
+      stop();
+      jest.advanceTimersByTime(500);
+      expect(frames).toEqual([600]);
+    });
+
+    test("the phone's reduce-motion setting is what decides by default", async () => {
+      const frames: number[] = [];
+      animateOffset(0, 600, (offset) => frames.push(offset));
+      jest.advanceTimersByTime(100);
+      expect(frames.at(-1)).toBeLessThan(600);
+      await settings.set('reduceMotionChanged', true);
+      const jumped: number[] = [];
+      animateOffset(600, 0, (offset) => jumped.push(offset));
+      expect(jumped).toEqual([0]);
+    });
   });
 });

@@ -8,8 +8,8 @@ type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings'
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 /**
- * Paper's icons, drawn as Paper draws them but hidden from assistive technology: they sit in
- * buttons and fields that carry their own label, and an unnamed picture inside one is noise.
+ * Paper's icons, drawn as Paper draws them with the app's set, whose icons are hidden from
+ * assistive technology: they sit in buttons and fields that carry their own label.
  */
 function PaperIcon({
   name,
@@ -32,7 +32,6 @@ function PaperIcon({
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      aria-hidden
     />
   );
 }

@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: 100,
-    height: 100,
+    minWidth: 100,
+    minHeight: 100,
     borderRadius: 5,
     backgroundColor: color(0xffffffff),
     alignItems: 'center',

@@ -23,6 +23,8 @@ import {
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { color, toColor, type ColorInput } from '../theme/colors';
+import { contrastInk } from '../theme/contrast';
+import { useMoreContrast } from '../theme/system-preference';
 import { isRepeatClick } from '../web/repeat-click';
 import { BaseColor, DefaultColor, DefaultDimen, ShadeColor, type AssetPath } from '../theme/theme';
 import { useInert } from '../web/web-focus';
@@ -160,6 +162,11 @@ const UNDERLINE_PADDING: EdgeInsets = {
 const FORM_LABEL_THEME = {
   colors: { onSurfaceVariant: INACTIVE, primary: INACTIVE },
 };
+const MORE_CONTRAST_LABEL = contrastInk(INACTIVE, true);
+/** The same in the darker grey asked for more contrast. */
+const MORE_CONTRAST_LABEL_THEME = {
+  colors: { onSurfaceVariant: MORE_CONTRAST_LABEL, primary: MORE_CONTRAST_LABEL },
+};
 
 function Message({ text, variant }: { text: string; variant: TextFieldVariant }) {
   if (variant === 'form' || variant === 'outlined') {
@@ -209,6 +216,7 @@ function FlatField({
   onSubmitEditing,
 }: TextFieldProps) {
   const [suffixWidth, setSuffixWidth] = useState(0);
+  const moreContrast = useMoreContrast();
   const form = variant === 'form';
   const underlined = variant === 'underline';
   const borders = underlined
@@ -300,7 +308,7 @@ function FlatField({
               ? undefined
               : { height: shownBorder.width ?? 1, transform: [{ scaleY: 1 }] }
           }
-          theme={form ? FORM_LABEL_THEME : undefined}
+          theme={form ? (moreContrast ? MORE_CONTRAST_LABEL_THEME : FORM_LABEL_THEME) : undefined}
           right={customSuffix ? undefined : suffix}
           style={fieldStyle}
           contentStyle={contentStyle}

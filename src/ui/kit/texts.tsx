@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { toColor, type ColorInput } from '../theme/colors';
+import { contrastInk } from '../theme/contrast';
+import { useMoreContrast } from '../theme/system-preference';
 import { BaseColor, DefaultDimen } from '../theme/theme';
 import {
   ellipsizeMode,
@@ -56,6 +58,8 @@ export interface AppTextProps extends TextProps {
   variant?: TextVariant;
   /** Defaults to onyx; `plain` texts inherit theirs. */
   color?: ColorInput;
+  /** What the text is drawn on, where that is not a light colour: it picks the ink asked for more contrast. */
+  surface?: ColorInput;
   /** Replaces the variant's size. */
   size?: number;
   /** Replaces the variant's weight. */
@@ -64,21 +68,34 @@ export interface AppTextProps extends TextProps {
   direction?: TextDirection;
 }
 
-/** The look of a variant with its overrides, before the caller's own style. */
-export function appTextStyle({
-  variant = 'body',
-  color,
-  size,
-  weight,
-  align,
-  direction,
-}: Omit<AppTextProps, 'style' | 'children'>): TextStyle {
+/**
+ * The look of a variant with its overrides, before the caller's own style; `moreContrast`
+ * while the user asks for it.
+ */
+export function appTextStyle(
+  {
+    variant = 'body',
+    color,
+    surface,
+    size,
+    weight,
+    align,
+    direction,
+  }: Omit<AppTextProps, 'style' | 'children'>,
+  moreContrast = false,
+): TextStyle {
   const look = variant === 'plain' ? undefined : VARIANTS[variant];
   const ink = color ?? (look === undefined ? undefined : BaseColor.onyx);
   const fontSize = size ?? look?.fontSize;
   const fontWeight = weight ?? look?.fontWeight;
   return textStyle({
-    ...(ink !== undefined && { color: toColor(ink) }),
+    ...(ink !== undefined && {
+      color: contrastInk(
+        toColor(ink),
+        moreContrast,
+        surface === undefined ? undefined : toColor(surface),
+      ),
+    }),
     ...(fontSize !== undefined && { fontSize }),
     ...(fontWeight !== undefined && { fontWeight: weightStyle(fontWeight) }),
     ...(align !== undefined && { textAlign: align }),
@@ -90,6 +107,7 @@ export function appTextStyle({
 export function AppText({
   variant,
   color,
+  surface,
   size,
   weight,
   align,
@@ -97,12 +115,12 @@ export function AppText({
   style,
   ...rest
 }: AppTextProps): ReactElement {
-  return (
-    <Text
-      {...rest}
-      style={[appTextStyle({ variant, color, size, weight, align, direction }), style]}
-    />
+  const moreContrast = useMoreContrast();
+  const look = appTextStyle(
+    { variant, color, surface, size, weight, align, direction },
+    moreContrast,
   );
+  return <Text {...rest} style={[look, style]} />;
 }
 
 export interface TextOptions {

@@ -1,6 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
+import { render, screen } from '@testing-library/react-native';
+import { createElement, type ComponentType } from 'react';
+
 import fullCommunity from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import fullMaterial from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
@@ -26,6 +29,19 @@ describe('the reduced icon sets', () => {
     expect(CommunityIcon.font).toEqual(community.font);
     expect(MaterialIcon.font).toEqual(material.font);
   });
+
+  test.each([
+    ['material-community', CommunityIcon, 'refresh', COMMUNITY_GLYPHS.refresh],
+    ['material', MaterialIcon, 'edit', MATERIAL_GLYPHS.edit],
+  ] as const)(
+    '%s: an icon draws its glyph, hidden from screen readers',
+    async (_family, Icon, name, codePoint) => {
+      await render(createElement(Icon as ComponentType<{ name: string }>, { name }));
+      const glyph = String.fromCodePoint(codePoint);
+      expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText(glyph)).toBeNull();
+    },
+  );
 
   test("Paper's own icon module is the app's set", () => {
     const paperIcons = jest.requireActual<{ default: unknown }>(

@@ -77,6 +77,30 @@ export const TicketColor = colorTable({
   color_4: 0xff0d5a71,
 } as const);
 
+/**
+ * The darker inks and fills drawn only while the user asks for more contrast (see contrast.ts):
+ * near-black on the primary yellow, and the greys, reds, blues and ticket fills that fall below
+ * 4.5:1 against what they are drawn on.
+ */
+export const MoreContrastColor = colorTable({
+  /** Text and icons on the primary yellow. */
+  onPrimary: 0xff101010,
+  /** The grey texts, on white and the light greys. */
+  grey: 0xff595959,
+  /** A disabled button's label, on its grey face. */
+  disabledLabel: 0xff474747,
+  /** The form fields' messages: the app's own error red. */
+  formMessage: 0xffbe1c25,
+  /** The link texts. */
+  link: 0xff0d47a1,
+  /** The primary yellow as a text colour, on white. */
+  primaryText: 0xff7a5900,
+  /** The ticket fills behind white text. */
+  ticket_1: 0xff9a5b00,
+  ticket_2: 0xff00707f,
+  ticket_3: 0xff4d6b00,
+} as const);
+
 export const DefaultDimen = {
   spaceTiny: 4,
   spaceSmall: 8,
@@ -163,4 +187,13 @@ export const paperTheme: MD3Theme = {
   },
   fonts:
     fontFamily === undefined ? MD3LightTheme.fonts : configureFonts({ config: { fontFamily } }),
+};
+
+/**
+ * Paper's theme while the user asks for more contrast: its primary colour, drawn as the text of
+ * alert buttons and as the marks of its controls on white, in the darker yellow.
+ */
+export const moreContrastPaperTheme: MD3Theme = {
+  ...paperTheme,
+  colors: { ...paperTheme.colors, primary: MoreContrastColor.css.primaryText },
 };

@@ -56,7 +56,27 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const stack = new LayerStack<HTMLElement>();
+/** The back actions of the focused pages, the newest last: Escape runs it when no layer is open. */
+const pageEscapes: (() => void)[] = [];
 let listening = false;
+
+function listen(): void {
+  if (listening) return;
+  document.addEventListener('keydown', onKeyDown);
+  listening = true;
+}
+
+/** True while a sheet or dialog of `useModalFocus` is open. */
+export function modalLayerOpen(): boolean {
+  return stack.top() !== undefined;
+}
+
+/** A Paper menu closes itself when Escape comes up; the page under it stays. */
+function menuOpen(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('[role="menu"]')].some(
+    (menu) => typeof menu.checkVisibility !== 'function' || menu.checkVisibility(),
+  );
+}
 
 function focusablesIn(node: HTMLElement): HTMLElement[] {
   return [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -67,6 +87,14 @@ function focusablesIn(node: HTMLElement): HTMLElement[] {
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key === 'Escape') {
     if (stack.escape()) event.preventDefault();
+    else if (!event.defaultPrevented && !event.repeat && !menuOpen()) {
+      // A held key goes back one page, not all of them.
+      const back = pageEscapes[pageEscapes.length - 1];
+      if (back !== undefined) {
+        event.preventDefault();
+        back();
+      }
+    }
     return;
   }
   const top = stack.top();
@@ -105,6 +133,29 @@ export function useRouteFocused(): boolean {
   return useSyncExternalStore(subscribe, focused, focused);
 }
 
+/**
+ * On the web, Escape runs `action` (the page's back arrow or close button) while the calling
+ * screen is the focused page and no sheet, dialog or menu is open above it.
+ */
+export function usePageEscape(action: (() => void) | undefined): void {
+  const focused = useRouteFocused();
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const present = action !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !focused || !present) return;
+    listen();
+    const entry = () => latest.current?.();
+    pageEscapes.push(entry);
+    return () => {
+      const at = pageEscapes.lastIndexOf(entry);
+      if (at >= 0) pageEscapes.splice(at, 1);
+    };
+  }, [focused, present]);
+}
+
 export interface ModalFocusOptions {
   /** What Escape does; null leaves Escape without effect while the layer is on top. */
   onEscape: (() => void) | null;
@@ -131,10 +182,7 @@ export function useModalFocus(ref: RefObject<unknown>, options: ModalFocusOption
     if (Platform.OS !== 'web' || !active) return;
     const node = domNode(ref);
     if (node === null) return;
-    if (!listening) {
-      document.addEventListener('keydown', onKeyDown);
-      listening = true;
-    }
+    listen();
     const remove = stack.push({
       node,
       close: dismissible ? () => onEscape.current?.() : null,

@@ -1,0 +1,31 @@
+import { BaseColor } from '../theme/theme';
+
+const DARK = BaseColor.css.onyx;
+const LIGHT = BaseColor.css.white;
+
+/**
+ * The keyboard focus ring: a 2 px dark outline 2 px off the control, with white inside the gap
+ * and a white halo beyond it, so the dark ring reads on white, on the yellow bars and on dark
+ * photos alike. `:focus-visible` leaves pointer clicks without it. `!important` wins over the
+ * inline `outline` react-native-web writes on inputs. Sheets and landmarks that take focus only
+ * to hand it on are left bare: a ring round a whole sheet marks nothing.
+ */
+export const FOCUS_RING_CSS = `:focus-visible:not([role="dialog"]):not([role="main"]):not(main) {
+  outline: 2px solid ${DARK} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 6px ${LIGHT} !important;
+}`;
+
+let installed = false;
+
+/**
+ * Adds the focus ring's rule as a constructed style sheet: the app's Content-Security-Policy
+ * governs <style> elements, not sheets built through the CSSOM, and the rule needs no hash.
+ */
+export function installFocusRing(doc: Document | undefined = globalThis.document): void {
+  if (installed || doc === undefined || typeof CSSStyleSheet === 'undefined') return;
+  installed = true;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(FOCUS_RING_CSS);
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+}

@@ -1,0 +1,45 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
+
+import { PageFocus } from './page-focus';
+import { modalLayerOpen } from './web-focus';
+
+/** The focus events of a page's own stack entry. */
+export interface PageEvents {
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/**
+ * One page of a stack. On the web its title takes the focus when it opens, the control that
+ * opened the page over it takes it back when that page closes, and its body is the `main`
+ * landmark beside its app bar.
+ */
+export function PageFrame({
+  navigation,
+  children,
+}: {
+  navigation: PageEvents;
+  children: ReactNode;
+}) {
+  const frame = useRef<HostInstance>(null);
+  useEffect(() => {
+    const node: unknown = frame.current;
+    if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
+    const focus = new PageFocus(node, { layerOpen: modalLayerOpen });
+    const stop = focus.start();
+    const offFocus = navigation.addListener('focus', () => focus.shown());
+    const offBlur = navigation.addListener('blur', () => focus.hidden());
+    return () => {
+      stop();
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <View ref={frame} style={styles.frame} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
