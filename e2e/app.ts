@@ -22,6 +22,11 @@ export function button(page: Page, name: string): Locator {
   return shown(page.getByRole('button', { name, exact: true }));
 }
 
+/** A row of a shown list box, such as the family-status picker's. */
+export function option(page: Page, name: string): Locator {
+  return shown(page.getByRole('option', { name, exact: true }));
+}
+
 /** The shown card of the event with this name, on either tab. */
 export function eventCard(page: Page, eventName: string): Locator {
   return shown(page.getByTestId('event-card').filter({ hasText: eventName }));
@@ -147,4 +152,19 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
     last = await read();
   }
   expect(last).toBe(expected);
+}
+
+/**
+ * The focused element as its role (or tag) and accessible name, `role "name"`, with
+ * ` selected=…` where it has `aria-selected`; "nothing" when the page itself has the focus.
+ */
+export function focusedControl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return 'nothing';
+    const role = active.getAttribute('role') ?? active.tagName.toLowerCase();
+    const name = active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
+    const selected = active.getAttribute('aria-selected');
+    return `${role} "${name}"${selected === null ? '' : ` selected=${selected}`}`;
+  });
 }

@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, eventually, logIn, openApp, setupFlows, shown, text } from './app';
+import {
+  button,
+  eventCard,
+  eventually,
+  focusedControl,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+} from './app';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
@@ -10,24 +20,12 @@ const GATHERING = 'Family Gathering Nusantara';
 const FINISHED = 'Malam Apresiasi Karyawan';
 const JALAN = 'Jalan Sehat & Bazar Karyawan';
 
-/** The focused element as its role (or tag) and accessible name, with `aria-selected`. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) return 'nothing';
-    const role = active.getAttribute('role') ?? active.tagName.toLowerCase();
-    const name = active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
-    const selected = active.getAttribute('aria-selected');
-    return `${role} "${name}"${selected === null ? '' : ` selected=${selected}`}`;
-  });
-}
-
 /** Presses Tab until the focus is `target`; the stops on the way, the last one `target`. */
 async function tabTo(page: Page, target: string, limit = 30): Promise<string[]> {
   const stops: string[] = [];
   for (let step = 0; step < limit; step += 1) {
     await page.keyboard.press('Tab');
-    stops.push(await focused(page));
+    stops.push(await focusedControl(page));
     if (stops[stops.length - 1] === target) return stops;
   }
   throw new Error(`${target} not reached in ${limit} Tabs: ${JSON.stringify(stops)}`);
@@ -127,7 +125,7 @@ describe('forms by keyboard', () => {
       ['ArrowDown', 'Istri'],
     ] as const) {
       await page.keyboard.press(key);
-      await expect(focused(page)).resolves.toBe(`option "${row}" selected=false`);
+      await expect(focusedControl(page)).resolves.toBe(`option "${row}" selected=false`);
     }
     // Focus alone picks nothing: the page stays until Enter.
     await expect(text(page, 'Pilih Status').isVisible()).resolves.toBe(true);
@@ -135,7 +133,7 @@ describe('forms by keyboard', () => {
 
     // The form shows the pick, and the focus is back on the field that opened the picker.
     await shown(page.getByRole('button', { name: 'Status: Istri', exact: true })).waitFor(visible);
-    await eventually(() => focused(page), 'button "Status: Istri"');
+    await eventually(() => focusedControl(page), 'button "Status: Istri"');
     await expectAccessible(page, 'ticket form, a status picked');
 
     // The list's Tab stop starts on its first row again; Space picks as Enter does.
@@ -144,7 +142,7 @@ describe('forms by keyboard', () => {
     await tabTo(page, 'option "Karyawan" selected=false');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press(' ');
-    await eventually(() => focused(page), 'button "Status: Orang tua"');
+    await eventually(() => focusedControl(page), 'button "Status: Orang tua"');
   });
 
   test('the company picker: a list of buttons, one Tab stop each, named by their words', async () => {
@@ -164,7 +162,7 @@ describe('forms by keyboard', () => {
     const round: string[] = [];
     for (let step = 0; step < 20; step += 1) {
       await page.keyboard.press('Tab');
-      const stop = await focused(page);
+      const stop = await focusedControl(page);
       if (stop === 'button "Back"') break;
       if (stop !== 'nothing') round.push(stop);
     }
@@ -173,7 +171,7 @@ describe('forms by keyboard', () => {
 
     await tabTo(page, `button "${names[1]}"`);
     await page.keyboard.press('Enter');
-    await eventually(() => focused(page), `button "Pilih Perusahaan: ${names[1]}"`);
+    await eventually(() => focusedControl(page), `button "Pilih Perusahaan: ${names[1]}"`);
   });
 
   test('the gender dropdown: named with its value, a menu of arrows, Escape closes', async () => {
@@ -198,23 +196,23 @@ describe('forms by keyboard', () => {
       'Laki',
       'Perempuan',
     ]);
-    await eventually(() => focused(page), 'menuitem "Laki"');
+    await eventually(() => focusedControl(page), 'menuitem "Laki"');
     await expect(control.getAttribute('aria-expanded')).resolves.toBe('true');
     await expectAccessible(page, 'edit profile, gender menu');
     await page.keyboard.press('ArrowDown');
-    await expect(focused(page)).resolves.toBe('menuitem "Perempuan"');
+    await expect(focusedControl(page)).resolves.toBe('menuitem "Perempuan"');
 
     // Escape closes the menu only: the page stays, the focus goes back to the control, unchanged.
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });
-    await eventually(() => focused(page), 'button "Jenis Kelamin, Perempuan"');
+    await eventually(() => focusedControl(page), 'button "Jenis Kelamin, Perempuan"');
     await expect(text(page, 'Data Diri').isVisible()).resolves.toBe(true);
 
     await page.keyboard.press('Enter');
     await menu.waitFor(visible);
-    await eventually(() => focused(page), 'menuitem "Laki"');
+    await eventually(() => focusedControl(page), 'menuitem "Laki"');
     await page.keyboard.press('Enter');
-    await eventually(() => focused(page), 'button "Jenis Kelamin, Laki"');
+    await eventually(() => focusedControl(page), 'button "Jenis Kelamin, Laki"');
   });
 
   test('the finished-ticket sheet: its list takes the focus and scrolls by keyboard', async () => {

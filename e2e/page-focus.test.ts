@@ -1,24 +1,23 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, eventually, logIn, openApp, setupFlows, shown, text } from './app';
+import {
+  button,
+  eventCard,
+  eventually,
+  focusedControl,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+} from './app';
 
 const flow = setupFlows();
 const visible = { state: 'visible' } as const;
 
 const GATHERING = 'Family Gathering Nusantara';
 const JALAN = 'Jalan Sehat & Bazar Karyawan';
-
-/** The element that has the focus, as its role (or tag) and accessible text. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLElement) || active === document.body) return 'nothing';
-    const role = active.getAttribute('role') ?? active.tagName.toLowerCase();
-    const name = active.getAttribute('aria-label') ?? active.textContent?.trim() ?? '';
-    return `${role} "${name}"`;
-  });
-}
 
 /** True when `locator` holds the focus. */
 function hasFocus(locator: Locator): Promise<boolean> {
@@ -35,7 +34,7 @@ async function landmarks(page: Page): Promise<{ main: number; banner: number }> 
 
 /** The shown page's title holds the focus as a level-one heading that is no Tab stop. */
 async function expectTitleFocused(page: Page, title: string): Promise<void> {
-  await eventually(() => focused(page), `heading "${title}"`);
+  await eventually(() => focusedControl(page), `heading "${title}"`);
   const heading = page.getByRole('heading', { name: title, exact: true, level: 1 });
   await expect(
     shown(heading).evaluate((element) => [element === document.activeElement, element.tabIndex]),
@@ -75,7 +74,7 @@ describe('focus that follows the user from page to page', () => {
     await expectAccessible(page, 'rundown page');
     await page.keyboard.press('Escape');
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
-    await eventually(() => focused(page), 'button "Rundown"');
+    await eventually(() => focusedControl(page), 'button "Rundown"');
 
     // Escape again leaves the sections page for the home page, back on the card.
     await page.keyboard.press('Escape');
@@ -105,7 +104,7 @@ describe('focus that follows the user from page to page', () => {
 
     await page.keyboard.press('Escape');
     await card.waitFor(visible);
-    await eventually(() => focused(page), 'button "Lihat Tiket"');
+    await eventually(() => focusedControl(page), 'button "Lihat Tiket"');
     await expect(page.getByTestId('ticket-sheet').filter({ visible: true }).count()).resolves.toBe(
       0,
     );
@@ -136,7 +135,7 @@ describe('focus that follows the user from page to page', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await text(page, 'Data Tiket').waitFor(visible);
-    await eventually(async () => /^button "Status.+"$/.test(await focused(page)), true);
+    await eventually(async () => /^button "Status.+"$/.test(await focusedControl(page)), true);
     await expect(status.getAttribute('aria-label')).resolves.toMatch(/^Status.+/);
   });
 
@@ -153,7 +152,7 @@ describe('focus that follows the user from page to page', () => {
     await expectAccessible(page, 'change password');
     await page.keyboard.press('Escape');
     await text(page, 'Andi Wijaya').waitFor(visible);
-    await eventually(() => focused(page), 'button "Menu"');
+    await eventually(() => focusedControl(page), 'button "Menu"');
 
     await enter(page, menu);
     await enter(page, page.getByRole('menuitem', { name: 'Ubah Password' }));
@@ -171,9 +170,9 @@ describe('focus that follows the user from page to page', () => {
     await expectAccessible(page, 'change password reply');
     await page.keyboard.press('Escape');
     await expect(alert.isVisible()).resolves.toBe(true);
-    await expect(focused(page)).resolves.toBe('button "OK"');
+    await expect(focusedControl(page)).resolves.toBe('button "OK"');
     await page.keyboard.press('Enter');
     await text(page, 'Andi Wijaya').waitFor(visible);
-    await eventually(() => focused(page), 'button "Menu"');
+    await eventually(() => focusedControl(page), 'button "Menu"');
   });
 });

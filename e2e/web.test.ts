@@ -10,6 +10,7 @@ import {
   field,
   logIn,
   openApp,
+  option,
   setupFlows,
   shown,
   text,
@@ -77,10 +78,10 @@ function formField(page: Page, label: string, row: number): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true }).nth(row);
 }
 
-async function pickStatus(page: Page, row: number, option: string) {
+async function pickStatus(page: Page, row: number, status: string) {
   await statusField(page, row).click();
   await text(page, 'Pilih Status').waitFor(visible);
-  await button(page, option).click();
+  await option(page, status).click();
   await text(page, 'Data Tiket').waitFor(visible);
 }
 
@@ -187,7 +188,7 @@ describe('tickets', () => {
     await statusField(page, 1).click();
     await text(page, 'Pilih Status').waitFor(visible);
     await expectAccessible(page, 'family status picker');
-    await (tap === 'option' ? button(page, 'Istri') : button(page, 'Back')).dblclick();
+    await (tap === 'option' ? option(page, 'Istri') : button(page, 'Back')).dblclick();
 
     await waitForStillness(page);
     await text(page, 'Data Tiket').waitFor(visible);

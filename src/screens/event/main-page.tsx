@@ -6,7 +6,7 @@ import { TabView, type NavigationState, type SceneRendererProps } from 'react-na
 
 import { useAppServices } from '../../app-services';
 import type { User } from '../../records/user';
-import { AppBarAction, AppBarHeader } from '../../ui/kit/app-bars';
+import { AppBarAction, HeaderBar } from '../../ui/kit/app-bars';
 import { AvatarText } from '../../ui/kit/avatars';
 import { useContentDimensions } from '../../ui/kit/content-column';
 import { Menu, MenuList } from '../../ui/kit/menus';
@@ -67,7 +67,7 @@ export function MainPage({ user, onFirstCards }: MainPageProps) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       {/* Edge to edge: the screen's own yellow shows behind the status bar. */}
       <StatusBar style="dark" />
-      <AppBarHeader style={styles.appBar} statusBarHeight={0}>
+      <HeaderBar backgroundColor={BaseColor.css.primaryColor} minHeight={64}>
         <View style={styles.title}>
           <AvatarText
             size={40}
@@ -100,7 +100,7 @@ export function MainPage({ user, onFirstCards }: MainPageProps) {
           </View>
         </View>
         <MainMenu onSelect={(label) => state._select(label.toLowerCase())} />
-      </AppBarHeader>
+      </HeaderBar>
       <TabStatesProvider>
         <EventTabs onCardsDrawn={onCardsDrawn} />
       </TabStatesProvider>
@@ -289,12 +289,6 @@ function EventTabs({ onCardsDrawn }: { onCardsDrawn: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
-  appBar: {
-    backgroundColor: BaseColor.css.primaryColor,
-    elevation: 0.5,
-    height: 'auto',
-    minHeight: 64,
-  },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   avatar: { backgroundColor: BaseColor.css.white },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },

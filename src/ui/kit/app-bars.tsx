@@ -10,6 +10,7 @@ import {
 } from 'react';
 import {
   Platform,
+  StyleSheet,
   View,
   type GestureResponderEvent,
   type TextStyle,
@@ -19,6 +20,7 @@ import AppbarAction from 'react-native-paper/lib/module/components/Appbar/Appbar
 import AppbarBackAction from 'react-native-paper/lib/module/components/Appbar/AppbarBackAction';
 import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
 import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CommunityIconName } from './vector-icons';
 
 import { isRepeatClick } from '../web/repeat-click';
@@ -86,6 +88,30 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
 export function AppBarHeader(props: ComponentProps<typeof AppbarHeader>) {
   return <AppbarHeader role="banner" {...props} />;
 }
+export interface HeaderBarProps {
+  children: ReactNode;
+  backgroundColor: string;
+  /** Grows past it with large text. */
+  minHeight: number;
+}
+
+/**
+ * A bar of the home page's own layout, as the page's header landmark: the row and the faint top
+ * line of Paper's header frame, in two plain views. The home page's first frame holds back its
+ * list request, and Paper's frame adds a surface and a pass over its children to it.
+ */
+export function HeaderBar({ children, backgroundColor, minHeight }: HeaderBarProps) {
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <View
+      role="banner"
+      style={[styles.headerFrame, { backgroundColor, paddingHorizontal: Math.max(left, right) }]}
+    >
+      <View style={[styles.headerRow, { minHeight }]}>{children}</View>
+    </View>
+  );
+}
+
 /** Paper's bar title: a plain title is the page's heading. */
 export const AppBarContent = AppbarContent;
 
@@ -269,3 +295,12 @@ export function buildAppBar(title: string, options: AppBarOptions = {}): ReactEl
 export function buildWhiteAppBar(title: string, options: AppBarOptions = {}): ReactElement {
   return <AppBar variant="white" title={title} {...options} />;
 }
+
+const styles = StyleSheet.create({
+  // Paper's frame casts its shadow of depth 0.5 upwards: a line at the very top of the bar.
+  headerFrame: Platform.select<ViewStyle>({
+    android: { elevation: 0.5 },
+    default: { boxShadow: '0px -0.5px 0.5px rgba(0, 0, 0, 0.24)' },
+  }),
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+});
