@@ -168,3 +168,12 @@ export function focusedControl(page: Page): Promise<string> {
     return `${role} "${name}"${selected === null ? '' : ` selected=${selected}`}`;
   });
 }
+
+/** Presses Tab until `control` has the focus, as a keyboard user would reach it. */
+export async function tabTo(page: Page, control: Locator, most = 30): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab did not reach ${control}`);
+}

@@ -1,6 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { button, eventCard, field, logIn, openApp, setupFlows, shown, text, WELCOME } from './app';
+import {
+  button,
+  eventCard,
+  field,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  tabTo,
+  text,
+  WELCOME,
+} from './app';
 import { contrastRatio, over, parseColour, WHITE, type Rgba } from './contrast-math';
 
 const flow = setupFlows();
@@ -44,15 +55,6 @@ function colour(text: string): Rgba {
   const parsed = parseColour(text);
   if (parsed === null) throw new Error(`not a colour: ${text}`);
   return over(parsed, WHITE);
-}
-
-/** Presses Tab until `control` has the focus, as a keyboard user would reach it. */
-async function tabTo(page: Page, control: Locator, most = 30): Promise<void> {
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    if (await control.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`Tab did not reach ${control}`);
 }
 
 /** The focused control shows a solid ring at least 2 px wide and 3:1 against its surroundings. */

@@ -57,9 +57,8 @@ describe('focus that follows the user from page to page', () => {
     await expectTitleFocused(page, 'Siti Rahmawati');
     await expect(landmarks(page)).resolves.toEqual({ main: 1, banner: 1 });
 
-    // The card's title is its button where there is one; else the card takes the focus itself.
-    const titleButton = shown(page.getByRole('button', { name: GATHERING, exact: true }));
-    const opener = (await titleButton.count()) > 0 ? titleButton : eventCard(page, GATHERING);
+    // The card's title is its button.
+    const opener = shown(page.getByRole('button', { name: GATHERING, exact: true }));
     await enter(page, opener);
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     await expectTitleFocused(page, GATHERING);
