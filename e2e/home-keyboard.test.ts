@@ -140,9 +140,13 @@ describe('the home page by keyboard', () => {
     await home(page, stack.url);
     await tabUntil(page, (focus) => focus.name === 'Menu');
     const items = page.getByRole('menu', { name: 'Menu' }).getByRole('menuitem');
+    const expanded = () => button(page, 'Menu').getAttribute('aria-expanded');
+    await expect(button(page, 'Menu').getAttribute('aria-haspopup')).resolves.toBe('menu');
+    await expect(expanded()).resolves.toBe('false');
 
     await page.keyboard.press('Enter');
     await eventually(async () => (await focused(page))?.name, 'Ubah Password');
+    await expect(expanded()).resolves.toBe('true');
     await expect(items.allTextContents()).resolves.toEqual(['Ubah Password', 'Logout']);
     await expectAccessible(page, 'home menu');
     for (const [key, name] of [
@@ -159,6 +163,7 @@ describe('the home page by keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await eventually(async () => (await focused(page))?.name, 'Menu');
+    await expect(expanded()).resolves.toBe('false');
     // Still the home page: Escape closed the menu and nothing else.
     await eventCard(page, JALAN).waitFor(visible);
 

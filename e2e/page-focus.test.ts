@@ -124,6 +124,7 @@ describe('focus that follows the user from page to page', () => {
     const status = shown(page.getByRole('button', { name: /^Status/ }));
     await enter(page, status);
     await expectTitleFocused(page, 'Pilih Status');
+    await expect(landmarks(page)).resolves.toEqual({ main: 1, banner: 1 });
     await page.keyboard.press('Escape');
     await text(page, 'Data Tiket').waitFor(visible);
     await eventually(() => hasFocus(status), true);

@@ -120,6 +120,7 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
       icon="dots-vertical"
       color={useContrastInk(BaseColor.css.white, BaseColor.css.primaryColor)}
       label="Menu"
+      opensMenu={{ open }}
       onPress={() => {
         setUsed(true);
         setOpen(true);

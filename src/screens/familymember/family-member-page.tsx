@@ -43,21 +43,24 @@ export function FamilyMemberPage({ family, onLeave }: FamilyMemberPageProps) {
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('Pilih Status', { onBack: () => onLeave() })}
-      <View ref={keys} style={styles.list} {...(Platform.OS === 'web' ? LISTBOX : null)}>
-        <FlatList
-          style={styles.list}
-          data={family}
-          keyExtractor={(option, index) => `${option.family_id ?? 'x'}-${index}`}
-          renderItem={({ item, index }) => (
-            <_FamilyMemberRow
-              option={item}
-              selected={choice === item}
-              tabStop={index === Math.min(tabStop, family.length - 1)}
-              onFocus={() => setTabStop(index)}
-              onSelect={() => _onRadioSelected(item)}
-            />
-          )}
-        />
+      {/* The plain box around the list box is the page's body, which takes the main landmark. */}
+      <View style={styles.list}>
+        <View ref={keys} style={styles.list} {...(Platform.OS === 'web' ? LISTBOX : null)}>
+          <FlatList
+            style={styles.list}
+            data={family}
+            keyExtractor={(option, index) => `${option.family_id ?? 'x'}-${index}`}
+            renderItem={({ item, index }) => (
+              <_FamilyMemberRow
+                option={item}
+                selected={choice === item}
+                tabStop={index === Math.min(tabStop, family.length - 1)}
+                onFocus={() => setTabStop(index)}
+                onSelect={() => _onRadioSelected(item)}
+              />
+            )}
+          />
+        </View>
       </View>
     </SafeAreaView>
   );

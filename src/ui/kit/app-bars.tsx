@@ -134,10 +134,19 @@ export interface AppBarActionProps {
   /** Defaults to the bar's icon colour. */
   color?: string;
   testID?: string;
+  /** The button opens a menu, open or shut now. */
+  opensMenu?: { open: boolean };
 }
 
 /** An icon button of an app bar, with its role and accessible name. */
-export function AppBarAction({ icon, label, onPress, color: tint, testID }: AppBarActionProps) {
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+  color: tint,
+  testID,
+  opensMenu,
+}: AppBarActionProps) {
   return (
     <AppbarAction
       icon={icon}
@@ -146,6 +155,10 @@ export function AppBarAction({ icon, label, onPress, color: tint, testID }: AppB
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      {...(opensMenu !== undefined && {
+        'aria-haspopup': 'menu' as const,
+        'aria-expanded': opensMenu.open,
+      })}
     />
   );
 }
