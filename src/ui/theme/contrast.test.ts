@@ -1,19 +1,13 @@
+import { contrastRatio, parseColour } from '../../../e2e/contrast-math';
 import { color } from './colors';
 import { contrastInk, contrastSurface } from './contrast';
 import { BaseColor, DefaultColor, ShadeColor, TicketColor, moreContrastPaperTheme } from './theme';
 
-/** WCAG 2 relative luminance of an opaque "#RRGGBB…" colour. */
-function luminance(hex: string): number {
-  const channel = (offset: number) => {
-    const c = parseInt(hex.slice(offset, offset + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
-
+/** The contrast ratio of two opaque colour strings, by the browser flows' own arithmetic. */
 function ratio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
+  const [first, second] = [parseColour(a), parseColour(b)];
+  if (first === null || second === null) throw new Error(`not a colour: ${a} or ${b}`);
+  return contrastRatio(first, second);
 }
 
 /** An opaque colour string of the form the tables write, asserted so. */
