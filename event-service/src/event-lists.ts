@@ -7,6 +7,7 @@ import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 import { eventListText, type EventListQuery } from './event-list';
 import type { ListJob, ListJobResult } from './event-list-worker';
+import { leastBusy, ThreadCalls } from './thread-calls';
 
 export interface EventLists {
   /** How many threads make them now; 0: this one. */
@@ -29,25 +30,13 @@ export function listsInThisThread(db: Db): EventLists {
   };
 }
 
-interface Pending {
-  resolve: (body: Buffer) => void;
-  reject: (error: Error) => void;
-}
-
-interface ListThread {
-  worker: Worker;
-  pending: Map<number, Pending>;
-}
-
 const ENTRY = new URL('./event-list-worker.boot.mjs', import.meta.url);
+
+type ListThread = ThreadCalls<Buffer>;
 
 function startThread(file: string, onExit: (thread: ListThread) => void): Promise<ListThread> {
   const worker = new Worker(ENTRY, { workerData: { file } });
-  const thread: ListThread = { worker, pending: new Map() };
-  const failAll = (error: Error) => {
-    for (const job of thread.pending.values()) job.reject(error);
-    thread.pending.clear();
-  };
+  const thread: ListThread = new ThreadCalls<Buffer>(worker, 'event list thread');
   return new Promise((resolve, reject) => {
     let ready = false;
     worker.on('message', (message: ListJobResult) => {
@@ -58,22 +47,22 @@ function startThread(file: string, onExit: (thread: ListThread) => void): Promis
         resolve(thread);
         return;
       }
-      const job = thread.pending.get(message.id);
-      if (job === undefined) return;
-      thread.pending.delete(message.id);
-      if ('error' in message) job.reject(new Error(`event list thread: ${message.error}`));
-      else
-        job.resolve(
-          Buffer.from(message.body.buffer, message.body.byteOffset, message.body.byteLength),
-        );
+      if ('error' in message) {
+        thread.answer(message.id, message);
+        return;
+      }
+      const { body } = message;
+      thread.answer(message.id, {
+        value: Buffer.from(body.buffer, body.byteOffset, body.byteLength),
+      });
     });
     worker.on('error', (error) => {
       if (!ready) reject(error);
-      failAll(error);
+      thread.failAll(error);
     });
     worker.on('exit', (code) => {
       if (!ready) reject(new Error(`event list thread exited with ${code} before it was ready`));
-      failAll(new Error(`event list thread exited with ${code}`));
+      thread.failAll(new Error(`event list thread exited with ${code}`));
       onExit(thread);
     });
   });
@@ -82,7 +71,6 @@ function startThread(file: string, onExit: (thread: ListThread) => void): Promis
 /** `count` threads reading `file`; each job goes to the thread with the fewest waiting. */
 export async function startListThreads(file: string, count: number): Promise<EventLists> {
   let closing = false;
-  let nextId = 1;
   const threads: ListThread[] = [];
   const replace = (gone: ListThread) => {
     const index = threads.indexOf(gone);
@@ -108,17 +96,9 @@ export async function startListThreads(file: string, count: number): Promise<Eve
       return threads.length;
     },
     text(query) {
-      const thread = threads.reduce<ListThread | undefined>(
-        (best, each) => (best === undefined || each.pending.size < best.pending.size ? each : best),
-        undefined,
-      );
+      const thread = leastBusy(threads);
       if (thread === undefined) return Promise.reject(new Error('no event list thread running'));
-      const id = nextId;
-      nextId += 1;
-      return new Promise<Buffer>((resolve, reject) => {
-        thread.pending.set(id, { resolve, reject });
-        thread.worker.postMessage({ id, query } satisfies ListJob);
-      });
+      return thread.call((id) => ({ id, query }) satisfies ListJob);
     },
     async close() {
       closing = true;

@@ -6,6 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { Refusal, TEXT } from './envelope';
 import type { HashJob, HashJobResult } from './hash-worker';
 import type { Derivation, Derive } from './secrets';
+import { leastBusy, ThreadCalls } from './thread-calls';
 
 export interface HashingOptions {
   /** Threads that run scrypt; default a quarter of the cores, from 2 to 4. */
@@ -28,16 +29,6 @@ export function defaultHashThreads(): number {
   return Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4)));
 }
 
-interface Pending {
-  resolve: (key: Buffer) => void;
-  reject: (error: Error) => void;
-}
-
-interface HashThread {
-  worker: Worker;
-  pending: Map<number, Pending>;
-}
-
 const ENTRY = new URL('./hash-worker.boot.mjs', import.meta.url);
 
 export interface HashPool {
@@ -56,26 +47,20 @@ export function startHashPool(options: HashingOptions = {}): HashPool {
   if (!(Number.isInteger(room - size) && room - size >= 0)) {
     throw new Error('the hash queue must be 0 or more');
   }
-  const threads: HashThread[] = [];
+  const threads: ThreadCalls<Buffer>[] = [];
   let inFlight = 0;
-  let nextId = 1;
   let closing = false;
 
-  const startThread = (): HashThread => {
+  const startThread = (): ThreadCalls<Buffer> => {
     const worker = new Worker(ENTRY);
     // The HTTP server keeps the process alive; the threads need not.
     worker.unref();
-    const thread: HashThread = { worker, pending: new Map() };
-    worker.on('message', (message: HashJobResult) => {
-      const job = thread.pending.get(message.id);
-      if (job === undefined) return;
-      thread.pending.delete(message.id);
-      if ('error' in message) job.reject(new Error(`hash thread: ${message.error}`));
-      else job.resolve(Buffer.from(message.key));
-    });
+    const thread = new ThreadCalls<Buffer>(worker, 'hash thread');
+    worker.on('message', (message: HashJobResult) =>
+      thread.answer(message.id, 'error' in message ? message : { value: Buffer.from(message.key) }),
+    );
     const fail = (error: Error) => {
-      for (const job of thread.pending.values()) job.reject(error);
-      thread.pending.clear();
+      thread.failAll(error);
       const index = threads.indexOf(thread);
       if (index >= 0) threads.splice(index, 1);
     };
@@ -88,16 +73,8 @@ export function startHashPool(options: HashingOptions = {}): HashPool {
   const run = (job: Derivation): Promise<Buffer> => {
     if (closing) return Promise.reject(new Error('the hashing pool is closed'));
     // Threads start on first use, so a server that hashes nothing starts none.
-    const thread =
-      threads.length < size
-        ? startThread()
-        : threads.reduce((best, each) => (each.pending.size < best.pending.size ? each : best));
-    const id = nextId;
-    nextId += 1;
-    return new Promise<Buffer>((resolve, reject) => {
-      thread.pending.set(id, { resolve, reject });
-      thread.worker.postMessage({ id, job } satisfies HashJob);
-    });
+    const thread = (threads.length < size ? undefined : leastBusy(threads)) ?? startThread();
+    return thread.call((id) => ({ id, job }) satisfies HashJob);
   };
 
   return {
