@@ -1,5 +1,6 @@
 // Records for the event pages' tests: prizes and materials as the service sends them.
-import type { MateriDto, Prize } from '../records/event';
+import type { Event, MateriDto, Prize } from '../records/event';
+import { makeEvent } from './event-fixtures';
 
 export function makePrize(overrides: Partial<Prize> = {}): Prize {
   return {
@@ -38,4 +39,17 @@ export function bannerAsPhoto(link: string | null) {
     event_id: null,
     photo_tumb: null,
   };
+}
+
+/** An event with every line an event page draws: name, company, start, place, text, contact, prize. */
+export function makeFullEvent(): Event {
+  return makeEvent({
+    acara_name: 'Malam Apresiasi Karyawan',
+    company_name: 'PT Nusantara Sejahtera',
+    acara_mulai_qr: '2026-12-05 18:00:00',
+    acara_lokasi: 'Ballroom Hotel Mulia, Jakarta',
+    acara_desc: 'Makan malam dan undian hadiah.',
+    pic: [{ pic_id: 1, pic_nama: 'Rina Kartika', pic_telp: '081311112222', pic_mail: null }],
+    prize: [makePrize()],
+  });
 }
