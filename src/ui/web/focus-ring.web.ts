@@ -4,16 +4,18 @@ const DARK = BaseColor.css.onyx;
 const LIGHT = BaseColor.css.white;
 
 /**
- * The keyboard focus ring: a 2 px dark outline 2 px off the control, with white inside the gap
- * and a white halo beyond it, so the dark ring reads on white, on the yellow bars and on dark
- * photos alike. `:focus-visible` leaves pointer clicks without it. `!important` wins over the
- * inline `outline` react-native-web writes on inputs. Sheets and landmarks that take focus only
- * to hand it on are left bare: a ring round a whole sheet marks nothing.
+ * The keyboard focus ring: a 2 px dark outline drawn 2 px inside the control, with a white band
+ * between it and the control's edge, so the dark ring reads on white, on the yellow bars and on
+ * dark photos alike, and stands apart from a control's own 1 px border. Inside the control, so
+ * no list, tab bar or sheet that clips its content cuts the ring away. `:focus-visible` leaves
+ * pointer clicks without it. `!important` wins over the inline `outline` react-native-web
+ * writes on inputs. Sheets and landmarks that take focus only to hand it on are left bare: a
+ * ring round a whole sheet marks nothing.
  */
 export const FOCUS_RING_CSS = `:focus-visible:not([role="dialog"]):not([role="main"]):not(main) {
   outline: 2px solid ${DARK} !important;
-  outline-offset: 2px !important;
-  box-shadow: 0 0 0 6px ${LIGHT} !important;
+  outline-offset: -4px !important;
+  box-shadow: inset 0 0 0 2px ${LIGHT} !important;
 }`;
 
 let installed = false;
