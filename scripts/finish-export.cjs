@@ -1,6 +1,7 @@
 // What the web build gets after `expo export`: a static splash and the icon fonts' preloads in
-// index.html, drawn before any script has run, then a brotli and a gzip form beside every file
-// the event service compresses, which it sends as they are.
+// index.html, drawn before any script has run, the compile hint at the top of the scripts the
+// page loads (compile-hints.cjs), then a brotli and a gzip form beside every file the event
+// service compresses, which it sends as they are.
 //   node scripts/finish-export.cjs [outDir]    (default: dist)
 const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { extname, join, relative, sep } = require('node:path');
@@ -9,6 +10,7 @@ const zlib = require('node:zlib');
 
 const ROOT = join(__dirname, '..');
 const FONT_PRELOAD = join(__dirname, 'font-preload.cjs');
+const { addCompileHints } = require('./compile-hints.cjs');
 
 /**
  * The pictures of the splash (LaunchScreenPage): where the export puts each, and the name it
@@ -153,7 +155,10 @@ async function precompress(file) {
   writeFileSync(`${file}.gz`, gz);
 }
 
-/** Finishes the export in `outDir`; index.html is final before anything is compressed. */
+/**
+ * Finishes the export in `outDir`; index.html and its scripts are final before anything is
+ * compressed.
+ */
 async function finishExport(outDir) {
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -165,6 +170,7 @@ async function finishExport(outDir) {
     }
     writeFileSync(index, finished);
   }
+  addCompileHints(readFileSync(index, 'utf8'), outDir);
   const files = compressibleFiles(outDir);
   await Promise.all(files.map((file) => precompress(join(outDir, file))));
   return files;

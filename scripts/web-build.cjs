@@ -29,6 +29,7 @@ const SOURCES = [
   'babel.config.js',
   'scripts/web-build.cjs',
   'scripts/finish-export.cjs',
+  'scripts/compile-hints.cjs',
   'scripts/font-preload.cjs',
   'scripts/subset-icons.cjs',
 ];

@@ -9,6 +9,7 @@ import type { EventApi } from '../../service/event-api';
 import type { Session } from '../../service/session';
 import type { Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
 import { useFeedback } from '../../ui/kit/feedback-host';
+import { afterNextPaint } from '../../ui/state/after-paint';
 import { useScreenLifecycle, useStateFields } from '../../ui/state/screen-state';
 import { HistoryEventState } from './history-event-state';
 import { OnGoingEventState } from './on-going-event-state';
@@ -163,19 +164,6 @@ export function useEventTab<K extends TabKey>(
   const state = useTabState(key);
   const fields = useStateFields<NonNullable<TabStates[K]>['fields']>(state);
   return [state, fields];
-}
-
-/** Runs `task` once the frame being prepared has been painted; returns its cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // A frame callback runs just before the paint; a timer set there runs after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
+import { afterNextPaint } from '../state/after-paint';
 import { PageFocus } from './page-focus';
 import { modalLayerOpen } from './web-focus';
 
@@ -27,9 +28,19 @@ export function PageFrame({
     if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
     const focus = new PageFocus(node, { layerOpen: modalLayerOpen });
     const stop = focus.start();
-    const offFocus = navigation.addListener('focus', () => focus.shown());
-    const offBlur = navigation.addListener('blur', () => focus.hidden());
+    // Focus waits for the page's first frame: moving it sooner makes the browser lay the new page
+    // out an extra time before that frame, and the page's first requests wait behind it.
+    let pending = (): void => undefined;
+    const offFocus = navigation.addListener('focus', () => {
+      pending();
+      pending = afterNextPaint(() => focus.shown());
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      pending();
+      focus.hidden();
+    });
     return () => {
+      pending();
       stop();
       offFocus();
       offBlur();
