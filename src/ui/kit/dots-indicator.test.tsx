@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeAccessibilitySettings } from '../../test/accessibility-settings';
 import { DotsIndicator, dotAppearance, easeOut } from './dots-indicator';
+
+const settings = fakeAccessibilitySettings();
 
 function dotStyle(index: number) {
   return StyleSheet.flatten(screen.getByTestId(`dot-${index}`).props.style);
@@ -87,6 +90,18 @@ describe('DotsIndicator', () => {
       expect(dotStyle(0)).toMatchObject({ width: 4, opacity: 0.5 });
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('asked for less motion, a new page shows at once', async () => {
+    const { rerender } = await render(<DotsIndicator position={0} itemCount={2} color="#000" />);
+    await settings.set('reduceMotionChanged', true);
+    try {
+      await rerender(<DotsIndicator position={1} itemCount={2} color="#000" />);
+      expect(dotStyle(1)).toMatchObject({ width: 8, opacity: 1 });
+      expect(dotStyle(0)).toMatchObject({ width: 4, opacity: 0.5 });
+    } finally {
+      await settings.set('reduceMotionChanged', false);
     }
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
 import { toColor, type ColorInput } from '../theme/colors';
+import { useReducedMotion } from '../theme/system-preference';
 
 const DOT_SLOT = 12;
 const DOT_SIZE = 4;
@@ -67,6 +68,7 @@ function Dot({
   const [diameter] = useState(() => new Animated.Value(target.diameter));
   const [opacity] = useState(() => new Animated.Value(target.opacity));
   const drawn = useRef({ diameter: target.diameter, opacity: target.opacity });
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     // The values start at their targets: only a change of page animates.
@@ -74,6 +76,12 @@ function Dot({
       return;
     }
     drawn.current = { diameter: target.diameter, opacity: target.opacity };
+    // Asked for less motion, the dot takes its new look at once.
+    if (reducedMotion) {
+      diameter.setValue(target.diameter);
+      opacity.setValue(target.opacity);
+      return;
+    }
     const animation = Animated.parallel([
       Animated.timing(diameter, {
         toValue: target.diameter,
@@ -90,7 +98,7 @@ function Dot({
     ]);
     animation.start();
     return () => animation.stop();
-  }, [diameter, opacity, target.diameter, target.opacity]);
+  }, [diameter, opacity, target.diameter, target.opacity, reducedMotion]);
 
   return (
     <Pressable
