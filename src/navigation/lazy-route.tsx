@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onDemand } from '../platform/on-demand';
 import { useAppServices } from '../app-services';
 import { AppBar, AppBarAction, type AppBarVariant } from '../ui/kit/app-bars';
-import { Button } from '../ui/kit/buttons';
-import { textStyle } from '../ui/kit/text-style';
+import { FailureNotice } from '../ui/kit/error-boundary';
 import { Spinner } from '../ui/kit/spinner';
 import { useOnDemand } from '../ui/state/on-demand-module';
 import { BaseColor } from '../ui/theme/theme';
@@ -79,20 +78,11 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
               <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />
             </View>
           ) : (
-            <View style={[styles.centre, background]}>
-              <Text
-                style={[styles.text, variant === 'black' && styles.onBlack]}
-                accessibilityRole="alert"
-              >
-                {LOAD_FAILED_TEXT}
-              </Text>
-              <View style={styles.gap} />
-              <Button
-                variant="outlined"
-                label="Coba lagi"
-                uppercased={false}
-                width={160}
-                onPress={retry}
+            <View style={[styles.body, background]}>
+              <FailureNotice
+                text={LOAD_FAILED_TEXT}
+                action={{ label: 'Coba lagi', onPress: retry }}
+                onDark={variant === 'black'}
               />
             </View>
           )}
@@ -107,9 +97,7 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...textStyle(), fontSize: 14, color: BaseColor.css.onyx },
-  onBlack: { color: BaseColor.css.white },
-  gap: { height: 16 },
+  body: { flex: 1 },
 });
 
 const fill = (backgroundColor: string) => ({ backgroundColor });

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithProviders } from '../../test/test-utils';
-import { ErrorBoundary, FailedView } from './error-boundary';
+import { flatStyle, renderWithProviders } from '../../test/test-utils';
+import { BaseColor } from '../theme/theme';
+import { ErrorBoundary, FailedView, FailureNotice } from './error-boundary';
 
 const FAILED = 'Halaman ini tidak dapat ditampilkan.';
 
@@ -80,5 +81,16 @@ describe('FailedView', () => {
     await fireEvent.press(screen.getByRole('button', { name: back ? 'Back' : 'Muat ulang' }));
     expect([onBack.mock.calls.length, onReload.mock.calls.length]).toEqual(back ? [1, 0] : [0, 1]);
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('FailureNotice', () => {
+  test.each([
+    ['on a light page, in onyx', false, BaseColor.css.onyx],
+    ['on a black page, in white', true, BaseColor.css.white],
+  ])('says the failure %s', async (_, onDark, colour) => {
+    await renderWithProviders(<FailureNotice text="Connection problem" onDark={onDark} />);
+    expect(flatStyle(screen.getByRole('alert')).color).toBe(colour);
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });

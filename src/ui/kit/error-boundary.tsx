@@ -56,22 +56,44 @@ export function FailedView({ onBack, onReload }: FailedViewProps) {
   return (
     <View style={styles.screen} testID="failed-view">
       {onBack === undefined ? null : <AppBar variant="white" title="" onBack={onBack} />}
-      <View style={styles.centre}>
-        <AppText align="center" accessibilityRole="alert">
-          Halaman ini tidak dapat ditampilkan.
-        </AppText>
-        {onReload === undefined ? null : (
-          <View style={styles.action}>
-            <Button
-              variant="outlined"
-              label="Muat ulang"
-              uppercased={false}
-              width={160}
-              onPress={onReload}
-            />
-          </View>
-        )}
-      </View>
+      <FailureNotice
+        text="Halaman ini tidak dapat ditampilkan."
+        {...(onReload === undefined ? {} : { action: { label: 'Muat ulang', onPress: onReload } })}
+      />
+    </View>
+  );
+}
+
+export interface FailureNoticeProps {
+  text: string;
+  /** The one way on, as an outlined button under the text. */
+  action?: { label: string; onPress: () => void };
+  /** White text, for a black page. */
+  onDark?: boolean;
+}
+
+/** A failure said in the middle of the space below a page's app bar. */
+export function FailureNotice({ text, action, onDark = false }: FailureNoticeProps) {
+  return (
+    <View style={styles.centre}>
+      <AppText
+        align="center"
+        accessibilityRole="alert"
+        {...(onDark ? { color: BaseColor.css.white, surface: BaseColor.css.black } : {})}
+      >
+        {text}
+      </AppText>
+      {action === undefined ? null : (
+        <View style={styles.action}>
+          <Button
+            variant="outlined"
+            label={action.label}
+            uppercased={false}
+            width={160}
+            onPress={action.onPress}
+          />
+        </View>
+      )}
     </View>
   );
 }
