@@ -169,11 +169,23 @@ export function focusedControl(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab until `control` has the focus, as a keyboard user would reach it. */
-export async function tabTo(page: Page, control: Locator, most = 30): Promise<void> {
+/** True when `locator` holds the focus. */
+export function hasFocus(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element === document.activeElement);
+}
+
+/**
+ * Presses Tab until `target` has the focus, as a keyboard user would reach it: a control, or a
+ * control described as `focusedControl` writes it. Returns the stops on the way as
+ * `focusedControl` writes them, the last one the target's.
+ */
+export async function tabTo(page: Page, target: Locator | string, most = 30): Promise<string[]> {
+  const stops: string[] = [];
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
-    if (await control.evaluate((element) => element === document.activeElement)) return;
+    const stop = await focusedControl(page);
+    stops.push(stop);
+    if (typeof target === 'string' ? stop === target : await hasFocus(target)) return stops;
   }
-  throw new Error(`Tab did not reach ${control}`);
+  throw new Error(`Tab did not reach ${String(target)} in ${most} Tabs: ${JSON.stringify(stops)}`);
 }

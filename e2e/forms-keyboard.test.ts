@@ -10,6 +10,7 @@ import {
   openApp,
   setupFlows,
   shown,
+  tabTo,
   text,
 } from './app';
 
@@ -19,17 +20,6 @@ const visible = { state: 'visible' } as const;
 const GATHERING = 'Family Gathering Nusantara';
 const FINISHED = 'Malam Apresiasi Karyawan';
 const JALAN = 'Jalan Sehat & Bazar Karyawan';
-
-/** Presses Tab until the focus is `target`; the stops on the way, the last one `target`. */
-async function tabTo(page: Page, target: string, limit = 30): Promise<string[]> {
-  const stops: string[] = [];
-  for (let step = 0; step < limit; step += 1) {
-    await page.keyboard.press('Tab');
-    stops.push(await focusedControl(page));
-    if (stops[stops.length - 1] === target) return stops;
-  }
-  throw new Error(`${target} not reached in ${limit} Tabs: ${JSON.stringify(stops)}`);
-}
 
 /** The picker's rows as a screen reader meets them. */
 function pickerRows(page: Page) {

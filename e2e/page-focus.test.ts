@@ -6,6 +6,7 @@ import {
   eventCard,
   eventually,
   focusedControl,
+  hasFocus,
   logIn,
   openApp,
   setupFlows,
@@ -18,11 +19,6 @@ const visible = { state: 'visible' } as const;
 
 const GATHERING = 'Family Gathering Nusantara';
 const JALAN = 'Jalan Sehat & Bazar Karyawan';
-
-/** True when `locator` holds the focus. */
-function hasFocus(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => element === document.activeElement);
-}
 
 /** The landmarks a screen reader finds on the page shown: one main, one banner. */
 async function landmarks(page: Page): Promise<{ main: number; banner: number }> {
