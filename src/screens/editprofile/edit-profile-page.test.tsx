@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../test/event-fixtures';
 import { makeUser } from '../../test/fakes';
@@ -27,7 +27,15 @@ describe('the gender dropdown', () => {
       'Laki',
       'Perempuan',
     ]);
-    await fireEvent.press(within(menu!).getByRole('menuitem', { name: 'Laki' }));
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(within(menu!).getByRole('menuitem', { name: 'Laki' }));
+      // The shut menu drawn in its place runs Paper's closing animation once: it ends inside
+      // the test, not in whichever test runs next.
+      await act(() => jest.runAllTimersAsync());
+    } finally {
+      jest.useRealTimers();
+    }
     expect(menus()).toEqual([]);
     expect(control().props.accessibilityValue).toEqual({ text: 'Laki' });
   });

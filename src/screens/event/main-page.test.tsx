@@ -108,8 +108,15 @@ describe('the home page draws the shown tab first', () => {
       'Ubah Password',
       'Logout',
     ]);
-    await fireEvent.press(screen.getByText('Ubah Password'));
-    await waitFor(() => expect(screen.queryByText('Logout', hidden)).toBeNull());
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByText('Ubah Password'));
+      // Paper's closing animation ends inside the test, not in whichever test runs next.
+      await act(() => jest.runAllTimersAsync());
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.queryByText('Logout', hidden)).toBeNull();
   });
 });
 
