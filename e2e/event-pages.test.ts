@@ -39,15 +39,28 @@ async function fontWeight(locator: Locator): Promise<number> {
 describe('event pages', () => {
   test('an ongoing card opens the sections page; its information is formatted HTML', async () => {
     const { page, stack } = flow();
-    // The event pages (and their HTML renderer) load only when a card is tapped.
+    // The event pages (and their HTML renderer) are no part of the first path: they load once,
+    // in idle time after the first cards or when a card is tapped, whichever comes first.
     const chunks: string[] = [];
     page.on('request', (request) => {
       if (/\/event-page-routes-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
     });
+    // The lists are held: the home page is drawn, and no card yet.
+    let listAsked!: () => void;
+    let releaseLists!: () => void;
+    const asked = new Promise<void>((resolve) => (listAsked = resolve));
+    const listsReleased = new Promise<void>((resolve) => (releaseLists = resolve));
+    await page.route('**/event/mobile', async (route) => {
+      listAsked();
+      await listsReleased;
+      await route.continue();
+    });
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await eventCard(page, GATHERING).waitFor(visible);
+    await asked;
+    await shown(page.getByRole('tab', { name: 'Event Berakhir' })).waitFor(visible);
     expect(chunks).toEqual([]);
+    releaseLists();
     await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     expect(chunks).toHaveLength(1);
