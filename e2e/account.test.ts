@@ -1,8 +1,7 @@
 import { expectAccessible } from './a11y';
-import { button, field, logIn, openApp, text, setupFlows, WELCOME } from './app';
+import { button, field, logIn, openApp, setupFlows, text, visible, WELCOME } from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
 describe('account flows', () => {
   test('first start shows the welcome screen after the splash', async () => {

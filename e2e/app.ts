@@ -5,12 +5,21 @@ import type {
   BrowserContextOptions,
   Locator,
   Page,
+  Route,
 } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { startStack, type ServiceStack } from './harness';
 
 export const WELCOME = 'Selamat datang di aplikasi Ruderera Vuzo';
+
+/** Seeded demo events: ongoing, with a few hundred photos; running now; finished. */
+export const GATHERING = 'Family Gathering Nusantara';
+export const JALAN = 'Jalan Sehat & Bazar Karyawan';
+export const FINISHED = 'Malam Apresiasi Karyawan';
+
+/** The wait for a locator to show. */
+export const visible = { state: 'visible' } as const;
 
 /** Warnings that only make sense on a phone, such as react-native-web's for `useNativeDriver`. */
 const PHONE_WARNING = /useNativeDriver|RCTAnimation|native animated module/;
@@ -188,4 +197,24 @@ export async function tabTo(page: Page, target: Locator | string, most = 30): Pr
     if (typeof target === 'string' ? stop === target : await hasFocus(target)) return stops;
   }
   throw new Error(`Tab did not reach ${String(target)} in ${most} Tabs: ${JSON.stringify(stops)}`);
+}
+
+/**
+ * Requests held until the test lets them through; route them to `handler`. `asked` settles when
+ * the first arrives. With `onlyFirst`, later ones pass at once.
+ */
+export function holdRequests({ onlyFirst = false }: { onlyFirst?: boolean } = {}) {
+  let arrived!: () => void;
+  let release!: () => void;
+  const asked = new Promise<void>((resolve) => (arrived = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  const handler = async (route: Route) => {
+    if (onlyFirst && held) return route.continue();
+    held = true;
+    arrived();
+    await released;
+    await route.continue();
+  };
+  return { handler, asked, release };
 }

@@ -1,12 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, logIn, openApp, setupFlows, shown } from './app';
+import { button, eventCard, GATHERING, logIn, openApp, setupFlows, shown, visible } from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
-const GATHERING = 'Family Gathering Nusantara';
 const FAILED = 'Halaman ini tidak dapat ditampilkan.';
 
 async function openGathering(page: Page, url: string): Promise<Locator> {

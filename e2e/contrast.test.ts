@@ -3,12 +3,23 @@
 import type { Page } from 'playwright-core';
 
 import { auditScreen, waitForStillness, type Finding } from './a11y';
-import { button, eventCard, field, logIn, openApp, setupFlows, shown, text, WELCOME } from './app';
+import {
+  button,
+  eventCard,
+  field,
+  FINISHED,
+  GATHERING,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+  visible,
+  WELCOME,
+} from './app';
 import { registerTicket } from './harness';
 
 const flow = setupFlows({ viewport: { width: 412, height: 860 }, contrast: 'more' });
-const visible = { state: 'visible' } as const;
-const GATHERING = 'Family Gathering Nusantara';
 
 /**
  * Audits each screen with no colour pair exempt, and keeps going: the test fails at its end with
@@ -135,7 +146,7 @@ describe('more contrast on request', () => {
     await text(page, 'Daftar Pemenang').waitFor(visible);
     await expectContrast('winners page');
     await button(page, 'Back').click();
-    await shown(page.getByTestId('event-card')).getByText('Malam Apresiasi Karyawan').click();
+    await shown(page.getByTestId('event-card')).getByText(FINISHED).click();
     await shown(page.getByTestId('event-detail-card')).waitFor(visible);
     await expectContrast('event card page');
     expectNoFindings();

@@ -1,13 +1,23 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, logIn, openApp, setupFlows, shown, text, type Flow } from './app';
+import {
+  button,
+  eventCard,
+  FINISHED,
+  GATHERING,
+  holdRequests,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+  type Flow,
+  visible,
+} from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
-const GATHERING = 'Family Gathering Nusantara';
-const FINISHED = 'Malam Apresiasi Karyawan';
 const INVALID_URL = 'Tidak dapat mendownload berkas, url tidak valid.';
 
 /** Everything the page could do behind the user's back: dialogs, console lines, new pages. */
@@ -46,21 +56,14 @@ describe('event pages', () => {
       if (/\/event-page-routes-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
     });
     // The lists are held: the home page is drawn, and no card yet.
-    let listAsked!: () => void;
-    let releaseLists!: () => void;
-    const asked = new Promise<void>((resolve) => (listAsked = resolve));
-    const listsReleased = new Promise<void>((resolve) => (releaseLists = resolve));
-    await page.route('**/event/mobile', async (route) => {
-      listAsked();
-      await listsReleased;
-      await route.continue();
-    });
+    const lists = holdRequests();
+    await page.route('**/event/mobile', lists.handler);
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await asked;
+    await lists.asked;
     await shown(page.getByRole('tab', { name: 'Event Berakhir' })).waitFor(visible);
     expect(chunks).toEqual([]);
-    releaseLists();
+    lists.release();
     await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     expect(chunks).toHaveLength(1);

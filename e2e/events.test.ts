@@ -1,10 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, eventually, logIn, openApp, setupFlows, shown, text } from './app';
+import {
+  button,
+  eventCard,
+  eventually,
+  GATHERING,
+  JALAN,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+  visible,
+} from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
 /** Fills the ticket form: row i gets the i-th family option, the name and the code given. */
 async function fillTickets(page: Page, rows: { name?: string; code: string }[]) {
@@ -55,18 +66,15 @@ describe('events and tickets', () => {
     const [first, second] = await stack.unusedCodes(1);
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await eventCard(page, 'Family Gathering Nusantara').waitFor(visible);
+    await eventCard(page, GATHERING).waitFor(visible);
     await expectAccessible(page, 'home, ongoing tab');
-    await register(page, 'Family Gathering Nusantara', [
-      { code: first! },
-      { name: 'Rafi Rahmawati', code: second! },
-    ]);
+    await register(page, GATHERING, [{ code: first! }, { name: 'Rafi Rahmawati', code: second! }]);
     await button(page, 'Ok').waitFor(visible);
     await expectAccessible(page, 'registration reply');
     await button(page, 'Ok').click();
-    await eventCard(page, 'Family Gathering Nusantara').filter({ hasText: '2 Tiket' }).waitFor();
+    await eventCard(page, GATHERING).filter({ hasText: '2 Tiket' }).waitFor();
 
-    await eventCard(page, 'Family Gathering Nusantara')
+    await eventCard(page, GATHERING)
       .getByRole('button', { name: 'Lihat Tiket', exact: true })
       .click();
     const sheet = shown(page.getByTestId('ticket-sheet'));
@@ -110,19 +118,16 @@ describe('events and tickets', () => {
     const [code] = await stack.unusedCodes(1);
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await eventCard(page, 'Family Gathering Nusantara').waitFor(visible);
-    await register(page, 'Family Gathering Nusantara', [
-      { code: code! },
-      { name: 'Ayu Santoso', code: code! },
-    ]);
+    await eventCard(page, GATHERING).waitFor(visible);
+    await register(page, GATHERING, [{ code: code! }, { name: 'Ayu Santoso', code: code! }]);
     await text(page, 'Satu kode undangan hanya bisa digunakan untuk Satu peserta').waitFor(visible);
     await expectAccessible(page, 'ticket form, refused');
     await button(page, 'Back').click();
-    await register(page, 'Family Gathering Nusantara', [{ code: code! }]);
+    await register(page, GATHERING, [{ code: code! }]);
     await button(page, 'Ok').click();
-    await eventCard(page, 'Family Gathering Nusantara').filter({ hasText: '1 Tiket' }).waitFor();
+    await eventCard(page, GATHERING).filter({ hasText: '1 Tiket' }).waitFor();
 
-    await register(page, 'Family Gathering Nusantara', [{ name: 'Ayu Santoso', code: code! }]);
+    await register(page, GATHERING, [{ name: 'Ayu Santoso', code: code! }]);
     await text(page, `Kode undangan ${code} sudah digunakan.`).waitFor(visible);
     await expectAccessible(page, 'ticket form, code used');
   });
@@ -149,7 +154,7 @@ describe('events and tickets', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    const jalan = eventCard(page, 'Jalan Sehat & Bazar Karyawan');
+    const jalan = eventCard(page, JALAN);
     await jalan.waitFor(visible);
     await jalan.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
     await button(page, 'Edit').click();

@@ -4,20 +4,19 @@ import {
   button,
   eventCard,
   field,
+  JALAN,
   logIn,
   openApp,
   setupFlows,
   shown,
   tabTo,
   text,
+  visible,
   WELCOME,
 } from './app';
 import { contrastRatio, over, parseColour, WHITE, type Rgba } from './contrast-math';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
-
-const JALAN = 'Jalan Sehat & Bazar Karyawan';
 
 /** What the focused element draws its ring with, and the opaque colour around it. */
 interface Ring {

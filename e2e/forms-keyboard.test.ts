@@ -5,21 +5,20 @@ import {
   button,
   eventCard,
   eventually,
+  FINISHED,
   focusedControl,
+  GATHERING,
+  JALAN,
   logIn,
   openApp,
   setupFlows,
   shown,
   tabTo,
   text,
+  visible,
 } from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
-
-const GATHERING = 'Family Gathering Nusantara';
-const FINISHED = 'Malam Apresiasi Karyawan';
-const JALAN = 'Jalan Sehat & Bazar Karyawan';
 
 /** The picker's rows as a screen reader meets them. */
 function pickerRows(page: Page) {

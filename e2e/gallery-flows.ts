@@ -1,12 +1,8 @@
 // Ways of driving the photo gallery that its flows share.
 import type { Locator, Page } from 'playwright-core';
 
-import { eventCard, logIn, openApp, shown, text } from './app';
+import { eventCard, GATHERING, logIn, openApp, shown, text, visible } from './app';
 
-const visible = { state: 'visible' } as const;
-
-/** The demo event with a few hundred photos. */
-export const GATHERING = 'Family Gathering Nusantara';
 export const PHOTO_PATH = '/api/photo/get-photo-event';
 
 export interface PhotoRecord {

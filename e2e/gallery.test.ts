@@ -1,12 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, logIn, openApp, setupFlows, shown, text } from './app';
-import { GATHERING, grid, list, openGallery, recordPages, scrollToEnd } from './gallery-flows';
+import {
+  button,
+  eventCard,
+  GATHERING,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+  visible,
+} from './app';
+import { grid, list, openGallery, recordPages, scrollToEnd } from './gallery-flows';
 import type { Fault } from './harness';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
 /** The photos of the demo event with a few hundred, and an event with none. */
 const GATHERING_PHOTOS = 250;

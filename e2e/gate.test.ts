@@ -5,18 +5,15 @@ import { join } from 'node:path';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { eventCard, logIn, openApp, shown } from './app';
+import { eventCard, JALAN as RUNNING, logIn, openApp, shown, visible } from './app';
 import { launchBrowser } from './browser';
 import { writeQrVideo } from './fake-camera';
 import { postApi, startStack, type ServiceStack } from './harness';
 
 // Seeded: event 2 runs now and Budi holds a ticket for it.
 const BUDI = { email: 'budi@example.com', password: 'budi12345' };
-const RUNNING = 'Jalan Sehat & Bazar Karyawan';
 const RUNNING_ID = 2;
 const LINE = 'Kode ini bukan barcode check-in event.';
-
-const visible = { state: 'visible' } as const;
 
 let stack: ServiceStack;
 let videos: string;

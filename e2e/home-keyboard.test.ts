@@ -1,13 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, eventually, logIn, openApp, setupFlows, shown } from './app';
+import {
+  button,
+  eventCard,
+  eventually,
+  FINISHED,
+  JALAN,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  visible,
+} from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
-
-const JALAN = 'Jalan Sehat & Bazar Karyawan';
-const FINISHED = 'Malam Apresiasi Karyawan';
 
 /** The focused element: its role, accessible name, `aria-selected` and the tab page it is in. */
 function focused(page: Page) {

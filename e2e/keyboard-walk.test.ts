@@ -9,19 +9,18 @@ import {
   eventually,
   field,
   focusedControl,
+  GATHERING,
+  JALAN,
   openApp,
   option,
   setupFlows,
   shown,
   tabTo,
   text,
+  visible,
 } from './app';
 
 const flow = setupFlows({ viewport: { width: 1280, height: 800 } });
-const visible = { state: 'visible' } as const;
-
-const GATHERING = 'Family Gathering Nusantara';
-const JALAN = 'Jalan Sehat & Bazar Karyawan';
 
 async function logInByKeyboard(page: Page, email: string, password: string): Promise<void> {
   await tabTo(page, button(page, 'Login'));

@@ -6,19 +6,18 @@ import {
   eventCard,
   eventually,
   focusedControl,
+  GATHERING,
   hasFocus,
+  JALAN,
   logIn,
   openApp,
   setupFlows,
   shown,
   text,
+  visible,
 } from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
-
-const GATHERING = 'Family Gathering Nusantara';
-const JALAN = 'Jalan Sehat & Bazar Karyawan';
 
 /** The landmarks a screen reader finds on the page shown: one main, one banner. */
 async function landmarks(page: Page): Promise<{ main: number; banner: number }> {

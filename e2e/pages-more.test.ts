@@ -1,46 +1,28 @@
-import type { Route } from 'playwright-core';
-
 import { expectAccessible } from './a11y';
-import { button, eventCard, logIn, openApp, setupFlows, shown } from './app';
 import {
+  button,
+  eventCard,
   GATHERING,
-  PHOTO_PATH,
-  grid,
-  list,
-  openGallery,
-  recordPages,
-  scrollToEnd,
-} from './gallery-flows';
+  holdRequests,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  visible,
+} from './app';
+import { PHOTO_PATH, grid, list, openGallery, recordPages, scrollToEnd } from './gallery-flows';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
 const GATHERING_PHOTOS = 250;
 /** Rina Kartika's number on the demo event. */
 const CONTACT = '081311112222';
 
-/** A request held until the test lets it through: `asked` settles when it arrives. */
-function holdOnce() {
-  let arrived!: () => void;
-  let release!: () => void;
-  const asked = new Promise<void>((resolve) => (arrived = resolve));
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = false;
-  const handler = async (route: Route) => {
-    if (held) return route.continue();
-    held = true;
-    arrived();
-    await released;
-    await route.continue();
-  };
-  return { handler, asked, release };
-}
-
 describe('pages, more', () => {
   test('grid to list and back while page 1 loads: paging goes on to the end', async () => {
     const { page, stack } = flow();
     const pages = recordPages(page);
-    const first = holdOnce();
+    const first = holdRequests({ onlyFirst: true });
     await page.route(`**${PHOTO_PATH}`, first.handler);
     await openGallery(page, stack.url);
     await first.asked;
@@ -65,7 +47,7 @@ describe('pages, more', () => {
 
   test('an event page shows its app bar before its code arrives; the back arrow leaves', async () => {
     const { page, stack } = flow();
-    const chunk = holdOnce();
+    const chunk = holdRequests({ onlyFirst: true });
     await page.route(/\/event-page-routes-[0-9a-f]+\.js$/, chunk.handler);
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');

@@ -1,10 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { eventCard, logIn, openApp, setupFlows, text } from './app';
+import { eventCard, GATHERING, JALAN, logIn, openApp, setupFlows, text, visible } from './app';
 import { postApi, registerTicket, type ServiceStack } from './harness';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
 const BUDI = { email: 'budi@example.com', password: 'budi12345', userId: 1 };
 const SITI = { email: 'siti@example.com', password: 'siti12345', userId: 2 };
@@ -174,8 +173,8 @@ describe('push messages', () => {
       const sitiErrors: string[] = [];
       siti.on('pageerror', (error) => sitiErrors.push(error.message));
 
-      await openHome(budi, stack, BUDI, 'Jalan Sehat & Bazar Karyawan');
-      await openHome(siti, stack, SITI, 'Jalan Sehat & Bazar Karyawan');
+      await openHome(budi, stack, BUDI, JALAN);
+      await openHome(siti, stack, SITI, JALAN);
       const budiFetches = eventFetches(budi);
       const sitiFetches = eventFetches(siti);
 
@@ -205,7 +204,7 @@ describe('push messages', () => {
 
   test('a draw of a finished event refreshes the ongoing list and opens nothing', async () => {
     const { page, stack } = flow();
-    await openHome(page, stack, BUDI, 'Jalan Sehat & Bazar Karyawan');
+    await openHome(page, stack, BUDI, JALAN);
     const fetches = eventFetches(page);
     const refreshed = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/api/event/mobile',
@@ -219,7 +218,7 @@ describe('push messages', () => {
     await expect(
       page.getByText(WINNERS_TITLE, { exact: true }).filter({ visible: true }).count(),
     ).resolves.toBe(0);
-    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, JALAN).waitFor(visible);
   });
 
   test('a hidden page shows one notification; its click opens the winners with one fetch', async () => {
@@ -228,7 +227,7 @@ describe('push messages', () => {
     await context.addInitScript({ content: FAKE_PAGE_SCRIPT });
 
     // The home page asks right after the login reply, outside the tap that sent the login.
-    await openHome(page, stack, BUDI, 'Family Gathering Nusantara');
+    await openHome(page, stack, BUDI, GATHERING);
     expect(await fakeState(page)).toMatchObject({ asks: 1, permission: 'default' });
 
     // The first tap on the home page carries the ask again, and this time it is granted.

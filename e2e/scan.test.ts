@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
-import { button, eventCard, logIn, openApp, shown, text } from './app';
+import { button, eventCard, JALAN as RUNNING, logIn, openApp, shown, text, visible } from './app';
 import { launchBrowser } from './browser';
 import { writeQrVideo, writeQrVideoOf } from './fake-camera';
 import { registerTicket, startStack, type Fault, type ServiceStack } from './harness';
@@ -18,11 +18,8 @@ const SITI = { email: 'siti@example.com', password: 'siti12345' };
 const ANDI = { email: 'andi@example.com', password: 'andi12345' };
 type Account = typeof BUDI;
 
-const RUNNING = 'Jalan Sehat & Bazar Karyawan';
 const SAMUDRA = 'Samudra Digital Family Day';
 const NOT_A_CHECK_IN = 'https://example.com/tiket';
-
-const visible = { state: 'visible' } as const;
 
 let stack: ServiceStack;
 let videos: string;

@@ -8,16 +8,18 @@ import {
   eventCard,
   eventually,
   field,
+  GATHERING,
+  JALAN,
   logIn,
   openApp,
   option,
   setupFlows,
   shown,
   text,
+  visible,
 } from './app';
 
 const flow = setupFlows();
-const visible = { state: 'visible' } as const;
 
 const TYPED_EMAIL = ' Budi@Example.com ';
 
@@ -123,7 +125,7 @@ describe('tickets', () => {
     const codes = await stack.unusedCodes(1);
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
-    await openTicketForm(page, 'Family Gathering Nusantara', 3);
+    await openTicketForm(page, GATHERING, 3);
     const holders = ['Siti Rahmawati', 'Rafi Rahmawati', 'Nadia Rahmawati'];
     for (const [row, holder] of holders.entries()) {
       await pickStatus(page, row, row === 0 ? 'Karyawan' : 'Anak');
@@ -132,7 +134,7 @@ describe('tickets', () => {
     }
     await button(page, 'Submit').click();
     await button(page, 'Ok').click();
-    const gathering = eventCard(page, 'Family Gathering Nusantara');
+    const gathering = eventCard(page, GATHERING);
     await gathering.filter({ hasText: '3 Tiket' }).waitFor();
 
     await gathering.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
@@ -180,7 +182,7 @@ describe('tickets', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await openTicketForm(page, 'Family Gathering Nusantara', 2);
+    await openTicketForm(page, GATHERING, 2);
     await formField(page, 'Kode Undangan', 0).fill('KODE-SATU');
     await formField(page, 'Nama', 1).fill('Ayu Santoso');
     await formField(page, 'Kode Undangan', 1).fill('KODE-DUA');
@@ -209,7 +211,7 @@ describe('keyboard', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, JALAN).waitFor(visible);
     // The finished tab is drawn beside it, with buttons of its own.
     const finished = page.getByTestId('tab-history');
     await finished.getByTestId('event-card').first().waitFor({ state: 'attached' });
@@ -235,7 +237,7 @@ describe('keyboard', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    const jalan = eventCard(page, 'Jalan Sehat & Bazar Karyawan');
+    const jalan = eventCard(page, JALAN);
     const lihat = jalan.getByRole('button', { name: 'Lihat Tiket', exact: true });
     await lihat.focus();
     await page.keyboard.press('Enter');
@@ -264,7 +266,7 @@ describe('keyboard', () => {
     const { page, stack } = flow();
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    const daftar = eventCard(page, 'Family Gathering Nusantara').getByRole('button', {
+    const daftar = eventCard(page, GATHERING).getByRole('button', {
       name: 'Daftar',
       exact: true,
     });
@@ -285,21 +287,19 @@ describe('wide windows', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openApp(page, stack.url);
     await logIn(page, 'budi@example.com', 'budi12345');
-    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, JALAN).waitFor(visible);
     const column = await page.getByTestId('content-column').boundingBox();
     if (column === null) throw new Error('no content column');
     expect(column.width).toBeLessThanOrEqual(480);
     expect(column.width).toBeGreaterThan(300);
     expect(Math.abs(column.x - (1024 - column.width) / 2)).toBeLessThanOrEqual(1);
     expect(column.height).toBe(768);
-    const cardBox = await eventCard(page, 'Jalan Sehat & Bazar Karyawan').boundingBox();
+    const cardBox = await eventCard(page, JALAN).boundingBox();
     expect(cardBox!.x).toBeGreaterThanOrEqual(column.x);
     expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(column.x + column.width);
     await expectAccessible(page, 'home, wide');
 
-    await eventCard(page, 'Jalan Sehat & Bazar Karyawan')
-      .getByRole('button', { name: 'Lihat Tiket', exact: true })
-      .click();
+    await eventCard(page, JALAN).getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
     const dialog = shown(page.getByRole('dialog'));
     await dialog.waitFor(visible);
     const sheetBox = await dialog.boundingBox();
@@ -325,7 +325,7 @@ describe('refresh in a browser', () => {
     expect(snackBox!.x + snackBox!.width).toBeLessThanOrEqual(column!.x + column!.width);
     await stack.clearFaults();
     await button(page, 'Muat ulang').click();
-    await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+    await eventCard(page, JALAN).waitFor(visible);
 
     // The finished tab fetches once, when it opens, and has no refresh of its own.
     await page.getByRole('tab', { name: 'Event Berakhir' }).first().click();
@@ -347,7 +347,7 @@ describe('refresh in a browser', () => {
       const fetches = postBodies(page, 'event/mobile');
       await openApp(page, stack.url);
       await logIn(page, 'budi@example.com', 'budi12345');
-      await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+      await eventCard(page, JALAN).waitFor(visible);
       // A phone-sized touch screen has no refresh button: the pull is the way.
       await expect(
         page.getByTestId('refresh-button').filter({ visible: true }).count(),
@@ -364,7 +364,7 @@ describe('refresh in a browser', () => {
       }
       await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await eventually(async () => fetches.length, before + 1);
-      await eventCard(page, 'Jalan Sehat & Bazar Karyawan').waitFor(visible);
+      await eventCard(page, JALAN).waitFor(visible);
     } finally {
       await context.close();
     }

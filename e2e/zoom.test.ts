@@ -1,14 +1,24 @@
 import type { Page } from 'playwright-core';
 
-import { button, eventCard, field, logIn, openApp, setupFlows, shown, text, WELCOME } from './app';
+import {
+  button,
+  eventCard,
+  field,
+  FINISHED,
+  GATHERING,
+  JALAN,
+  logIn,
+  openApp,
+  setupFlows,
+  shown,
+  text,
+  visible,
+  WELCOME,
+} from './app';
 
 // A 640×1280 window at 200 % zoom lays the page out in 320×640 CSS px at two device pixels per
 // CSS px: text twice as large on the same screen, and a page only 320 px wide.
 const flow = setupFlows({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 });
-const visible = { state: 'visible' } as const;
-
-const GATHERING = 'Family Gathering Nusantara';
-const FINISHED = 'Malam Apresiasi Karyawan';
 
 /**
  * What does not fit on the page as drawn: texts cut off by a clipping box around them or
@@ -294,7 +304,7 @@ describe('text at 200 % zoom', () => {
     await eventCard(page, GATHERING).waitFor(visible);
     await check(page, 'home, ongoing tab', failures);
 
-    const jalan = eventCard(page, 'Jalan Sehat & Bazar Karyawan');
+    const jalan = eventCard(page, JALAN);
     await jalan.getByRole('button', { name: 'Lihat Tiket', exact: true }).click();
     const sheet = shown(page.getByTestId('ticket-sheet'));
     await sheet.getByTestId('ticket-card').first().waitFor(visible);
