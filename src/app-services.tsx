@@ -15,7 +15,7 @@ import type { Session } from './service/session';
 /** What screens are built with: one instance of each for the whole app. */
 export interface AppServices {
   service: ServiceAccess;
-  /** The account and event endpoints, bound to `service`. */
+  /** The account and event endpoints, bound to `service` and `session`. */
   accountApi: AccountApi;
   eventApi: EventApi;
   session: Session;

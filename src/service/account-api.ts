@@ -20,11 +20,12 @@ import { decodeUser, type User } from '../records/user';
 import { BasicRepository } from './basic-repository';
 import { postDirectFor, type DirectReply } from './direct';
 import { decodeBaseResponse, type BaseResponse } from './envelope';
-import { bindEndpoints } from './endpoints';
+import { bindEndpoints, type EndpointAccess } from './endpoints';
 import { EventsApiClient } from './events-api-client';
 import { EventsRepository } from './events-repository';
 import { authHeaders, jsonHeaders } from './headers';
 import type { ServiceAccess } from './http';
+import { readSessionUser, type SessionReader } from './session';
 import { UserApiClient } from './user-api-client';
 import { UserRepository } from './user-repository';
 
@@ -33,7 +34,7 @@ import { UserRepository } from './user-repository';
 
 /** "user/login-peserta": the signed-in user from `data`. */
 export function loginPeserta(
-  service: ServiceAccess,
+  { service }: EndpointAccess,
   param: LoginParam,
 ): Promise<DirectReply<User>> {
   return postDirectFor(
@@ -46,12 +47,15 @@ export function loginPeserta(
 }
 
 /** "user/register", through the user API client: the envelope. */
-export function register(service: ServiceAccess, request: RegisterRequest): Promise<BaseResponse> {
+export function register(
+  { service }: EndpointAccess,
+  request: RegisterRequest,
+): Promise<BaseResponse> {
   return new UserRepository(new UserApiClient(service.http, service.baseUrl)).register(request);
 }
 
 /** "company/get-all", through the events API client: the organisation list. */
-export function getMasterCompany(service: ServiceAccess): Promise<CompanyDto[]> {
+export function getMasterCompany({ service }: EndpointAccess): Promise<CompanyDto[]> {
   return new EventsRepository(
     new EventsApiClient(service.http, service.baseUrl),
   ).getMasterCompany();
@@ -59,7 +63,7 @@ export function getMasterCompany(service: ServiceAccess): Promise<CompanyDto[]> 
 
 /** "user/reset-password", through the shared post: the whole reply. */
 export async function resetPassword(
-  service: ServiceAccess,
+  { service }: EndpointAccess,
   request: ForgotPassRequest,
 ): Promise<ForgotPassResponse> {
   const reply = await new BasicRepository(service).post(
@@ -70,23 +74,38 @@ export async function resetPassword(
   return decodeForgotPassResponse(reply);
 }
 
-/** "user/change-password", through the shared post, with the user's token: the whole reply. */
+/** Without a stored user there is no one to change the password for; nothing is sent. */
+export class NoSessionError extends Error {}
+
+/**
+ * "user/change-password", through the shared post, for the signed-in user with their token:
+ * the whole reply. Rejects with `NoSessionError` when nobody is signed in.
+ */
 export async function changePassword(
-  service: ServiceAccess,
-  token: string,
-  request: ChangePassRequest,
+  { service, session }: EndpointAccess,
+  passwords: Omit<ChangePassRequest, 'user_id'>,
 ): Promise<ChangePassResponse> {
+  // Read afresh: a profile edit may have replaced the entry since the screen opened.
+  const user = await readSessionUser(session);
+  if (user === null) throw new NoSessionError();
   const reply = await new BasicRepository(service).post(
     'user/change-password',
-    encodeChangePassRequest(request),
-    authHeaders(token),
+    encodeChangePassRequest({
+      user_id: user.user_id,
+      old_pass: passwords.old_pass,
+      new_pass: passwords.new_pass,
+    }),
+    authHeaders(user.token),
   );
   return decodeChangePassResponse(reply);
 }
 
-/** "user/edit-from-mobile", through the shared post: the envelope and the saved user. */
+/**
+ * "user/edit-from-mobile", through the shared post, with the token of the user the form was
+ * filled from: the envelope and the saved user.
+ */
 export async function editFromMobile(
-  service: ServiceAccess,
+  { service }: EndpointAccess,
   token: string,
   request: EditProfileRequest,
 ): Promise<{ message: string | null; user: User }> {
@@ -100,16 +119,19 @@ export async function editFromMobile(
   return { message: reply.message, user: decodeUser(reply.data) };
 }
 
-/** The account endpoints bound to one service, as screens receive them. */
-export function accountApi(service: ServiceAccess) {
-  return bindEndpoints(service, {
-    loginPeserta,
-    register,
-    getMasterCompany,
-    resetPassword,
-    changePassword,
-    editFromMobile,
-  });
+/** The account endpoints bound to one service and the session, as screens receive them. */
+export function accountApi(service: ServiceAccess, session: SessionReader) {
+  return bindEndpoints(
+    { service, session },
+    {
+      loginPeserta,
+      register,
+      getMasterCompany,
+      resetPassword,
+      changePassword,
+      editFromMobile,
+    },
+  );
 }
 
 export type AccountApi = ReturnType<typeof accountApi>;

@@ -18,11 +18,13 @@ import {
   type ScaneParams,
 } from '../records/requests';
 import { postDirectFor, type DirectReply } from './direct';
-import { bindEndpoints } from './endpoints';
-import { authHeaders } from './headers';
+import { bindEndpoints, type EndpointAccess } from './endpoints';
 import type { ServiceAccess } from './http';
+import type { SessionReader } from './session';
+import { readSignedIn } from './signed-in';
 
-// The event endpoints: all direct posts with the signed-in user's token.
+// The event endpoints: all direct posts with the signed-in user's token, read from the session
+// once per request.
 
 /** "event/mobile" asks with 1 for the ongoing tab and 0 for the finished one. */
 export const EVENT_STATUS_ONGOING = 1;
@@ -30,62 +32,70 @@ export const EVENT_STATUS_FINISHED = 0;
 
 const ignoreData = (): null => null;
 
-/** "event/mobile": the user's events of one status. */
-export function fetchEvents(
-  service: ServiceAccess,
-  token: string,
-  param: EventParam,
+/** "event/mobile": the signed-in user's events of one status. */
+export async function fetchEvents(
+  { service, session }: EndpointAccess,
+  status: EventParam['status'],
 ): Promise<DirectReply<EventResponse>> {
+  const { headers, userId } = await readSignedIn(session);
   return postDirectFor(
     service,
     'event/mobile',
-    encodeEventParam(param),
-    authHeaders(token),
+    encodeEventParam({ status, user_id: userId }),
+    headers,
     decodeEventResponse,
   );
 }
 
-/** "event/scan": the check-in. */
-export function scanEvent(
-  service: ServiceAccess,
-  token: string,
-  params: ScaneParams,
+/** "event/scan": the signed-in user's check-in. */
+export async function scanEvent(
+  { service, session }: EndpointAccess,
+  scanned: Omit<ScaneParams, 'user_id'>,
 ): Promise<DirectReply<null>> {
+  const { headers, userId } = await readSignedIn(session);
   return postDirectFor(
     service,
     'event/scan',
-    encodeScaneParams(params),
-    authHeaders(token),
+    encodeScaneParams({
+      event_id: scanned.event_id,
+      user_id: userId,
+      type_scan_value: scanned.type_scan_value,
+    }),
+    headers,
     ignoreData,
   );
 }
 
-/** "event/add-participant": one ticket per row. */
-export function addParticipant(
-  service: ServiceAccess,
-  token: string,
-  param: AddParticipantParam,
+/** "event/add-participant": one ticket per row, for the signed-in user. */
+export async function addParticipant(
+  { service, session }: EndpointAccess,
+  tickets: Omit<AddParticipantParam, 'user_id'>,
 ): Promise<DirectReply<null>> {
+  const { headers, userId } = await readSignedIn(session);
   return postDirectFor(
     service,
     'event/add-participant',
-    encodeAddParticipantParam(param),
-    authHeaders(token),
+    encodeAddParticipantParam({
+      event_id: tickets.event_id,
+      user_id: userId,
+      participants: tickets.participants,
+    }),
+    headers,
     ignoreData,
   );
 }
 
 /** "event/edit-participant": a ticket holder's new name. */
-export function editParticipant(
-  service: ServiceAccess,
-  token: string,
+export async function editParticipant(
+  { service, session }: EndpointAccess,
   param: EditParticipantParam,
 ): Promise<DirectReply<null>> {
+  const { headers } = await readSignedIn(session);
   return postDirectFor(
     service,
     'event/edit-participant',
     encodeEditParticipantParam(param),
-    authHeaders(token),
+    headers,
     ignoreData,
   );
 }
@@ -100,29 +110,32 @@ function decodePhotoPage(data: unknown): Photo[] {
 }
 
 /** "photo/get-photo-event": one page of an event's photos; the service chooses the page size. */
-export function fetchPhotos(
-  service: ServiceAccess,
-  token: string,
+export async function fetchPhotos(
+  { service, session }: EndpointAccess,
   param: PageableParam,
 ): Promise<DirectReply<Photo[]>> {
+  const { headers } = await readSignedIn(session);
   return postDirectFor(
     service,
     'photo/get-photo-event',
     encodePageableParam(param),
-    authHeaders(token),
+    headers,
     decodePhotoPage,
   );
 }
 
-/** The event endpoints bound to one service, as screens receive them. */
-export function eventApi(service: ServiceAccess) {
-  return bindEndpoints(service, {
-    fetchEvents,
-    scanEvent,
-    addParticipant,
-    editParticipant,
-    fetchPhotos,
-  });
+/** The event endpoints bound to one service and the session, as screens receive them. */
+export function eventApi(service: ServiceAccess, session: SessionReader) {
+  return bindEndpoints(
+    { service, session },
+    {
+      fetchEvents,
+      scanEvent,
+      addParticipant,
+      editParticipant,
+      fetchPhotos,
+    },
+  );
 }
 
 export type EventApi = ReturnType<typeof eventApi>;

@@ -73,11 +73,14 @@ export class Session {
   }
 }
 
+/** What reading the signed-in user takes of the session. */
+export type SessionReader = Pick<Session, 'readUser'>;
+
 /**
  * The stored user, or null when there is none or the store cannot be read: for every caller to
  * whom an unreadable session means nobody is signed in.
  */
-export async function readSessionUser(session: Pick<Session, 'readUser'>): Promise<User | null> {
+export async function readSessionUser(session: SessionReader): Promise<User | null> {
   try {
     return await session.readUser();
   } catch {

@@ -107,11 +107,12 @@ export async function renderScreen(ui: ReactElement, options: ScreenHarnessOptio
     baseUrl: options.baseUrl ?? 'http://127.0.0.1:9/api/',
     http: createHttpClient(),
   };
+  const session = new Session(store, new MemoryStore());
   const services: AppServices = {
     service,
-    accountApi: accountApi(service),
-    eventApi: eventApi(service),
-    session: new Session(store, new MemoryStore()),
+    accountApi: accountApi(service, session),
+    eventApi: eventApi(service, session),
+    session,
     navigator,
     pushClient: push,
     // Screens that share a picture get their own fakes; these refuse.

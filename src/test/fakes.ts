@@ -3,6 +3,7 @@ import type { Navigator } from '../navigation/navigator';
 import type { AppRoute, RouteName, RouteResult, RouteResults } from '../navigation/routes';
 import type { PushClient, PushMessage } from '../platform/push-client-port';
 import type { User } from '../records/user';
+import type { SessionReader } from '../service/session';
 import type { AlertRequest, Dialogs, SnackBar } from '../ui/kit/feedback';
 
 /** A user record as the service would send it, with overrides. */
@@ -25,6 +26,9 @@ export function makeUser(overrides: Partial<User> = {}): User {
     ...overrides,
   };
 }
+
+/** A session with nobody signed in, for screens whose requests carry no token. */
+export const NO_SESSION: SessionReader = { readUser: () => Promise.resolve(null) };
 
 interface NavigatorCall {
   op: 'push' | 'replace' | 'pop' | 'popToFirst';

@@ -1,7 +1,6 @@
 import type { AccountApi } from '../../service/account-api';
 import { fetchFailureText } from '../../service/basic-repository';
 import { replyMessage } from '../../service/reply-message';
-import { readSessionUser, type Session } from '../../service/session';
 import { BasePresenter, type BaseContract } from '../framework/base-presenter';
 
 /** What the change-password presenter reports through. */
@@ -11,14 +10,8 @@ export interface ChangePassContract extends BaseContract {
   onFail(message: string): void;
 }
 
-/** Without a stored user there is no one to change the password for. */
-class NoSessionError extends Error {}
-
 export class ChangePassPresenter extends BasePresenter<ChangePassContract> {
-  constructor(
-    private readonly api: Pick<AccountApi, 'changePassword'>,
-    private readonly session: Pick<Session, 'readUser'>,
-  ) {
+  constructor(private readonly api: Pick<AccountApi, 'changePassword'>) {
     super();
   }
 
@@ -28,11 +21,8 @@ export class ChangePassPresenter extends BasePresenter<ChangePassContract> {
     view.onRequesBegin();
     let message: string;
     try {
-      // Read afresh: a profile edit may have replaced the entry since the screen opened.
-      const user = await readSessionUser(this.session);
-      if (user === null) throw new NoSessionError();
-      const reply = await this.api.changePassword(user.token, {
-        user_id: user.user_id,
+      // Without a signed-in user this fails like a lost connection, and nothing is sent.
+      const reply = await this.api.changePassword({
         old_pass: oldPass,
         new_pass: newPass,
       });

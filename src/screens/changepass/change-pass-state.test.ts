@@ -16,8 +16,7 @@ async function setup(handler: TestHandler | null, user = makeUser()) {
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const state = new ChangePassState({
-    api: accountApi(service),
-    session: new Session(secure, new MemoryStore()),
+    api: accountApi(service, new Session(secure, new MemoryStore())),
     navigator,
     dialogs,
   });

@@ -1,5 +1,4 @@
 import type { AccountApi } from '../../service/account-api';
-import type { Session } from '../../service/session';
 import { FormState, type FormFields, type FormPorts } from '../framework/form-state';
 import { ChangePassPresenter, type ChangePassContract } from './change-pass-presenter';
 
@@ -12,7 +11,6 @@ export interface ChangePassFields extends FormFields {
 
 export interface ChangePassPorts extends FormPorts {
   api: Pick<AccountApi, 'changePassword'>;
-  session: Pick<Session, 'readUser'>;
 }
 
 export const ALL_REQUIRED = 'Semua field wajib terisi.';
@@ -26,7 +24,7 @@ export class ChangePassState extends FormState<ChangePassFields> implements Chan
       { oldPassword: '', newPassword: '', confirmation: '', message: null, loading: false },
       ports,
     );
-    this.presenter = new ChangePassPresenter(ports.api, ports.session);
+    this.presenter = new ChangePassPresenter(ports.api);
     this.presenter.setView(this);
   }
 

@@ -62,7 +62,7 @@ async function setup(entries: Record<string, string>, handler: Handler = default
   const dialogs = new FakeDialogs();
   const snackBar = new FakeSnackBar();
   const state = new EditProfileState({
-    api: accountApi(service),
+    api: accountApi(service, session),
     session,
     navigator,
     dialogs,
@@ -119,7 +119,7 @@ describe('EditProfileState', () => {
     ]);
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 
-    const next = new ChangePassState({ api: accountApi(service), session, navigator, dialogs });
+    const next = new ChangePassState({ api: accountApi(service, session), navigator, dialogs });
     next.onOldPasswordChanged('a');
     next.onNewPasswordChanged('b');
     next.onConfirmationChanged('b');

@@ -11,9 +11,10 @@ async function setup(handler: TestHandler | null, user = makeUser({ user_id: 8, 
   const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
+  const session = new Session(signedInStore(user), new MemoryStore());
   const state = new HistoryEventState({
-    api: eventApi(service),
-    session: new Session(signedInStore(user), new MemoryStore()),
+    api: eventApi(service, session),
+    session,
     navigator,
     snackBar,
   });

@@ -66,8 +66,9 @@ export class HistoryEventState extends ScreenState<HistoryEventFields> {
    * with the list, in one change, so the view draws once.
    */
   async fetchEvent(): Promise<void> {
+    // The tab's own reading, for the ticket colour; the request reads the session itself.
     const user = await readSessionUser(this.ports.session);
-    const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_FINISHED);
+    const result = await fetchEventList(this.ports.api, EVENT_STATUS_FINISHED);
     if (result.kind === 'events') {
       this.setState({ sessionUser: user, events: result.events });
     } else {

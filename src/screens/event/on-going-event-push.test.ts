@@ -93,13 +93,14 @@ async function setup(
   const service = await svc.serve(handler);
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
+  const session = new Session(
+    signedInStore(makeUser({ user_id: 57, token: 'tok-57' })),
+    new MemoryStore(),
+  );
   const make = () =>
     new OnGoingEventState({
-      api: eventApi(service),
-      session: new Session(
-        signedInStore(makeUser({ user_id: 57, token: 'tok-57' })),
-        new MemoryStore(),
-      ),
+      api: eventApi(service, session),
+      session,
       navigator,
       snackBar,
       push,

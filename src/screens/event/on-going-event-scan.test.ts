@@ -69,12 +69,13 @@ async function setup(handler: TestHandler | null, ...outcomes: (ScanOutcome | Er
   const snackBar = new FakeSnackBar();
   const dialogs = new RecordingDialogs();
   const barcodeScanner = new FakeBarcodeScanner(...outcomes);
+  const session = new Session(
+    signedInStore(makeUser({ user_id: 57, token: 'tok-57' })),
+    new MemoryStore(),
+  );
   const state = new OnGoingEventState({
-    api: eventApi(service),
-    session: new Session(
-      signedInStore(makeUser({ user_id: 57, token: 'tok-57' })),
-      new MemoryStore(),
-    ),
+    api: eventApi(service, session),
+    session,
     navigator,
     snackBar,
     dialogs,
@@ -150,9 +151,10 @@ describe('OnGoingEventState check-in: the scanned text', () => {
   test('the user is read afresh for every check-in', async () => {
     const service = await svc.serve(ok);
     const store = signedInStore(makeUser({ user_id: 57, token: 'tok-57' }));
+    const session = new Session(store, new MemoryStore());
     const state = new OnGoingEventState({
-      api: eventApi(service),
-      session: new Session(store, new MemoryStore()),
+      api: eventApi(service, session),
+      session,
       navigator: new FakeNavigator(),
       snackBar: new FakeSnackBar(),
       dialogs: new RecordingDialogs(),

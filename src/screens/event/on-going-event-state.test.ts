@@ -22,9 +22,10 @@ async function setup(
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const store = signedInStore(user);
+  const session = new Session(store, new MemoryStore());
   const state = new OnGoingEventState({
-    api: eventApi(service),
-    session: new Session(store, new MemoryStore()),
+    api: eventApi(service, session),
+    session,
     navigator,
     snackBar,
   });

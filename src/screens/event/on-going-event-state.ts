@@ -103,9 +103,8 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   async onNotificationCalled(message: PushMessage): Promise<void> {
     const eventId = message.data['event_id'];
     if (typeof eventId !== 'string') return;
-    // This request's own copy of the user; the tab's ticket colour stays with its own fetch.
-    const user = await readSessionUser(this.ports.session);
-    const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_ONGOING);
+    // The tab's ticket colour stays with its own fetch.
+    const result = await fetchEventList(this.ports.api, EVENT_STATUS_ONGOING);
     // After a logout nothing may open over the screens that followed.
     if (this.isDisposed) return;
     if (result.kind !== 'events') {
@@ -170,8 +169,9 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   private async fetchLanding(): Promise<
     Pick<OnGoingEventFields, 'sessionUser'> & { events?: readonly Event[] }
   > {
+    // The tab's own reading, for the ticket colour; the request reads the session itself.
     const user = await readSessionUser(this.ports.session);
-    const result = await fetchEventList(this.ports.api, user, EVENT_STATUS_ONGOING);
+    const result = await fetchEventList(this.ports.api, EVENT_STATUS_ONGOING);
     switch (result.kind) {
       case 'events':
         return { sessionUser: user, events: result.events };
@@ -233,11 +233,10 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     const parsed = parseCheckInText(text);
     if (parsed === null) return;
     const loading = this.showloading();
-    const user = await readSessionUser(this.ports.session);
-    this.setState({ sessionUser: user });
-    const result = await this.ports.api.scanEvent(user?.token ?? '', {
+    // Read anew at every check-in: it picks the ticket colour.
+    this.setState({ sessionUser: await readSessionUser(this.ports.session) });
+    const result = await this.ports.api.scanEvent({
       event_id: parsed.eventId,
-      user_id: user?.user_id ?? null,
       type_scan_value: parsed.scanValue,
     });
     this.hideLoading(loading);

@@ -37,17 +37,17 @@ function Sheet({
   onClose: () => void;
 }) {
   const { dialogs, snackBar } = useFeedback();
-  const [owner] = useState(
-    () =>
-      new OnGoingEventState({
-        api: eventApi(service),
-        session: new Session(signedInStore(makeUser()), new MemoryStore()),
-        navigator: new FakeNavigator(),
-        snackBar,
-        dialogs,
-        barcodeScanner: scanner,
-      }),
-  );
+  const [owner] = useState(() => {
+    const session = new Session(signedInStore(makeUser()), new MemoryStore());
+    return new OnGoingEventState({
+      api: eventApi(service, session),
+      session,
+      navigator: new FakeNavigator(),
+      snackBar,
+      dialogs,
+      barcodeScanner: scanner,
+    });
+  });
   return (
     <ScanFromSheetContext.Provider value={owner}>
       <TicketListSheetPage

@@ -1,4 +1,4 @@
-import { FakeDialogs, FakeNavigator } from '../../test/fakes';
+import { FakeDialogs, FakeNavigator, NO_SESSION } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
 import {
   DROP_CONNECTION,
@@ -17,7 +17,7 @@ async function setup(handler: TestHandler | null) {
   const dialogs = new FakeDialogs();
   const dismissKeyboard = jest.fn();
   const state = new ForgotPassState({
-    api: accountApi(service),
+    api: accountApi(service, NO_SESSION),
     navigator,
     dialogs,
     dismissKeyboard,

@@ -45,9 +45,9 @@ export interface GalleryPageProps {
 
 /** "Gallery": an event's photos, page by page, as a grid of thumbnails or a list with captions. */
 export function GalleryPage({ eventId }: GalleryPageProps) {
-  const { eventApi, session, navigator } = useAppServices();
+  const { eventApi, navigator } = useAppServices();
   const [state, fields] = useScreenState(
-    () => new GalleryState({ api: eventApi, session, navigator }, eventId),
+    () => new GalleryState({ api: eventApi, navigator }, eventId),
   );
   const list = useRef<FlashListRef<Photo>>(null);
   // A list entry's height follows its picture, whose size is known once it has loaded; kept

@@ -43,10 +43,9 @@ async function setup(handler: TestHandler | null) {
   const navigator = new FakeNavigator();
   const state = new GalleryState(
     {
-      api: eventApi(service),
-      session: new Session(
-        signedInStore(makeUser({ user_id: 8, token: 'tok-8' })),
-        new MemoryStore(),
+      api: eventApi(
+        service,
+        new Session(signedInStore(makeUser({ user_id: 8, token: 'tok-8' })), new MemoryStore()),
       ),
       navigator,
     },

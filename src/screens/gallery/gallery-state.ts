@@ -1,7 +1,6 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Photo } from '../../records/event';
 import type { EventApi } from '../../service/event-api';
-import { readSessionUser, type Session } from '../../service/session';
 import { ScreenState } from '../../ui/state/screen-state';
 
 /** Failure texts of a page that did not load. */
@@ -13,7 +12,6 @@ export type ModeIcon = 'video_label' | 'apps';
 
 export interface GalleryPorts {
   api: Pick<EventApi, 'fetchPhotos'>;
-  session: Pick<Session, 'readUser'>;
   navigator: Pick<Navigator, 'push'>;
 }
 
@@ -121,8 +119,7 @@ export class GalleryState extends ScreenState<GalleryFields> {
     // The loading flag stays as the listener set it, so later scrolling asks for nothing.
     if (!this.fields.morePages) return;
     this.setState({ loading: true, failure: null });
-    const user = await readSessionUser(this.ports.session);
-    const result = await this.ports.api.fetchPhotos(user?.token ?? '', {
+    const result = await this.ports.api.fetchPhotos({
       page: this.fields.page,
       event_id: this.eventId,
     });

@@ -15,10 +15,10 @@ const w = GeneralWidget.of();
 
 /** "Data Tiket" of one registered ticket: the holder's name can be corrected. */
 export function EditKuponPage({ ticket }: { ticket: Peserta }) {
-  const { eventApi, session, navigator } = useAppServices();
+  const { eventApi, navigator } = useAppServices();
   const { snackBar, dialogs } = useFeedback();
   const [state, fields] = useScreenState(
-    () => new EditKuponState({ api: eventApi, session, navigator, snackBar, dialogs }, ticket),
+    () => new EditKuponState({ api: eventApi, navigator, snackBar, dialogs }, ticket),
   );
 
   return (

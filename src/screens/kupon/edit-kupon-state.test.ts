@@ -25,8 +25,10 @@ async function setup(
   const dialogs = new FakeDialogs();
   const state = new EditKuponState(
     {
-      api: eventApi(service),
-      session: new Session(signedInStore(makeUser({ token: 'tok-57' })), new MemoryStore()),
+      api: eventApi(
+        service,
+        new Session(signedInStore(makeUser({ token: 'tok-57' })), new MemoryStore()),
+      ),
       navigator,
       snackBar,
       dialogs,

@@ -45,8 +45,8 @@ export class EditKuponState extends TicketFormState<EditKuponFields> {
       this.refuse(EMPTY_NAME_TEXT);
       return;
     }
-    await this.send((api, user) =>
-      api.editParticipant(user?.token ?? '', {
+    await this.send((api) =>
+      api.editParticipant({
         participant_id: this.ticket.peserta_id,
         type: this.ticket.peserta_types,
         name,

@@ -21,13 +21,14 @@ async function setup(
   const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const dialogs = new FakeDialogs();
+  const session = new Session(
+    signedInStore(makeUser({ user_id: 57, user_name: 'Rina Wijaya', token: 'tok-57' })),
+    new MemoryStore(),
+  );
   const state = new KuponState(
     {
-      api: eventApi(service),
-      session: new Session(
-        signedInStore(makeUser({ user_id: 57, user_name: 'Rina Wijaya', token: 'tok-57' })),
-        new MemoryStore(),
-      ),
+      api: eventApi(service, session),
+      session,
       navigator,
       snackBar,
       dialogs,

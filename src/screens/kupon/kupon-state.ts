@@ -1,6 +1,6 @@
 import type { Navigator } from '../../navigation/navigator';
 import type { Event, Family } from '../../records/event';
-import { readSessionUser } from '../../service/session';
+import { readSessionUser, type SessionReader } from '../../service/session';
 import { TicketFormState, type TicketFormPorts } from './ticket-form-state';
 
 export const INCOMPLETE_TEXT = 'Silahkan lengkapi data.';
@@ -22,6 +22,8 @@ export interface KuponFields {
 
 export interface KuponPorts extends TicketFormPorts {
   navigator: Pick<Navigator, 'push' | 'pop' | 'popWith'>;
+  /** Where the first row's name comes from. */
+  session: SessionReader;
 }
 
 /** "ABC" shows as "Abc" and "xyz" as "Xyz"; an option without a name shows nothing. */
@@ -106,10 +108,9 @@ export class KuponState extends TicketFormState<KuponFields> {
       return;
     }
 
-    await this.send((api, user) =>
-      api.addParticipant(user?.token ?? '', {
+    await this.send((api) =>
+      api.addParticipant({
         event_id: this.event.acara_id,
-        user_id: user?.user_id ?? null,
         participants: rows.map((row) => ({
           name: row.name,
           type: row.family?.family_id ?? null,

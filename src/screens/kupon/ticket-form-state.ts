@@ -1,8 +1,6 @@
 import type { Navigator } from '../../navigation/navigator';
-import type { User } from '../../records/user';
 import { commonDirectFailureText, type DirectReply } from '../../service/direct';
 import type { EventApi } from '../../service/event-api';
-import { readSessionUser, type Session } from '../../service/session';
 import type { Dialogs, SnackBar } from '../../ui/kit/feedback';
 import { FormState } from '../framework/form-state';
 
@@ -11,14 +9,13 @@ export type TicketFormRoute = 'Kupon' | 'EditKupon';
 
 export interface TicketFormPorts {
   api: Pick<EventApi, 'addParticipant' | 'editParticipant'>;
-  session: Pick<Session, 'readUser'>;
   navigator: Pick<Navigator, 'pop' | 'popWith'>;
   snackBar: SnackBar;
   dialogs: Dialogs;
 }
 
 /**
- * What the two ticket forms share: one direct post for the session user, read afresh, whose
+ * What the two ticket forms share: one direct post for the signed-in user, whose
  * failure is a 4-second snack bar and whose success is confirmed by an alert and closes the
  * form with `true`.
  */
@@ -36,11 +33,9 @@ export abstract class TicketFormState<F extends { loading: boolean }> extends Fo
   }
 
   protected async send(
-    post: (api: TicketFormPorts['api'], user: User | null) => Promise<DirectReply<null>>,
+    post: (api: TicketFormPorts['api']) => Promise<DirectReply<null>>,
   ): Promise<void> {
-    const { api, session } = this.ticketPorts;
-    const user = await readSessionUser(session);
-    const result = await post(api, user);
+    const result = await post(this.ticketPorts.api);
     if (result.kind !== 'ok') {
       this.refuse(commonDirectFailureText(result));
       return;

@@ -1,6 +1,6 @@
 import { accountApi } from '../../service/account-api';
 import { SNACK_LONG_MS } from '../../ui/kit/feedback';
-import { FakeNavigator, FakeSnackBar, gate, makeUser } from '../../test/fakes';
+import { FakeNavigator, FakeSnackBar, gate, makeUser, NO_SESSION } from '../../test/fakes';
 import {
   DROP_CONNECTION,
   jsonReply,
@@ -24,7 +24,7 @@ async function setup(handler: TestHandler | null) {
   const session = { writeUser: jest.fn(async () => undefined) };
   const dismissKeyboard = jest.fn();
   const state = new LoginState({
-    api: accountApi(service),
+    api: accountApi(service, NO_SESSION),
     session,
     navigator,
     snackBar,

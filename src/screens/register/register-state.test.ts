@@ -1,5 +1,5 @@
 import { accountApi } from '../../service/account-api';
-import { FakeDialogs, FakeNavigator, flush } from '../../test/fakes';
+import { FakeDialogs, FakeNavigator, flush, NO_SESSION } from '../../test/fakes';
 import { untilFields } from '../../test/state-waits';
 import { jsonReply, setupTestService, type TestReply } from '../../test/test-server';
 import { RegisterState } from './register-state';
@@ -34,7 +34,7 @@ async function setup(replies: Replies = {}, offline = false) {
   );
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
-  const state = new RegisterState({ api: accountApi(service), navigator, dialogs });
+  const state = new RegisterState({ api: accountApi(service, NO_SESSION), navigator, dialogs });
   return { state, navigator, dialogs };
 }
 

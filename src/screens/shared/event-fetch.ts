@@ -1,5 +1,4 @@
 import type { Event } from '../../records/event';
-import type { User } from '../../records/user';
 import { commonDirectFailureText } from '../../service/direct';
 import type { EventApi } from '../../service/event-api';
 
@@ -10,16 +9,12 @@ export type EventFetch =
   /** A reply that was refused or unreadable; the text to show. */
   | { kind: 'failed'; text: string };
 
-/** The user's events of one status, with the texts both tabs show. Never rejects. */
+/** The signed-in user's events of one status, with the texts both tabs show. Never rejects. */
 export async function fetchEventList(
   api: Pick<EventApi, 'fetchEvents'>,
-  user: User | null,
   status: number,
 ): Promise<EventFetch> {
-  const result = await api.fetchEvents(user?.token ?? '', {
-    status,
-    user_id: user?.user_id ?? null,
-  });
+  const result = await api.fetchEvents(status);
   switch (result.kind) {
     case 'ok':
       return { kind: 'events', events: result.data.events };
