@@ -1,30 +1,20 @@
 import type { Navigator } from '../../navigation/navigator';
-import {
-  PERMISSION_NOT_GRANTED,
-  type BarcodeScanner,
-  type ScanOutcome,
-} from '../../platform/barcode-scanner-port';
 import type { PushClient, PushMessage, Unsubscribe } from '../../platform/push-client-port';
 import type { Event, Peserta } from '../../records/event';
 import type { User } from '../../records/user';
 import { EVENT_STATUS_ONGOING, type EventApi } from '../../service/event-api';
 import { readSessionUser, type Session } from '../../service/session';
-import type { DialogHandle, Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
+import type { SnackBar } from '../../ui/kit/feedback';
 import { ScreenState } from '../../ui/state/screen-state';
 import { parseEventId } from '../../records/event-id';
-import { parseCheckInText } from '../shared/check-in-text';
 import { fetchEventList, ticketColorIndex } from '../shared/event-fetch';
 import { layoutOf, sheetLayout, type TabLayout } from './tab-layout';
 
 export interface OnGoingEventPorts {
-  api: Pick<EventApi, 'fetchEvents' | 'scanEvent'>;
+  api: Pick<EventApi, 'fetchEvents'>;
   session: Pick<Session, 'readUser'>;
   navigator: Pick<Navigator, 'push'>;
   snackBar: SnackBar;
-  /** The check-in camera; without it "Scan" opens nothing. */
-  barcodeScanner?: BarcodeScanner;
-  /** The check-in's progress dialog and alerts; without them its outcome shows nothing. */
-  dialogs?: Dialogs & ProgressDialogs;
   /** The app's push messages; without it the tab listens to none. */
   push?: Pick<PushClient, 'onMessage' | 'onNotificationOpenedApp' | 'getInitialNotification'>;
 }
@@ -32,7 +22,7 @@ export interface OnGoingEventPorts {
 export interface OnGoingEventFields {
   /** Only ever replaced whole. */
   events: readonly Event[];
-  /** The user read at the start of the latest fetch; picks the ticket colour. */
+  /** The user read at the start of the latest fetch or check-in; picks the ticket colour. */
   sessionUser: User | null;
   /** The pull-to-refresh indicator is spinning. */
   refreshing: boolean;
@@ -41,25 +31,12 @@ export interface OnGoingEventFields {
 
 export const QUOTA_FULL_TEXT = 'Batas maksimal pendaftaran tiket Anda sudah habis';
 
-/** The check-in's texts. */
-export const SCAN_TEXT = {
-  loading: 'Mohon tunggu...',
-  attention: 'Perhatian!',
-  permissionDenied: 'Cannot access camera, permission denied.',
-  scannerError: 'Unexpexted error, please try again later.',
-  sorry: 'Sorry!',
-  serviceError: 'Service Eror : ',
-  congratulations: 'Selamat!',
-  scanned: 'Anda Sudah Berhasil Melakukan Scan',
-  connection: 'Connection problem',
-  ok: 'OK',
-} as const;
-
-/** The ongoing events tab: its list, its refreshes and the ticket actions of its cards. */
+/**
+ * The ongoing events tab: its list, its refreshes, its push messages and the ticket actions of
+ * its cards. The sheets' check-in is `CheckInState`'s.
+ */
 export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
   private spinning = 0;
-  /** The camera is open: a second "Scan" meanwhile would open a second one over it. */
-  private scanning = false;
   private readonly notificationListeners: Unsubscribe[] = [];
 
   constructor(
@@ -188,97 +165,14 @@ export class OnGoingEventState extends ScreenState<OnGoingEventFields> {
     this.snack(text);
   }
 
+  /** The user a check-in has just read, for the ticket colour. */
+  readonly setSessionUser = (user: User | null): void => {
+    this.setState({ sessionUser: user });
+  };
+
   /** A tap on the card outside its buttons: the event's detail page in sections. */
   openEventDetail(event: Event): void {
     void this.ports.navigator.push({ name: 'EventDetailSections', params: { event } });
-  }
-
-  // ---- Check-in scan
-
-  /** "Scan" of the ticket list sheet: the camera, then the check-in of the text it read. */
-  async scan(): Promise<void> {
-    const scanner = this.ports.barcodeScanner;
-    if (scanner === undefined || this.scanning) return;
-    this.scanning = true;
-    let outcome: ScanOutcome;
-    try {
-      outcome = await scanner.scan();
-    } catch {
-      // A failure without an error code ends the scan without a message.
-      return;
-    } finally {
-      this.scanning = false;
-    }
-    if (this.isDisposed) return;
-    switch (outcome.kind) {
-      case 'read':
-        return this.scaneBarcode(outcome.text);
-      case 'failed':
-        return this._showDialog(
-          SCAN_TEXT.attention,
-          outcome.code === PERMISSION_NOT_GRANTED
-            ? SCAN_TEXT.permissionDenied
-            : SCAN_TEXT.scannerError,
-        );
-      case 'closed':
-        return;
-    }
-  }
-
-  /**
-   * Checks in with a scanned "<event id>;<scan value>"; any other text is dropped without a
-   * word. The event is the one the text names, whichever sheet the scan started from.
-   */
-  async scaneBarcode(text: string): Promise<void> {
-    const parsed = parseCheckInText(text);
-    if (parsed === null) return;
-    const loading = this.showloading();
-    // Read anew at every check-in: it picks the ticket colour.
-    this.setState({ sessionUser: await readSessionUser(this.ports.session) });
-    const result = await this.ports.api.scanEvent({
-      event_id: parsed.eventId,
-      type_scan_value: parsed.scanValue,
-    });
-    this.hideLoading(loading);
-    // After a logout nothing may open over the screens that followed.
-    if (this.isDisposed) return;
-    switch (result.kind) {
-      case 'transport':
-        return this.showSnackBar(SCAN_TEXT.connection);
-      case 'status':
-      case 'malformed':
-        // A body that is no envelope is reported like a refused status, not left loading.
-        return this._showDialog(SCAN_TEXT.sorry, SCAN_TEXT.serviceError + result.status);
-      case 'refused':
-        return this._showDialog(SCAN_TEXT.sorry, result.message);
-      case 'ok':
-        return this._showDialog(SCAN_TEXT.congratulations, SCAN_TEXT.scanned);
-    }
-  }
-
-  /**
-   * An alert with one "OK"; a tap outside also closes it. It opens above the ticket sheet, and
-   * at once above a later check-in's progress dialog, which stays open beneath.
-   */
-  _showDialog(title: string, message: string): void {
-    void this.ports.dialogs?.showAlert({
-      title,
-      message,
-      dismissible: true,
-      confirmLabel: SCAN_TEXT.ok,
-    });
-  }
-
-  /** The progress dialog "Mohon tunggu...", which a tap outside may close early. */
-  showloading(): DialogHandle | null {
-    return (
-      this.ports.dialogs?.showProgress({ message: SCAN_TEXT.loading, dismissible: true }) ?? null
-    );
-  }
-
-  /** Closes the progress dialog of `handle` only: never the sheet or another dialog. */
-  hideLoading(handle: DialogHandle | null): void {
-    handle?.close();
   }
 
   // ---- Action row

@@ -11,6 +11,7 @@ import type { Dialogs, ProgressDialogs, SnackBar } from '../../ui/kit/feedback';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { afterNextPaint } from '../../ui/state/after-paint';
 import { useScreenLifecycle, useStateFields } from '../../ui/state/screen-state';
+import { CheckInState } from './check-in-state';
 import { HistoryEventState } from './history-event-state';
 import { OnGoingEventState } from './on-going-event-state';
 import { layoutOf, type TabLayout } from './tab-layout';
@@ -23,9 +24,14 @@ export interface TabStates {
 
 type TabKey = keyof TabStates;
 
-/** The tab states of one home page, kept while the page lives and disposed with it. */
+/**
+ * The tab states of one home page, and the check-in that comes with its ongoing tab, kept while
+ * the page lives and disposed with it.
+ */
 class TabRegistry {
   private readonly states: TabStates = {};
+  /** The sheets' check-in, made with the ongoing tab. */
+  checkIn: CheckInState | null = null;
 
   get<K extends TabKey>(key: K): TabStates[K] {
     return this.states[key];
@@ -38,6 +44,7 @@ class TabRegistry {
   disposeAll(): void {
     this.states.ongoing?.dispose();
     this.states.history?.dispose();
+    this.checkIn?.dispose();
   }
 }
 
@@ -52,13 +59,13 @@ export const ScanFromSheetContext = createContext<ScanFromSheet>({ scan: async (
 
 /**
  * Sheets are routes beside the home page, so their "Scan" goes through this relay above the
- * navigator to the ongoing tab of the home page that is open.
+ * navigator to the check-in of the home page that is open.
  */
 class ScanRelay implements ScanFromSheet {
   private tabs: TabRegistry | null = null;
 
   scan(): Promise<void> {
-    return this.tabs?.get('ongoing')?.scan() ?? Promise.resolve();
+    return this.tabs?.checkIn?.scan() ?? Promise.resolve();
   }
 
   opened(tabs: TabRegistry): void {
@@ -117,11 +124,17 @@ export interface EventTabPorts {
 type TabMaker<K extends TabKey> = (
   ports: EventTabPorts,
   layout: TabLayout,
+  tabs: TabRegistry | null,
 ) => NonNullable<TabStates[K]>;
 
-/** How each tab's state is made. */
+/** How each tab's state is made; the ongoing tab brings the sheets' check-in. */
 const MAKERS: { [K in TabKey]: TabMaker<K> } = {
-  ongoing: (ports, layout) => new OnGoingEventState(ports, layout),
+  ongoing: (ports, layout, tabs) => {
+    const tab = new OnGoingEventState(ports, layout);
+    if (tabs !== null)
+      tabs.checkIn = new CheckInState({ ...ports, onSessionUser: tab.setSessionUser });
+    return tab;
+  },
   history: (ports, layout) => new HistoryEventState(ports, layout),
 };
 
@@ -149,6 +162,7 @@ export function useTabState<K extends TabKey>(key: K): NonNullable<TabStates[K]>
         push: pushClient,
       },
       layoutOf(window.width, window.height),
+      tabs,
     );
     tabs?.keep(key, made);
     return made;

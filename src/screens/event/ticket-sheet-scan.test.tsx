@@ -11,13 +11,13 @@ import {
   signedInStore,
 } from '../../test/event-fixtures';
 import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
-import { FakeNavigator, MemoryStore, gate, makeUser } from '../../test/fakes';
+import { MemoryStore, gate, makeUser } from '../../test/fakes';
 import { jsonReply, setupTestService, type TestHandler } from '../../test/test-server';
 import type { ServiceAccess } from '../../service/http';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { renderWithProviders, settle, startPress } from '../../test/test-utils';
 import { OnGoingEventPage } from './on-going-event-page';
-import { OnGoingEventState } from './on-going-event-state';
+import { CheckInState } from './check-in-state';
 import { EventTabsProvider, ScanFromSheetContext, TabStatesProvider } from './tab-states';
 import { TicketListSheetPage } from './ticket-sheets';
 
@@ -26,7 +26,7 @@ jest.mock('@react-native-firebase/messaging', () => ({}));
 const svc = setupTestService();
 const event = makeEvent({ acara_id: 12, participants: [makePeserta()] });
 
-/** The ticket sheet of a tab state that shows its dialogs through the app's feedback layer. */
+/** The ticket sheet of a check-in that shows its dialogs through the app's feedback layer. */
 function Sheet({
   service,
   scanner,
@@ -39,10 +39,9 @@ function Sheet({
   const { dialogs, snackBar } = useFeedback();
   const [owner] = useState(() => {
     const session = new Session(signedInStore(makeUser()), new MemoryStore());
-    return new OnGoingEventState({
+    return new CheckInState({
       api: eventApi(service, session),
       session,
-      navigator: new FakeNavigator(),
       snackBar,
       dialogs,
       barcodeScanner: scanner,
@@ -188,5 +187,39 @@ describe('"Scan" from a sheet beside the home page', () => {
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
     expect(barcodeScanner.scans).toBe(1);
+  });
+
+  test("a check-in hands the user it read to the ongoing tab, whose next sheet takes that user's colour", async () => {
+    const service = await svc.serve((request) =>
+      request.path.endsWith('event/scan')
+        ? jsonReply({ httpcode: 200, message: 'ok', data: null })
+        : jsonReply(eventsReply([event])),
+    );
+    const barcodeScanner = new FakeBarcodeScanner({ kind: 'read', text: '12;ABC' });
+    const { navigator, store } = await renderScreen(
+      <EventTabsProvider>
+        <TabStatesProvider>
+          <OnGoingEventPage />
+        </TabStatesProvider>
+        <TicketListSheetPage
+          event={event}
+          colorIndex={0}
+          layout={{ width: 360, height: 640 }}
+          onClose={jest.fn()}
+        />
+      </EventTabsProvider>,
+      { baseUrl: service.baseUrl, barcodeScanner, user: makeUser({ user_id: 57 }) },
+    );
+    const openSheet = async () => {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Lihat Tiket' }));
+      const push = navigator.calls.at(-1)?.route;
+      return push?.name === 'TicketListSheet' ? push.params.colorIndex : undefined;
+    };
+    expect(await openSheet()).toBe(1);
+
+    store.entries.set('user', JSON.stringify(makeUser({ user_id: 8 })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+    await waitFor(() => expect(screen.getByText('Selamat!')).toBeTruthy());
+    expect(await openSheet()).toBe(0);
   });
 });

@@ -10,14 +10,14 @@ import type {
 } from '../../ui/kit/feedback';
 import { signedInStore } from '../../test/event-fixtures';
 import { FakeBarcodeScanner } from '../../test/fake-barcode-scanner';
-import { FakeNavigator, FakeSnackBar, MemoryStore, gate, makeUser } from '../../test/fakes';
+import { FakeSnackBar, MemoryStore, gate, makeUser } from '../../test/fakes';
 import {
   DROP_CONNECTION,
   jsonReply,
   setupTestService,
   type TestHandler,
 } from '../../test/test-server';
-import { OnGoingEventState } from './on-going-event-state';
+import { CheckInState } from './check-in-state';
 
 const svc = setupTestService();
 
@@ -65,7 +65,6 @@ class RecordingDialogs implements Dialogs, ProgressDialogs {
 
 async function setup(handler: TestHandler | null, ...outcomes: (ScanOutcome | Error)[]) {
   const service = await svc.serve(handler);
-  const navigator = new FakeNavigator();
   const snackBar = new FakeSnackBar();
   const dialogs = new RecordingDialogs();
   const barcodeScanner = new FakeBarcodeScanner(...outcomes);
@@ -73,15 +72,14 @@ async function setup(handler: TestHandler | null, ...outcomes: (ScanOutcome | Er
     signedInStore(makeUser({ user_id: 57, token: 'tok-57' })),
     new MemoryStore(),
   );
-  const state = new OnGoingEventState({
+  const state = new CheckInState({
     api: eventApi(service, session),
     session,
-    navigator,
     snackBar,
     dialogs,
     barcodeScanner,
   });
-  return { state, navigator, snackBar, dialogs, barcodeScanner };
+  return { state, snackBar, dialogs, barcodeScanner };
 }
 
 const read = (text: string): ScanOutcome => ({ kind: 'read', text });
@@ -93,7 +91,7 @@ const alert = (title: string, message: string): AlertRequest => ({
   confirmLabel: 'OK',
 });
 
-describe('OnGoingEventState check-in: the scanned text', () => {
+describe('CheckInState: the scanned text', () => {
   test.each([
     ['12;ABC', '{"event_id":12,"user_id":57,"type_scan_value":"ABC"}'],
     ['12;A;B', '{"event_id":12,"user_id":57,"type_scan_value":"A;B"}'],
@@ -148,16 +146,17 @@ describe('OnGoingEventState check-in: the scanned text', () => {
     );
   });
 
-  test('the user is read afresh for every check-in', async () => {
+  test('the user is read afresh for every check-in, and handed to the tab', async () => {
     const service = await svc.serve(ok);
     const store = signedInStore(makeUser({ user_id: 57, token: 'tok-57' }));
     const session = new Session(store, new MemoryStore());
-    const state = new OnGoingEventState({
+    const onSessionUser = jest.fn();
+    const state = new CheckInState({
       api: eventApi(service, session),
       session,
-      navigator: new FakeNavigator(),
       snackBar: new FakeSnackBar(),
       dialogs: new RecordingDialogs(),
+      onSessionUser,
     });
     await state.scaneBarcode('3;A');
     store.entries.set('user', JSON.stringify(makeUser({ user_id: 8, token: 'tok-8' })));
@@ -166,11 +165,12 @@ describe('OnGoingEventState check-in: the scanned text', () => {
       ['tok-57', '{"event_id":3,"user_id":57,"type_scan_value":"A"}'],
       ['tok-8', '{"event_id":3,"user_id":8,"type_scan_value":"A"}'],
     ]);
-    expect(state.fields.sessionUser?.user_id).toBe(8);
+    // The tab takes each reading for its ticket colour.
+    expect(onSessionUser.mock.calls.map(([user]) => user?.user_id)).toEqual([57, 8]);
   });
 });
 
-describe('OnGoingEventState check-in: the scanner', () => {
+describe('CheckInState: the scanner', () => {
   test.each([
     [
       'a refused camera permission',
@@ -210,7 +210,7 @@ describe('OnGoingEventState check-in: the scanner', () => {
   });
 });
 
-describe('OnGoingEventState check-in: the reply', () => {
+describe('CheckInState: the reply', () => {
   test.each([
     [
       'HTTP status 404',
@@ -243,7 +243,7 @@ describe('OnGoingEventState check-in: the reply', () => {
       alert('Selamat!', 'Anda Sudah Berhasil Melakukan Scan'),
     ],
   ])('%s: the progress dialog closes, then the alert', async (_name, handler, shown) => {
-    const { state, dialogs, snackBar, navigator } = await setup(handler, read('12;ABC'));
+    const { state, dialogs, snackBar } = await setup(handler, read('12;ABC'));
     await state.scan();
     expect(dialogs.log).toEqual([
       'open progress 1: Mohon tunggu... (dismissible true)',
@@ -251,8 +251,7 @@ describe('OnGoingEventState check-in: the reply', () => {
       shown,
     ]);
     expect(snackBar.shown).toEqual([]);
-    // The sheet the scan started from stays open, and the list is not fetched again.
-    expect(navigator.calls).toEqual([]);
+    // The list is not fetched again.
     expect(svc.server().requests.map((r) => r.path)).toEqual(['/api/event/scan']);
   });
 
