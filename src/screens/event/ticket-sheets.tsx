@@ -1,10 +1,11 @@
 import { useContext, useRef } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useKeepScreenAwake } from '../../platform/keep-awake';
 import type { CountSheetResult, SheetLayout, TicketSheetResult } from '../../navigation/routes';
 import type { Event, Peserta } from '../../records/event';
 import { Button } from '../../ui/kit/buttons';
+import { StepButton } from '../../ui/kit/step-button';
 import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor, DefaultColor, TicketColor, assetImage } from '../../ui/theme/theme';
@@ -70,35 +71,21 @@ export function TicketCountSheetPage({ event, onClose, onLeave }: SheetProps<Cou
         Jumlah Tiket
       </AppText>
       <View style={styles.stepper}>
-        <Pressable
+        <StepButton
+          step="remove"
+          enabled={sheet.canRemove}
+          label="Kurangi jumlah tiket"
           onPress={() => state.addOrRemove(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Kurangi jumlah tiket"
-          testID={sheet.canRemove ? 'remove-enabled' : 'remove-disabled'}
-        >
-          <Image
-            source={assetImage(
-              sheet.canRemove ? 'images/icon_remove.png' : 'images/icon_remove_disable.png',
-            )}
-            style={styles.stepIcon}
-          />
-        </Pressable>
+        />
         <AppText size={28} align="center" style={styles.fill} testID="ticket-count">
           {String(sheet.count)}
         </AppText>
-        <Pressable
+        <StepButton
+          step="add"
+          enabled={sheet.canAdd}
+          label="Tambah jumlah tiket"
           onPress={() => state.addOrRemove(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Tambah jumlah tiket"
-          testID={sheet.canAdd ? 'add-enabled' : 'add-disabled'}
-        >
-          <Image
-            source={assetImage(
-              sheet.canAdd ? 'images/icon_add.png' : 'images/icon_add_disable.png',
-            )}
-            style={styles.stepIcon}
-          />
-        </Pressable>
+        />
       </View>
       <AppText variant="caption" color={BaseColor.css.manatee} align="center" style={styles.note}>
         {`*maksimal ${event.acara_max_peserta ?? 0} tiket`}
@@ -278,7 +265,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 32,
     marginVertical: 12,
   },
-  stepIcon: { width: 48, height: 48 },
   note: { marginBottom: 16 },
   submit: { margin: 12 },
   noData: { width: 32, height: 32, alignSelf: 'center', marginTop: 12, marginBottom: 8 },
