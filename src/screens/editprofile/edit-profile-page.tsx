@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app-services';
 import { useFeedback } from '../../ui/kit/feedback-host';
-import { GeneralWidget } from '../../ui/kit/general-widget';
-import { Button } from '../../ui/kit/buttons';
+import { FormFrame } from '../../ui/kit/form-frame';
 import { Menu, MenuList } from '../../ui/kit/menus';
 import { TextField } from '../../ui/kit/text-fields';
 import { AppText } from '../../ui/kit/texts';
@@ -13,8 +11,6 @@ import { MaterialIcon } from '../../ui/kit/vector-icons';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor, DefaultColor } from '../../ui/theme/theme';
 import { EditProfileState, genderLabel, type EditProfileFields } from './edit-profile-state';
-
-const w = GeneralWidget.of();
 
 export function EditProfilePage() {
   const { accountApi, session, navigator } = useAppServices();
@@ -32,50 +28,27 @@ export function EditProfilePage() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      {w.buildAppBar('', {
-        onBack: () => navigator.pop(),
-        richText: (
-          <AppText variant="heading" color={BaseColor.css.white}>
-            Edit Profile
-          </AppText>
-        ),
-        // The thin shadow of the white app bar.
-        elevation: 0.2,
-      })}
-      {_buildMainView({ state, fields })}
-    </SafeAreaView>
+    <FormFrame
+      bar="primary"
+      title="Edit Profile"
+      onBack={() => navigator.pop()}
+      column="bottomBar"
+      button={{
+        label: 'EDIT PROFILE',
+        loading: fields.loading,
+        onPress: () => state.submit(),
+        usableWhileLoading: true,
+      }}
+    >
+      {_buildPersonalSection({ state, fields })}
+      {_buildCompanySection({ state, fields })}
+    </FormFrame>
   );
 }
 
 interface SectionProps {
   state: EditProfileState;
   fields: EditProfileFields;
-}
-
-/** The two cards in a column that stops hard at its ends, under the bar with the button. */
-function _buildMainView({ state, fields }: SectionProps) {
-  return (
-    <View style={styles.body}>
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-      >
-        {_buildPersonalSection({ state, fields })}
-        {_buildCompanySection({ state, fields })}
-      </ScrollView>
-      <View style={styles.buttonBar}>
-        <Button
-          variant="form"
-          label="EDIT PROFILE"
-          loading={fields.loading}
-          onPress={() => state.submit()}
-        />
-      </View>
-    </View>
-  );
 }
 
 function _buildPersonalSection({ state, fields }: SectionProps) {
@@ -210,9 +183,6 @@ function GenderDropdown({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DefaultColor.css.background },
-  body: { flex: 1 },
-  column: { paddingBottom: 80 },
   card: { backgroundColor: BaseColor.css.white, padding: 16, gap: 4 },
   companyCard: { marginTop: 16, marginBottom: 8 },
   gender: { paddingTop: 8 },
@@ -223,13 +193,5 @@ const styles = StyleSheet.create({
     height: 40,
     borderBottomWidth: 1,
     borderBottomColor: DefaultColor.css.border,
-  },
-  buttonBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: BaseColor.css.white,
-    padding: 16,
   },
 });

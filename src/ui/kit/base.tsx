@@ -1,41 +1,14 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { ColorInput } from '../theme/colors';
 import { SNACK_SHORT_MS, type SnackAction, type SnackBar } from './feedback';
-import { AppText } from './texts';
-import {
-  type FontWeightInput,
-  type TextAlignInput,
-  type TextDirection,
-  type TextOverflow,
-} from './text-style';
+import { textIn, type TextOptions } from './texts';
 
-export interface PlainTextOptions {
-  color?: ColorInput;
-  size?: number;
-  weight?: FontWeightInput;
-  textAlign?: TextAlignInput;
-  direction?: TextDirection;
-  overflow?: TextOverflow;
-}
+export type PlainTextOptions = Omit<TextOptions, 'maxLines'>;
 
 /** A plain text; colour, size and weight inherit from the enclosing text when not given. */
 export function text(value: string, options: PlainTextOptions = {}): ReactElement {
-  const { color, size, weight, textAlign = 'left', direction, overflow } = options;
-  return (
-    <AppText
-      variant="plain"
-      color={color}
-      size={size}
-      weight={weight}
-      align={textAlign}
-      direction={direction}
-      ellipsizeMode={overflow === undefined || overflow === 'ellipsis' ? 'tail' : 'clip'}
-    >
-      {value}
-    </AppText>
-  );
+  return textIn('plain', value, options);
 }
 
 /** An empty vertical gap of `size`. */

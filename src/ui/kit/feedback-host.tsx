@@ -25,7 +25,7 @@ import {
 import { ColumnOverlay } from './content-column';
 import { paperSettings } from './paper-icon';
 import { ScreenState, useScreenState } from '../state/screen-state';
-import { moreContrastPaperTheme, paperTheme } from '../theme/theme';
+import { BaseColor, moreContrastPaperTheme, paperTheme } from '../theme/theme';
 import { useMoreContrast, useReducedMotion } from '../theme/system-preference';
 import { useInert, useModalFocus } from '../web/web-focus';
 
@@ -150,7 +150,7 @@ function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) 
       dismissable={dismissible}
       dismissableBackButton={dismissible}
       onDismiss={close}
-      style={{ backgroundColor: '#FFFFFFFF' }}
+      style={styles.dialog}
     >
       {/* The dialog spaces its first child from the top: here the frame, not the title. */}
       <View ref={frame} role="alertdialog" aria-modal aria-label={title || message}>
@@ -198,7 +198,7 @@ function ProgressView({
         dismissable={dismissible}
         dismissableBackButton={dismissible}
         onDismiss={close}
-        style={{ backgroundColor: '#FFFFFFFF' }}
+        style={styles.dialog}
       >
         <View
           ref={frame}
@@ -327,6 +327,7 @@ export function useFeedback(): Feedback {
 }
 
 const styles = StyleSheet.create({
+  dialog: { backgroundColor: BaseColor.css.white },
   title: { marginTop: 0 },
   progress: {
     flexDirection: 'row',

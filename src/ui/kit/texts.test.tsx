@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { flatStyle } from '../../test/test-utils';
+import { text } from './base';
 import { buildIconText } from './icons';
 import { AppText, buildText, buildTextTitle } from './texts';
 
@@ -42,6 +43,18 @@ describe('texts', () => {
   ] as const)('AppText %s draws in the app ink', async (variant, look) => {
     await render(<AppText variant={variant}>Teks</AppText>);
     expect(flatStyle(screen.getByText('Teks'))).toMatchObject(look);
+  });
+
+  test('text() takes the look and the lines of the text around it', async () => {
+    await render(
+      <AppText variant="title" numberOfLines={2}>
+        Judul {text('Tebal', { weight: 800 })}
+      </AppText>,
+    );
+    const inner = screen.getByText('Tebal');
+    expect(inner.props.numberOfLines).toBeUndefined();
+    expect(flatStyle(inner)).toMatchObject({ fontWeight: '800', textAlign: 'left' });
+    expect(flatStyle(inner)).not.toHaveProperty('fontSize');
   });
 
   test('AppText overrides replace the variant, the style comes last, plain sets no look', async () => {

@@ -143,7 +143,15 @@ export function buildTextTitle(text: string): ReactElement {
   return textIn('title', text);
 }
 
-function textIn(variant: TextVariant, text: string, options: TextOptions = {}): ReactElement {
+/**
+ * A text of `variant` with the builders' options. A `plain` text takes its lines from the text
+ * around it, so it is never cut to `maxLines` itself.
+ */
+export function textIn(
+  variant: TextVariant,
+  text: string,
+  options: TextOptions = {},
+): ReactElement {
   const { color, size, weight, textAlign = 'left', direction, maxLines = 99, overflow } = options;
   return (
     <AppText
@@ -153,7 +161,7 @@ function textIn(variant: TextVariant, text: string, options: TextOptions = {}): 
       weight={weight}
       align={textAlign}
       direction={direction}
-      numberOfLines={overflow === 'visible' ? undefined : maxLines}
+      numberOfLines={overflow === 'visible' || variant === 'plain' ? undefined : maxLines}
       ellipsizeMode={ellipsizeMode(overflow ?? 'ellipsis')}
     >
       {text}
