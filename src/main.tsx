@@ -40,7 +40,7 @@ import { preferJsAnimationDriver } from './ui/web/animation-driver';
 import { installFocusRing } from './ui/web/focus-ring';
 import { ContentColumn } from './ui/kit/content-column';
 import { GestureRoot } from './ui/web/gesture-root';
-import { ErrorBoundary, FailedView } from './ui/kit/error-boundary';
+import { DRAW_FAILED_TEXT, ErrorBoundary, FailedView } from './ui/kit/error-boundary';
 import { FeedbackProvider } from './ui/kit/feedback-host';
 
 export const APP_TITLE = 'Pestora Plus';
@@ -87,8 +87,8 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
   const service = { baseUrl, http: createHttpClient() };
   const services: AppServices = {
     service,
-    accountApi: accountApi(service),
-    eventApi: eventApi(service),
+    accountApi: accountApi(service, session),
+    eventApi: eventApi(service, session),
     session,
     navigator,
     pushClient: platform.createPushClient(
@@ -115,7 +115,11 @@ export function createAppSetup(baseUrl: string, platform = devicePlatform()): Ap
  */
 export function MyApp({ setup }: { setup: AppSetup }) {
   return (
-    <ErrorBoundary fallback={(_error, restart) => <FailedView onReload={restart} />}>
+    <ErrorBoundary
+      fallback={(_error, restart) => (
+        <FailedView message={DRAW_FAILED_TEXT} action={{ label: 'Muat ulang', onPress: restart }} />
+      )}
+    >
       <AppRoot setup={setup} />
     </ErrorBoundary>
   );

@@ -10,7 +10,7 @@ import { LaunchScreenPage } from '../screens/launcher/launch-screen-page';
 import { LoginPage } from '../screens/login/login-page';
 import { MainPage } from '../screens/event/main-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
-import { ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
+import { DRAW_FAILED_TEXT, ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
 import { PageFrame } from '../ui/web/page-frame';
 import {
   HistoryTicketSheetRoute,
@@ -64,7 +64,13 @@ function PageBoundary({ children, route, navigation }: PageLayoutProps) {
     <ErrorBoundary
       fallback={(error) => {
         if (navigation.getState().routes[0]?.key === route.key) throw error;
-        return <FailedView onBack={() => navigation.isFocused() && navigation.goBack()} />;
+        const back = () => navigation.isFocused() && navigation.goBack();
+        return (
+          <FailedView
+            message={DRAW_FAILED_TEXT}
+            bar={{ variant: 'white', title: '', onBack: back }}
+          />
+        );
       }}
     >
       {children}

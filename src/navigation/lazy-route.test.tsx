@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { makeEvent, renderScreen } from '../test/event-fixtures';
 import { gate } from '../test/fakes';
@@ -12,6 +13,7 @@ import {
   RundownRoute,
 } from './lazy-event-pages';
 import { GalleryDetailRoute, GalleryRoute } from './lazy-gallery-pages';
+import type { lazyPages as LazyPagesOf } from './lazy-route';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
 
@@ -100,5 +102,45 @@ describe.each([
       expect({ name, ...bar() }).toEqual({ name, ...whileLoading[index] });
       await unmount();
     }
+  });
+});
+
+describe('a loaded page', () => {
+  /** A count the page keeps while it stays mounted. */
+  function Tally({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+        <Text>
+          {label} {count}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  test('stays mounted when its route draws again with new parameters', async () => {
+    const { lazyPages } = jest.requireActual<{ lazyPages: typeof LazyPagesOf }>('./lazy-route');
+    const TallyRoute = lazyPages(async () => ({ Tally })).route<'Rundown'>(
+      ({ Tally: Page }) =>
+        function TallyRoute({ route }) {
+          return <Page label={route.params.data} />;
+        },
+      () => ({ variant: 'white', title: 'Rundown' }),
+    );
+    function Host() {
+      const [data, setData] = useState('Pagi');
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setData('Sore')}>
+            <Text>Ganti</Text>
+          </Pressable>
+          {routeElement(TallyRoute, 'Rundown', { data })}
+        </>
+      );
+    }
+    await renderScreen(<Host />);
+    await fireEvent.press(await screen.findByText('Pagi 0'));
+    await fireEvent.press(screen.getByText('Ganti'));
+    expect(screen.getByText('Sore 1')).toBeTruthy();
   });
 });

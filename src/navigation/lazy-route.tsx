@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { onDemand } from '../platform/on-demand';
 import { useAppServices } from '../app-services';
 import { AppBar, AppBarAction, type AppBarVariant } from '../ui/kit/app-bars';
-import { FailureNotice } from '../ui/kit/error-boundary';
+import { FailedView } from '../ui/kit/error-boundary';
 import { Spinner } from '../ui/kit/spinner';
 import { useOnDemand } from '../ui/state/on-demand-module';
 import { BaseColor } from '../ui/theme/theme';
@@ -34,8 +34,8 @@ export interface LazyPages<M> {
   /** One load for every page of the module; a failed load is forgotten, so a retry loads again. */
   load(): Promise<M>;
   /**
-   * A route drawn by a page of the module: the page's own app bar over a spinner while it
-   * loads, over a retry when that fails.
+   * A route drawn by the component `pick` makes, once, from the loaded module: the page's own
+   * app bar over a spinner while the module loads, over a retry when that fails.
    */
   route<N extends keyof RouteParams>(
     pick: (module: M) => ComponentType<Props<N>>,
@@ -43,7 +43,10 @@ export interface LazyPages<M> {
   ): ComponentType<Props<N>>;
 }
 
-/** Pages (or any module) kept off the first bundle: `load` is the module's `import()`. */
+/**
+ * Pages kept off the first bundle: `load` is their modules' `import()`, all of them together
+ * when there are several.
+ */
 export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
   const module = onDemand(importModule);
 
@@ -51,19 +54,23 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
     pick: (module: M) => ComponentType<Props<N>>,
     bar: (params: NoInfer<Props<N>['route']['params']>) => PageBar,
   ): ComponentType<Props<N>> {
+    // Made once: a new component on every render would mount the page afresh each time.
+    let made: ComponentType<Props<N>> | null = null;
+    const pageOf = (loaded: M) => (made ??= pick(loaded));
     return function LazyRoute(props: Props<N>) {
       const { navigator } = useAppServices();
       const [state, retry] = useOnDemand(module);
       if (state.kind === 'ready') {
-        const Page = pick(state.module);
+        const Page = pageOf(state.module);
         return <Page {...props} />;
       }
       const { variant, title, richText, elevation, close, body } = bar(props.route.params);
-      const { frame, body: variantBody } = FRAMES[variant];
-      const background = body === undefined ? variantBody : fill(body);
       const leave = () => navigator.pop();
+      const { frame, body: variantBody } = FRAMES[variant];
+      const background = body ?? variantBody;
+      // The bar stays in place from the spinner to the failure and back, and so does the focus.
       return (
-        <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, frame]}>
+        <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, fill(frame)]}>
           <AppBar
             variant={variant}
             title={title}
@@ -74,17 +81,15 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
               : { leading: <AppBarAction icon="close" label={close} onPress={leave} /> })}
           />
           {state.kind === 'loading' ? (
-            <View style={[styles.centre, background]} testID="page-loading">
+            <View style={[styles.centre, fill(background)]} testID="page-loading">
               <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />
             </View>
           ) : (
-            <View style={[styles.body, background]}>
-              <FailureNotice
-                text={LOAD_FAILED_TEXT}
-                action={{ label: 'Coba lagi', onPress: retry }}
-                onDark={variant === 'black'}
-              />
-            </View>
+            <FailedView
+              message={LOAD_FAILED_TEXT}
+              action={{ label: 'Coba lagi', onPress: retry }}
+              background={background}
+            />
           )}
         </SafeAreaView>
       );
@@ -97,14 +102,13 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1 },
 });
 
-const fill = (backgroundColor: string) => ({ backgroundColor });
+const fill = (backgroundColor: string): ViewStyle => ({ backgroundColor });
 
-/** The insets in the bar's colour and the body as the loaded page draws them. */
-const FRAMES: Record<AppBarVariant, { frame: ViewStyle; body: ViewStyle }> = {
-  primary: { frame: fill(BaseColor.css.primaryColor), body: fill(BaseColor.css.white) },
-  white: { frame: fill(BaseColor.css.white), body: fill(BaseColor.css.white) },
-  black: { frame: fill(BaseColor.css.black), body: fill(BaseColor.css.black) },
+/** The insets in the bar's colour and the body as the loaded page draws it. */
+const FRAMES: Record<AppBarVariant, { frame: string; body: string }> = {
+  primary: { frame: BaseColor.css.primaryColor, body: BaseColor.css.white },
+  white: { frame: BaseColor.css.white, body: BaseColor.css.white },
+  black: { frame: BaseColor.css.black, body: BaseColor.css.black },
 };

@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { flatStyle, renderWithProviders } from '../../test/test-utils';
 import { BaseColor } from '../theme/theme';
-import { ErrorBoundary, FailedView, FailureNotice } from './error-boundary';
-
-const FAILED = 'Halaman ini tidak dapat ditampilkan.';
+import { DRAW_FAILED_TEXT, ErrorBoundary, FailedView } from './error-boundary';
 
 /** A part that throws while `broken.now` is set. */
 function makeWidget() {
@@ -17,6 +16,27 @@ function makeWidget() {
   return { broken, Widget };
 }
 
+/** A counter that breaks once told to, from its own state. */
+function Tally() {
+  const [count, setCount] = useState(0);
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('hitungan rusak');
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setCount(count + 1)}>
+        <Text>Hitung {count}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => setBroken(true)}>
+        <Text>Rusak</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const reloadView = (_error: unknown, restart: () => void) => (
+  <FailedView message={DRAW_FAILED_TEXT} action={{ label: 'Muat ulang', onPress: restart }} />
+);
+
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -27,12 +47,12 @@ describe('ErrorBoundary', () => {
   test('a child that throws gives the fallback and the console the error; restart draws anew', async () => {
     const { broken, Widget } = makeWidget();
     await renderWithProviders(
-      <ErrorBoundary fallback={(_error, restart) => <FailedView onReload={restart} />}>
+      <ErrorBoundary fallback={reloadView}>
         <Text>Sebelah</Text>
         <Widget />
       </ErrorBoundary>,
     );
-    expect(screen.getByRole('alert').props.children).toBe(FAILED);
+    expect(screen.getByRole('alert').props.children).toBe(DRAW_FAILED_TEXT);
     expect(screen.queryByText('Sebelah')).toBeNull();
     expect(consoleError).toHaveBeenCalledWith(
       'A view failed to draw:',
@@ -44,7 +64,24 @@ describe('ErrorBoundary', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
     expect(screen.getByText('Sebelah')).toBeTruthy();
     expect(screen.getByText('Utuh')).toBeTruthy();
-    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(DRAW_FAILED_TEXT)).toBeNull();
+  });
+
+  test('restart mounts the children afresh: nothing of their state before the failure is kept', async () => {
+    await renderWithProviders(
+      <ErrorBoundary fallback={reloadView}>
+        <Tally />
+      </ErrorBoundary>,
+    );
+    await fireEvent.press(screen.getByText('Hitung 0'));
+    await fireEvent.press(screen.getByText('Hitung 1'));
+    await fireEvent.press(screen.getByText('Rusak'));
+    expect(screen.getByRole('alert').props.children).toBe(DRAW_FAILED_TEXT);
+
+    // Kept state would be broken still, and throw again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+    expect(screen.getByText('Hitung 0')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('a fallback that throws hands the error to the boundary above', async () => {
@@ -65,32 +102,43 @@ describe('ErrorBoundary', () => {
 });
 
 describe('FailedView', () => {
-  test.each([
-    ['a page: the back arrow, no reload', { back: true, reload: false }],
-    ['the app: the reload button, no back arrow', { back: false, reload: true }],
-  ])('%s', async (_, { back, reload }) => {
-    const onBack = jest.fn();
-    const onReload = jest.fn();
-    await renderWithProviders(
-      <FailedView onBack={back ? onBack : undefined} onReload={reload ? onReload : undefined} />,
-    );
-    expect(screen.getByRole('alert').props.children).toBe(FAILED);
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      back ? ['Back'] : ['Muat ulang'],
-    );
-    await fireEvent.press(screen.getByRole('button', { name: back ? 'Back' : 'Muat ulang' }));
-    expect([onBack.mock.calls.length, onReload.mock.calls.length]).toEqual(back ? [1, 0] : [0, 1]);
-    expect(consoleError).not.toHaveBeenCalled();
+  const onBack = jest.fn();
+  const onAction = jest.fn();
+  beforeEach(() => {
+    onBack.mockClear();
+    onAction.mockClear();
   });
-});
 
-describe('FailureNotice', () => {
   test.each([
-    ['on a light page, in onyx', false, BaseColor.css.onyx],
-    ['on a black page, in white', true, BaseColor.css.white],
-  ])('says the failure %s', async (_, onDark, colour) => {
-    await renderWithProviders(<FailureNotice text="Connection problem" onDark={onDark} />);
-    expect(flatStyle(screen.getByRole('alert')).color).toBe(colour);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    [
+      'a page: under a white bar with the back arrow, no action',
+      { message: DRAW_FAILED_TEXT, bar: { variant: 'white', title: '', onBack } },
+      { buttons: ['Back'], pressed: onBack, ink: BaseColor.css.onyx },
+    ],
+    [
+      'the app: the reload button, no bar',
+      { message: DRAW_FAILED_TEXT, action: { label: 'Muat ulang', onPress: onAction } },
+      { buttons: ['Muat ulang'], pressed: onAction, ink: BaseColor.css.onyx },
+    ],
+    [
+      "a page's code, on the black of the camera: white, with its retry",
+      {
+        message: 'Connection problem',
+        action: { label: 'Coba lagi', onPress: onAction },
+        background: BaseColor.css.black,
+      },
+      { buttons: ['Coba lagi'], pressed: onAction, ink: BaseColor.css.white },
+    ],
+  ] as const)('%s', async (_, props, { buttons, pressed, ink }) => {
+    await renderWithProviders(<FailedView {...props} />);
+    const alert = screen.getByRole('alert');
+    expect(alert.props.children).toBe(props.message);
+    expect(flatStyle(alert).color).toBe(ink);
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    await fireEvent.press(screen.getByRole('button', { name: buttons[0] }));
+    expect([onBack.mock.calls.length, onAction.mock.calls.length]).toEqual(
+      pressed === onBack ? [1, 0] : [0, 1],
+    );
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });

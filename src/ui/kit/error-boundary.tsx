@@ -1,8 +1,8 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BaseColor } from '../theme/theme';
-import { AppBar } from './app-bars';
+import { AppBar, type AppBarProps } from './app-bars';
 import { Button } from './buttons';
 import { AppText } from './texts';
 
@@ -17,12 +17,11 @@ export interface ErrorBoundaryProps {
 
 interface ErrorBoundaryState {
   failed: { error: unknown } | null;
-  generation: number;
 }
 
 /** Keeps a drawing error inside its part of the app, and tells the developer console. */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { failed: null, generation: 0 };
+  override state: ErrorBoundaryState = { failed: null };
 
   static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
     return { failed: { error } };
@@ -32,74 +31,66 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     console.error('A view failed to draw:', error, info.componentStack);
   }
 
-  private readonly restart = (): void => {
-    this.setState(({ generation }) => ({ failed: null, generation: generation + 1 }));
-  };
+  // The fallback has replaced the children, so drawing them again mounts them afresh.
+  private readonly restart = (): void => this.setState({ failed: null });
 
   override render(): ReactNode {
-    const { failed, generation } = this.state;
-    if (failed !== null) return this.props.fallback(failed.error, this.restart);
-    // A new key after a restart: nothing of the failed drawing is kept.
-    return <Fragment key={generation}>{this.props.children}</Fragment>;
+    const { failed } = this.state;
+    return failed === null ? this.props.children : this.props.fallback(failed.error, this.restart);
   }
 }
 
+/** What a page, or the whole app, says when it could not be drawn. */
+export const DRAW_FAILED_TEXT = 'Halaman ini tidak dapat ditampilkan.';
+
 export interface FailedViewProps {
-  /** A page's fallback: the white app bar with the back arrow. */
-  onBack?: () => void;
-  /** The app's fallback: the "Muat ulang" button. */
-  onReload?: () => void;
-}
-
-/** What shows where a page, or the whole app, could not be drawn. */
-export function FailedView({ onBack, onReload }: FailedViewProps) {
-  return (
-    <View style={styles.screen} testID="failed-view">
-      {onBack === undefined ? null : <AppBar variant="white" title="" onBack={onBack} />}
-      <FailureNotice
-        text="Halaman ini tidak dapat ditampilkan."
-        {...(onReload === undefined ? {} : { action: { label: 'Muat ulang', onPress: onReload } })}
-      />
-    </View>
-  );
-}
-
-export interface FailureNoticeProps {
-  text: string;
-  /** The one way on, as an outlined button under the text. */
+  /** What went wrong, said as an alert in the middle. */
+  message: string;
+  /** The one way on, as an outlined button under the message. */
   action?: { label: string; onPress: () => void };
-  /** White text, for a black page. */
-  onDark?: boolean;
+  /** The app bar above, where the page that failed drew none. */
+  bar?: AppBarProps;
+  /** The colour behind the message, white unless given; on black the message is white. */
+  background?: string;
 }
 
-/** A failure said in the middle of the space below a page's app bar. */
-export function FailureNotice({ text, action, onDark = false }: FailureNoticeProps) {
+/** What shows where a page, its code or the whole app could not be had. */
+export function FailedView({
+  message,
+  action,
+  bar,
+  background = BaseColor.css.white,
+}: FailedViewProps) {
+  const onDark = background === BaseColor.css.black;
   return (
-    <View style={styles.centre}>
-      <AppText
-        align="center"
-        accessibilityRole="alert"
-        {...(onDark ? { color: BaseColor.css.white, surface: BaseColor.css.black } : {})}
-      >
-        {text}
-      </AppText>
-      {action === undefined ? null : (
-        <View style={styles.action}>
-          <Button
-            variant="outlined"
-            label={action.label}
-            uppercased={false}
-            width={160}
-            onPress={action.onPress}
-          />
-        </View>
-      )}
+    <View style={[styles.screen, { backgroundColor: background }]} testID="failed-view">
+      {bar === undefined ? null : <AppBar {...bar} />}
+      <View style={styles.centre}>
+        <AppText
+          align="center"
+          accessibilityRole="alert"
+          {...(onDark ? { color: BaseColor.css.white, surface: BaseColor.css.black } : {})}
+        >
+          {message}
+        </AppText>
+        {action === undefined ? null : (
+          <View style={styles.action}>
+            <Button
+              variant="outlined"
+              label={action.label}
+              uppercased={false}
+              width={160}
+              onPress={action.onPress}
+            />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.white },
+  screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   action: { marginTop: 16 },
 });
