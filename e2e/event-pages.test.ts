@@ -50,10 +50,14 @@ describe('event pages', () => {
   test('an ongoing card opens the sections page; its information is formatted HTML', async () => {
     const { page, stack } = flow();
     // The event pages (and their HTML renderer) are no part of the first path: they load once,
-    // in idle time after the first cards or when a card is tapped, whichever comes first.
+    // in idle time after the first cards or when a card is tapped, whichever comes first. Each
+    // page's module is a chunk of its own, named after it (both detail pages are event-detail-page).
     const chunks: string[] = [];
     page.on('request', (request) => {
-      if (/\/event-page-routes-[0-9a-f]+\.js$/.test(request.url())) chunks.push(request.url());
+      const chunk = /\/(event-detail-page|rundown-page|materi-page)-[0-9a-f]+\.js$/.exec(
+        request.url(),
+      );
+      if (chunk !== null) chunks.push(chunk[1]!);
     });
     // The lists are held: the home page is drawn, and no card yet.
     const lists = holdRequests();
@@ -66,7 +70,12 @@ describe('event pages', () => {
     lists.release();
     await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
-    expect(chunks).toHaveLength(1);
+    expect(chunks.sort()).toEqual([
+      'event-detail-page',
+      'event-detail-page',
+      'materi-page',
+      'rundown-page',
+    ]);
     const sections = shown(page.getByTestId('event-detail-sections'));
     for (const title of ['Informasi', 'Alamat', 'Galeri', 'Deskripsi']) {
       await sections.getByRole('heading', { name: title, exact: true }).waitFor(visible);

@@ -48,7 +48,11 @@ describe('pages, more', () => {
   test('an event page shows its app bar before its code arrives; the back arrow leaves', async () => {
     const { page, stack } = flow();
     const chunk = holdRequests({ onlyFirst: true });
-    await page.route(/\/event-page-routes-[0-9a-f]+\.js$/, chunk.handler);
+    // The first of the event pages' chunks to be asked for holds their one load.
+    await page.route(
+      /\/(event-detail-page|rundown-page|materi-page)-[0-9a-f]+\.js$/,
+      chunk.handler,
+    );
     await openApp(page, stack.url);
     await logIn(page, 'siti@example.com', 'siti12345');
     await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();

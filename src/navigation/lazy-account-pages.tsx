@@ -1,17 +1,39 @@
+import { useAppServices } from '../app-services';
 import { AppText } from '../ui/kit/texts';
 import { BaseColor, DefaultColor } from '../ui/theme/theme';
 import { lazyPages } from './lazy-route';
 
 /** Registration, the picker it opens, the profile and the password pages, fetched on demand. */
-export const accountPages = lazyPages(() => import('./account-page-routes'));
+export const accountPages = lazyPages(() =>
+  Promise.all([
+    import('../screens/register/register-page'),
+    import('../screens/register/single-picker-page'),
+    import('../screens/editprofile/edit-profile-page'),
+    import('../screens/changepass/change-pass-page'),
+    import('../screens/forgotpass/forgot-pass-page'),
+  ]).then(([register, picker, profile, changePass, forgotPass]) => ({
+    register,
+    picker,
+    profile,
+    changePass,
+    forgotPass,
+  })),
+);
 
 export const RegisterRoute = accountPages.route<'Register'>(
-  (pages) => pages.RegisterPage,
+  ({ register }) => register.RegisterPage,
   () => ({ variant: 'white', title: 'Registrasi', body: DefaultColor.css.background }),
 );
 /** The picker lays out a bar of its own: white, without a shadow, its title in onyx. */
-export const SinglePickerRoute = accountPages.route(
-  (pages) => pages.SinglePickerRoute,
+export const SinglePickerRoute = accountPages.route<'SinglePicker'>(
+  ({ picker: { SinglePickerPage } }) =>
+    function SinglePickerRoute({ route }) {
+      const { navigator } = useAppServices();
+      const { title, names } = route.params;
+      // The route carries plain names; the page draws items that name themselves.
+      const data = names.map((name) => ({ getName: () => name }));
+      return <SinglePickerPage title={title} data={data} navigator={navigator} />;
+    },
   ({ title }) => ({
     variant: 'white',
     title,
@@ -24,7 +46,7 @@ export const SinglePickerRoute = accountPages.route(
   }),
 );
 export const EditProfileRoute = accountPages.route<'EditProfile'>(
-  (pages) => pages.EditProfilePage,
+  ({ profile }) => profile.EditProfilePage,
   () => ({
     variant: 'primary',
     title: '',
@@ -38,7 +60,7 @@ export const EditProfileRoute = accountPages.route<'EditProfile'>(
   }),
 );
 export const ChangePassRoute = accountPages.route<'ChangePass'>(
-  (pages) => pages.ChangePassPage,
+  ({ changePass }) => changePass.ChangePassPage,
   () => ({
     variant: 'primary',
     title: '',
@@ -51,7 +73,7 @@ export const ChangePassRoute = accountPages.route<'ChangePass'>(
   }),
 );
 export const ForgotPassRoute = accountPages.route<'ForgotPass'>(
-  (pages) => pages.ForgotPassPage,
+  ({ forgotPass }) => forgotPass.ForgotPassPage,
   () => ({
     variant: 'white',
     title: '',

@@ -5,15 +5,15 @@ import { renderScreen } from '../test/event-fixtures';
 import { gate } from '../test/fakes';
 import { RundownRoute } from './lazy-event-pages';
 
-// The first loads fail as on a dropped connection; then the pages arrive. Each load waits for
-// the test to let it through, so what shows while it is under way can be seen.
+// The first loads of the rundown's code fail as on a dropped connection; then the pages arrive.
+// Each load waits for the test to let it through, so what shows while it is under way can be seen.
 const mockLoad = { failures: 0, through: Promise.resolve() };
-jest.mock('./event-page-routes', () => {
+jest.mock('../screens/event-detail-page/rundown-page', () => {
   if (mockLoad.failures > 0) {
     mockLoad.failures -= 1;
     throw new Error('chunk request failed');
   }
-  return jest.requireActual('./event-page-routes');
+  return jest.requireActual('../screens/event-detail-page/rundown-page');
 });
 jest.mock('./lazy-route', () => {
   const actual = jest.requireActual<typeof import('./lazy-route')>('./lazy-route');

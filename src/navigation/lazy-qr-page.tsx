@@ -2,11 +2,15 @@ import { AppText } from '../ui/kit/texts';
 import { lazyPages } from './lazy-route';
 
 /** The QR page with its picture capture and sharing, fetched when it first opens. */
-export const qrPages = lazyPages(() => import('./qr-page-routes'));
+export const qrPages = lazyPages(() => import('../screens/qr/qr-page'));
 
 /** The QR page leads with a close button instead of the back arrow. */
-export const QrRoute = qrPages.route(
-  (pages) => pages.QrRoute,
+export const QrRoute = qrPages.route<'Qr'>(
+  ({ QrPage }) =>
+    function QrRoute({ route }) {
+      const { ticket, share, participants } = route.params;
+      return <QrPage ticket={ticket} share={share} participants={participants} />;
+    },
   () => ({
     variant: 'white',
     title: 'QR Code',

@@ -7,7 +7,7 @@ import { addCompileHints } from '../../scripts/compile-hints.cjs';
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-0123.js';
 const ENTRY = '/_expo/static/js/web/index-4567.js';
-const CHUNK = '/_expo/static/js/web/qr-page-routes-89ab.js';
+const CHUNK = '/_expo/static/js/web/qr-page-89ab.js';
 const PAGE =
   `<head><script src="${RUNTIME}" defer></script></head>` +
   `<body><div id="root"></div><script src="${ENTRY}" defer></script>` +
