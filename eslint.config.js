@@ -7,18 +7,10 @@ const path = require('node:path');
 // Imports go one way: records < platform < service < ui < navigation < screens. Navigation's
 // route tables mount the screens' pages; nothing else below the screens reaches up to them.
 const LAYERS = ['records', 'platform', 'service', 'ui', 'navigation', 'screens'];
-const ROUTE_TABLES = [
-  'app-stack.tsx',
-  'event-routes.tsx',
-  'event-page-routes.tsx',
-  'gallery-page-routes.tsx',
-  'photo-viewer-page-routes.tsx',
-  'ticket-page-routes.tsx',
-  'account-page-routes.tsx',
-  'qr-page-routes.tsx',
-  'scanner-page-routes.tsx',
-  'winner-page-routes.tsx',
-];
+const NAVIGATION_FILES = fs.readdirSync(path.join(__dirname, 'src/navigation'));
+// The lazy tables (lazy-x-page.tsx, lazy-x-pages.tsx) load their pages' modules themselves.
+const LAZY_TABLES = NAVIGATION_FILES.filter((name) => /^lazy-.+-pages?\.tsx$/.test(name));
+const ROUTE_TABLES = ['app-stack.tsx', 'event-routes.tsx', ...LAZY_TABLES];
 const layerZones = LAYERS.flatMap((layer, index) =>
   LAYERS.slice(index + 1).map((higher) => ({
     target: `./src/${layer}`,
@@ -28,10 +20,9 @@ const layerZones = LAYERS.flatMap((layer, index) =>
 ).filter((zone) => !(zone.target === './src/navigation' && zone.from === './src/screens'));
 // The navigator, its routes and links know no screen; only the route tables do.
 const navigationZone = {
-  target: fs
-    .readdirSync(path.join(__dirname, 'src/navigation'))
-    .filter((name) => !ROUTE_TABLES.includes(name) && !/\.test\.tsx?$/.test(name))
-    .map((name) => `./src/navigation/${name}`),
+  target: NAVIGATION_FILES.filter(
+    (name) => !ROUTE_TABLES.includes(name) && !/\.test\.tsx?$/.test(name),
+  ).map((name) => `./src/navigation/${name}`),
   from: './src/screens',
   message: 'Only the route tables mount screens.',
 };
@@ -124,6 +115,40 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { zones: [...layerZones, navigationZone, ...screenZones, ...sharedZones] },
+      ],
+    },
+  },
+  {
+    // No import circles (type-only imports aside). Each file follows its imports as its own
+    // bundle resolves them: a web file meets the `.web` twins, which Expo's extension order puts
+    // first, any other file the phones' plain modules; so a circle through either twin is found.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx'] } },
+    },
+  },
+  {
+    // What a lazy table loads comes in its load's import(), off the first bundle: a plain
+    // import of a screen or a platform module would pull it into the entry.
+    files: LAZY_TABLES.map((name) => `src/navigation/${name}`),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../screens/*', '../platform/*'],
+              allowTypeImports: true,
+              message: "A lazy table loads screens and platform modules in its load's import().",
+            },
+          ],
+        },
       ],
     },
   },
