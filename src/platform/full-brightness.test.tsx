@@ -5,10 +5,11 @@ import { flush } from '../test/fakes';
 import type { ScreenBrightness } from './screen-brightness-port';
 import { useFullBrightness } from './full-brightness';
 
-/** Records each call; a call can be held open until the test lets it finish. */
+/** Records each call; a call can be held open until the test lets it finish, or refused. */
 class FakeBrightness implements ScreenBrightness {
   calls: string[] = [];
   hold = false;
+  refuse = new Set<'raise' | 'restore'>();
   private release: (() => void)[] = [];
 
   raise = () => this.call('raise');
@@ -18,8 +19,9 @@ class FakeBrightness implements ScreenBrightness {
     for (const release of this.release.splice(0)) release();
   }
 
-  private call(name: string): Promise<void> {
+  private call(name: 'raise' | 'restore'): Promise<void> {
     this.calls.push(name);
+    if (this.refuse.has(name)) return Promise.reject(new Error('unavailable'));
     if (!this.hold) return Promise.resolve();
     return new Promise((resolve) => this.release.push(resolve));
   }
@@ -62,12 +64,16 @@ describe('useFullBrightness', () => {
     expect(removed).toBe(1);
   });
 
-  test('restored in the background, raised again in front, restored once on leave', async () => {
+  test.each<[string, AppStateStatus[]]>([
+    // iOS: the Control Center or the app switcher over the app.
+    ['inactive', ['inactive']],
+    ['in the background', ['background']],
+    ['inactive, then in the background', ['inactive', 'background']],
+  ])('restored %s, raised again in front, restored once on leave', async (_, away) => {
     const brightness = new FakeBrightness();
     const view = await render(<Shown brightness={brightness} />);
     await flush();
-    await moveTo('inactive');
-    await moveTo('background');
+    for (const state of away) await moveTo(state);
     expect(brightness.calls).toEqual(['raise', 'restore']);
     await moveTo('active');
     expect(brightness.calls).toEqual(['raise', 'restore', 'raise']);
@@ -103,14 +109,25 @@ describe('useFullBrightness', () => {
 
   test('a screen that refuses the raise is not restored', async () => {
     const brightness = new FakeBrightness();
-    brightness.raise = () => {
-      brightness.calls.push('raise');
-      return Promise.reject(new Error('unavailable'));
-    };
+    brightness.refuse.add('raise');
     const view = await render(<Shown brightness={brightness} />);
     await flush();
     await view.unmount();
     await flush();
     expect(brightness.calls).toEqual(['raise']);
+  });
+
+  test('after a refused restore nothing is left raised: back in front it raises again', async () => {
+    const brightness = new FakeBrightness();
+    const view = await render(<Shown brightness={brightness} />);
+    await flush();
+    brightness.refuse.add('restore');
+    await moveTo('inactive');
+    brightness.refuse.delete('restore');
+    await moveTo('active');
+    expect(brightness.calls).toEqual(['raise', 'restore', 'raise']);
+    await view.unmount();
+    await flush();
+    expect(brightness.calls).toEqual(['raise', 'restore', 'raise', 'restore']);
   });
 });
