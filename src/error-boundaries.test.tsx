@@ -22,8 +22,8 @@ function mockBreakable(path: string, name: string, key: keyof typeof mockBroken)
     },
   };
 }
-jest.mock('./screens/event/main-page', () =>
-  mockBreakable('./screens/event/main-page', 'MainPage', 'main'),
+jest.mock('./screens/event/home/main-page', () =>
+  mockBreakable('./screens/event/home/main-page', 'MainPage', 'main'),
 );
 jest.mock('./screens/winner/winner-page', () =>
   mockBreakable('./screens/winner/winner-page', 'WinnerPage', 'winner'),

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { useAppServices } from '../app-services';
 import { LaunchScreenPage } from '../screens/launcher/launch-screen-page';
 import { LoginPage } from '../screens/login/login-page';
-import { MainPage } from '../screens/event/main-page';
+import { MainPage } from '../screens/event/home/main-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
 import { DRAW_FAILED_TEXT, ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
 import { PageFrame } from '../ui/web/page-frame';

@@ -10,7 +10,7 @@ import {
   HistoryTicketSheetPage,
   TicketCountSheetPage,
   TicketListSheetPage,
-} from '../screens/event/ticket-sheets';
+} from '../screens/event/sheets/ticket-sheets';
 import type { RouteName, RouteParams, RouteResult } from './routes';
 
 type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
