@@ -13,18 +13,22 @@ import {
   type EventApi,
 } from '../../src/service/event-api';
 import { createHttpClient } from '../../src/service/http';
-import { encodeUser } from '../../src/records/user';
+import { encodeUser, type User } from '../../src/records/user';
+import type { SessionReader } from '../../src/service/session';
 import type { RunningServer } from '../src/index';
 import { BUDI, serve } from './helpers';
 
 let server: RunningServer;
 let account: AccountApi;
 let events: EventApi;
+// The signed-in user, as the app's stored session would hold it after the login.
+let signedIn: User | null = null;
+const session: SessionReader = { readUser: () => Promise.resolve(signedIn) };
 before(async () => {
   server = await serve();
   const service = { baseUrl: server.apiBaseUrl, http: createHttpClient() };
-  account = accountApi(service);
-  events = eventApi(service);
+  account = accountApi(service, session);
+  events = eventApi(service, session);
 });
 after(() => server.close());
 
@@ -38,32 +42,28 @@ describe('the app’s endpoint functions against the service', () => {
   it('logs in, lists, registers, edits, scans and pages as the app does', async () => {
     const user = okData(await account.loginPeserta(BUDI));
     assert.ok(!('user_pass' in encodeUser(user)));
+    signedIn = user;
     const { token } = user;
 
     for (const status of [EVENT_STATUS_ONGOING, EVENT_STATUS_FINISHED]) {
-      const list = okData(await events.fetchEvents(token, { status, user_id: user.user_id }));
+      const list = okData(await events.fetchEvents(status));
       assert.ok(list.events.length > 0);
     }
-    const finished = okData(
-      await events.fetchEvents(token, { status: EVENT_STATUS_FINISHED, user_id: user.user_id }),
-    );
+    const finished = okData(await events.fetchEvents(EVENT_STATUS_FINISHED));
     const nameless = finished.events.find((e) => e.acara_id === 7)!.prize[2]!;
     assert.deepEqual([nameless.prize_name, nameless.prize_quota], [null, null]);
 
     const code = server.events().find((e) => e.acara_id === 1)!.unused_codes[0]!;
     okData(
-      await events.addParticipant(token, {
+      await events.addParticipant({
         event_id: 1,
-        user_id: user.user_id,
         participants: [{ name: 'Budi Santoso', type: 1, kode_tiket: code }],
       }),
     );
-    const listed = okData(
-      await events.fetchEvents(token, { status: EVENT_STATUS_ONGOING, user_id: user.user_id }),
-    );
+    const listed = okData(await events.fetchEvents(EVENT_STATUS_ONGOING));
     const ticket = listed.events.find((e) => e.acara_id === 1)!.participants[0]!;
     okData(
-      await events.editParticipant(token, {
+      await events.editParticipant({
         participant_id: ticket.peserta_id,
         type: ticket.peserta_types,
         name: 'Budi S',
@@ -72,21 +72,20 @@ describe('the app’s endpoint functions against the service', () => {
 
     const [eventId, scanValue] = server.barcodeText(2).split(';');
     okData(
-      await events.scanEvent(token, {
+      await events.scanEvent({
         event_id: Number(eventId),
-        user_id: user.user_id,
         type_scan_value: scanValue!,
       }),
     );
 
-    const photos = okData(await events.fetchPhotos(token, { page: 1, event_id: 2 }));
+    const photos = okData(await events.fetchPhotos({ page: 1, event_id: 2 }));
     assert.equal(photos.length, 12);
     const pages = [];
     for (let page = 1; page <= 22; page += 1) {
-      pages.push(okData(await events.fetchPhotos(token, { page, event_id: 1 })).length);
+      pages.push(okData(await events.fetchPhotos({ page, event_id: 1 })).length);
     }
     assert.deepEqual(pages, [...Array<number>(20).fill(12), 10, 0]);
-    assert.deepEqual(okData(await events.fetchPhotos(token, { page: 1, event_id: 3 })), []);
+    assert.deepEqual(okData(await events.fetchPhotos({ page: 1, event_id: 3 })), []);
 
     const edited = await account.editFromMobile(token, {
       name: 'Budi Santoso',
@@ -98,8 +97,7 @@ describe('the app’s endpoint functions against the service', () => {
     });
     assert.equal(edited.user.token, token);
 
-    const changed = await account.changePassword(token, {
-      user_id: user.user_id,
+    const changed = await account.changePassword({
       old_pass: BUDI.password,
       new_pass: BUDI.password,
     });
