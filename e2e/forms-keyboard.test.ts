@@ -141,6 +141,8 @@ describe('forms by keyboard', () => {
     await button(page, 'Pilih Perusahaan').waitFor(visible);
     await tabTo(page, 'button "Pilih Perusahaan"');
     await page.keyboard.press('Enter');
+    // The form's buttons stay on screen while the picker slides in: count rows once it is gone.
+    await button(page, 'Registrasi').waitFor({ state: 'hidden' });
     const rows = page.getByRole('button', { name: /^(?!Back$)/ }).filter({ visible: true });
     await rows.first().waitFor(visible);
     const names = (await rows.allTextContents()).map((name) => name.trim());
