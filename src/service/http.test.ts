@@ -72,6 +72,19 @@ describe('reply text', () => {
     ['application/json; charset="windows-1252"', 'windows-1252'],
     ['text/plain; format=flowed; CHARSET=latin1', 'latin1'],
     ['application/json; charset=', undefined],
+    // A charset inside another parameter's quoted value is that value's text.
+    ['text/plain; foo="a; charset=latin1;b"; charset=utf-8', 'utf-8'],
+    ['text/plain; foo="x\\"; charset=latin1"; charset=utf-8', 'utf-8'],
+    ['text/plain; charset="utf\\-8"', 'utf-8'],
+    // The first charset counts, even when it is empty or never ends.
+    ['text/plain; charset=utf-8; charset=latin1', 'utf-8'],
+    ['text/plain; charset=""; charset=latin1', undefined],
+    ['text/plain; charset="latin1', undefined],
+    ['text/plain; foo="a; charset=latin1', undefined],
+    ['text/plain; Charset = latin1 ', 'latin1'],
+    ['text/plain; charset', undefined],
+    ['text/plain; ; charset=latin1', 'latin1'],
+    ['charset=latin1', undefined],
   ])('charsetOf(%p) is %p', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
   });

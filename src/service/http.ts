@@ -40,21 +40,81 @@ export function endpointUrl(baseUrl: string, path: string): string {
   return baseUrl + path;
 }
 
-/** The "charset" parameter of a Content-Type value, if any. */
+/**
+ * The "charset" parameter of a Content-Type value, if any. The value is read as a media type
+ * with parameters: a `;` or `charset=` inside a quoted value belongs to that value, names are
+ * case-insensitive and the first "charset" counts; an empty one or an unterminated quote is none.
+ */
 export function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
-  for (const part of contentType.split(';').slice(1)) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const value = part
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .trim();
-    return value === '' ? undefined : value;
+  for (const { name, value } of mediaTypeParameters(contentType)) {
+    if (name !== 'charset') continue;
+    return value === null || value === '' ? undefined : value;
   }
   return undefined;
+}
+
+interface MediaTypeParameter {
+  /** Lower-cased. */
+  name: string;
+  /** Unquoted; null for a quoted value that never ends. */
+  value: string | null;
+}
+
+/** The parameters after the type, in order. */
+function mediaTypeParameters(contentType: string): MediaTypeParameter[] {
+  const parameters: MediaTypeParameter[] = [];
+  let at = contentType.indexOf(';');
+  if (at < 0) return parameters;
+  while (at < contentType.length) {
+    // `at` is on a ";": the name runs to "=" or to the next ";".
+    const nameEnd = nextOf(contentType, at + 1, '=;');
+    const name = contentType
+      .slice(at + 1, nameEnd)
+      .trim()
+      .toLowerCase();
+    if (contentType[nameEnd] !== '=') {
+      at = nameEnd;
+      continue;
+    }
+    let valueAt = nameEnd + 1;
+    while (contentType[valueAt] === ' ' || contentType[valueAt] === '\t') valueAt += 1;
+    if (contentType[valueAt] === '"') {
+      const quoted = readQuoted(contentType, valueAt);
+      parameters.push({ name, value: quoted?.value ?? null });
+      if (quoted === null) break;
+      at = nextOf(contentType, quoted.end, ';');
+    } else {
+      const valueEnd = nextOf(contentType, valueAt, ';');
+      parameters.push({ name, value: contentType.slice(valueAt, valueEnd).trim() });
+      at = valueEnd;
+    }
+  }
+  return parameters;
+}
+
+/** The index of the first of `chars` from `from`, or the text's length. */
+function nextOf(text: string, from: number, chars: string): number {
+  let at = from;
+  while (at < text.length && !chars.includes(text[at]!)) at += 1;
+  return at;
+}
+
+/** A quoted string starting at `open`, with its backslash escapes undone; null if it never ends. */
+function readQuoted(text: string, open: number): { value: string; end: number } | null {
+  let value = '';
+  for (let at = open + 1; at < text.length; at += 1) {
+    const char = text[at]!;
+    if (char === '"') return { value: value.trim(), end: at + 1 };
+    if (char === '\\') {
+      at += 1;
+      if (at >= text.length) return null;
+      value += text[at];
+    } else {
+      value += char;
+    }
+  }
+  return null;
 }
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
