@@ -1,6 +1,7 @@
-// Generates the phone projects with `expo prebuild --no-install` in a scratch copy, once without
-// and once with Firebase config files, and fails unless they ask for what the app uses and no
-// more: the permissions, the link queries, the camera text, the theme and the Firebase setup.
+// Generates the phone projects with `expo prebuild --no-install` in a scratch copy, without
+// Firebase config files, with both and with each one alone, and fails unless they ask for what
+// the app uses and no more: the permissions, the link queries, the camera text, the theme, the
+// pod linkage and each platform's Firebase and push setup.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const { tmpdir } = require('node:os');
@@ -15,6 +16,19 @@ const MESSAGING_MANIFEST =
   'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml';
 const LINK_SCHEMES = ['http', 'https', 'tel'];
 const IOS_QUERY_SCHEMES = ['tel'];
+/** The pods of these take Firebase from Swift packages, which link only as dynamic frameworks. */
+const FIREBASE_PODS = /^@react-native-firebase\//;
+/** What the Podfile runs at `pod install` to list the native modules it links. */
+const IOS_AUTOLINKING = [
+  '--no-warnings',
+  '--eval',
+  "require('expo/bin/autolinking')",
+  'expo-modules-autolinking',
+  'react-native-config',
+  '--json',
+  '--platform',
+  'ios',
+];
 const SKIPPED = new Set([
   'node_modules',
   '.git',
@@ -26,6 +40,8 @@ const SKIPPED = new Set([
   'e2e',
   'bench',
 ]);
+
+const FIREBASE_FILES = { android: 'google-services.json', ios: 'GoogleService-Info.plist' };
 
 const PLACEHOLDER_GOOGLE_SERVICES = {
   project_info: {
@@ -140,9 +156,16 @@ function copyProject(target) {
     },
   });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-  for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+  for (const file of Object.values(FIREBASE_FILES)) {
     fs.rmSync(path.join(target, file), { force: true });
   }
+}
+
+/** The native modules `pod install` would link, as the generated Podfile asks for them. */
+function iosLinkedModules(project) {
+  const result = spawnSync(process.execPath, IOS_AUTOLINKING, { cwd: project, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`iOS autolinking failed:\n${result.stderr}`);
+  return Object.keys(JSON.parse(result.stdout).dependencies ?? {});
 }
 
 function prebuild(project) {
@@ -159,8 +182,11 @@ function prebuild(project) {
   return output;
 }
 
-/** The problems of one generated pair of projects; none means it is right. */
-function problemsOf(project, output, withFirebase) {
+/**
+ * The problems of one generated pair of projects; none means it is right. `firebase` says which
+ * platforms were given their Firebase file.
+ */
+function problemsOf(project, output, firebase) {
   const problems = [];
   const manifest = read(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
   const allowed = new Set([
@@ -189,10 +215,18 @@ function problemsOf(project, output, withFirebase) {
   if (!/^hermesEnabled=true$/m.test(read(path.join(project, 'android/gradle.properties')))) {
     problems.push('Android does not run Hermes');
   }
-  if (
-    !read(path.join(project, 'ios/Podfile.properties.json')).includes('"expo.jsEngine": "hermes"')
-  ) {
-    problems.push('iOS does not run Hermes');
+  const podfileProperties = JSON.parse(read(path.join(project, 'ios/Podfile.properties.json')));
+  if (podfileProperties['expo.jsEngine'] !== 'hermes') problems.push('iOS does not run Hermes');
+  // @react-native-firebase's pod install stops on static linkage, with the plist or without.
+  const linked = iosLinkedModules(project);
+  if (!linked.includes('expo')) problems.push('iOS autolinking lists no modules');
+  const firebasePods = linked.filter((name) => FIREBASE_PODS.test(name));
+  const frameworks = podfileProperties['ios.useFrameworks'];
+  if (firebasePods.length > 0 && frameworks !== 'dynamic') {
+    problems.push(
+      `iOS links ${firebasePods.join(', ')}, which need dynamic frameworks, but ` +
+        `Podfile.properties.json has ios.useFrameworks = ${JSON.stringify(frameworks)}`,
+    );
   }
 
   const iosApp = fs
@@ -217,56 +251,82 @@ function problemsOf(project, output, withFirebase) {
     problems.push('the iOS interface style does not follow the system');
   }
 
-  const firebase = {
-    'the Android google-services Gradle plugin': /com\.google\.gms:google-services/.test(
-      read(path.join(project, 'android/build.gradle')),
-    ),
-    'the Android app applying google-services': /com\.google\.gms\.google-services/.test(
-      read(path.join(project, 'android/app/build.gradle')),
-    ),
-    'android/app/google-services.json': fs.existsSync(
-      path.join(project, 'android/app/google-services.json'),
-    ),
-    'the iOS GoogleService-Info.plist in the Xcode project': read(
-      path.join(project, 'ios', `${iosApp}.xcodeproj`, 'project.pbxproj'),
-    ).includes('GoogleService-Info.plist'),
-    'FirebaseApp.configure() at iOS start-up': /FirebaseApp\.configure\(\)/.test(
-      read(path.join(project, 'ios', iosApp, 'AppDelegate.swift')),
-    ),
-    'dynamic frameworks on iOS': read(path.join(project, 'ios/Podfile.properties.json')).includes(
-      '"ios.useFrameworks": "dynamic"',
-    ),
+  const pbxproj = read(path.join(project, 'ios', `${iosApp}.xcodeproj`, 'project.pbxproj'));
+  const appDelegate = read(path.join(project, 'ios', iosApp, 'AppDelegate.swift'));
+  const sceneDelegate = read(path.join(project, 'ios', iosApp, 'SceneDelegate.swift'));
+  const entitlementsFile = `${iosApp}/${iosApp}.entitlements`;
+  const entitlements = read(path.join(project, 'ios', entitlementsFile));
+  const backgroundModes = plistValue(plist, 'UIBackgroundModes');
+  const setup = {
+    android: {
+      'the google-services Gradle plugin': /com\.google\.gms:google-services/.test(
+        read(path.join(project, 'android/build.gradle')),
+      ),
+      'the app applying google-services': /com\.google\.gms\.google-services/.test(
+        read(path.join(project, 'android/app/build.gradle')),
+      ),
+      'android/app/google-services.json': fs.existsSync(
+        path.join(project, 'android/app/google-services.json'),
+      ),
+    },
+    ios: {
+      'GoogleService-Info.plist in the Xcode project': pbxproj.includes('GoogleService-Info.plist'),
+      'FirebaseApp.configure() at start-up': /FirebaseApp\.configure\(\)/.test(appDelegate),
+      // Without it APNs gives no device token, so no message can ever arrive.
+      'the aps-environment entitlement':
+        plistValue(entitlements, 'aps-environment') === 'development' &&
+        pbxproj.includes(`CODE_SIGN_ENTITLEMENTS = ${entitlementsFile};`),
+      'remote-notification in UIBackgroundModes':
+        Array.isArray(backgroundModes) && backgroundModes.includes('remote-notification'),
+      // A launch in the background for a message reaches the root as `isHeadless`.
+      'isHeadless in the launch properties':
+        appDelegate.includes('UIApplicationLaunchOptionsRemoteNotificationKey') &&
+        /override var initialProperties[\s\S]*"isHeadless"/.test(sceneDelegate),
+    },
   };
-  for (const [what, present] of Object.entries(firebase)) {
-    if (withFirebase && !present) problems.push(`with the Firebase files, ${what} is missing`);
-    if (!withFirebase && present) problems.push(`without the Firebase files, ${what} is there`);
+  for (const [platform, items] of Object.entries(setup)) {
+    const label = platform === 'ios' ? 'iOS' : 'Android';
+    const file = FIREBASE_FILES[platform];
+    for (const [what, present] of Object.entries(items)) {
+      if (firebase[platform] && !present) problems.push(`with ${file}, ${label} lacks ${what}`);
+      if (!firebase[platform] && present) problems.push(`without ${file}, ${label} has ${what}`);
+    }
   }
   return problems;
 }
 
-function check(withFirebase) {
+function check(firebase) {
   const project = fs.mkdtempSync(path.join(tmpdir(), 'pestora-prebuild-'));
   try {
     copyProject(project);
-    if (withFirebase) {
+    if (firebase.android) {
       fs.writeFileSync(
-        path.join(project, 'google-services.json'),
+        path.join(project, FIREBASE_FILES.android),
         JSON.stringify(PLACEHOLDER_GOOGLE_SERVICES),
       );
-      fs.writeFileSync(path.join(project, 'GoogleService-Info.plist'), PLACEHOLDER_SERVICE_INFO);
     }
-    return problemsOf(project, prebuild(project), withFirebase);
+    if (firebase.ios) {
+      fs.writeFileSync(path.join(project, FIREBASE_FILES.ios), PLACEHOLDER_SERVICE_INFO);
+    }
+    return problemsOf(project, prebuild(project), firebase);
   } finally {
     fs.rmSync(project, { recursive: true, force: true });
   }
 }
 
+// A deployment may set up push for one platform first.
+const RUNS = [
+  { label: 'without Firebase files', firebase: { android: false, ios: false } },
+  { label: 'with both Firebase files', firebase: { android: true, ios: true } },
+  { label: `with ${FIREBASE_FILES.android} alone`, firebase: { android: true, ios: false } },
+  { label: `with ${FIREBASE_FILES.ios} alone`, firebase: { android: false, ios: true } },
+];
+
 let failed = false;
-for (const withFirebase of [false, true]) {
-  const label = withFirebase ? 'with Firebase files' : 'without Firebase files';
+for (const { label, firebase } of RUNS) {
   let problems;
   try {
-    problems = check(withFirebase);
+    problems = check(firebase);
   } catch (error) {
     problems = [error instanceof Error ? error.message : String(error)];
   }

@@ -1,12 +1,13 @@
 import * as messaging from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { createPushClient } from './push-client';
+import { createPushClient, ignoreBackgroundMessages } from './push-client';
 import type { PushMessage } from './push-client-port';
 
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({ name: 'messaging' })),
   requestPermission: jest.fn(async () => 1),
+  setBackgroundMessageHandler: jest.fn(),
   subscribeToTopic: jest.fn(async () => undefined),
   unsubscribeFromTopic: jest.fn(async () => undefined),
   onMessage: jest.fn(() => jest.fn()),
@@ -19,6 +20,9 @@ const INSTANCE = { name: 'messaging' };
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
+
+/** The warnings the developer is shown, kept out of the test output. */
+const watchWarnings = () => jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 describe('phone push client', () => {
   test('subscribes and unsubscribes the topic by name', async () => {
@@ -50,15 +54,48 @@ describe('phone push client', () => {
   });
 
   test.each([
-    ['requestPermission', () => m.requestPermission.mockRejectedValueOnce(new Error('denied'))],
-    ['subscribeToTopic', () => m.subscribeToTopic.mockRejectedValueOnce(new Error('offline'))],
+    [
+      'requestPermission',
+      () => m.requestPermission.mockRejectedValueOnce(new Error('denied')),
+      'Push: asking for the notification permission failed: denied',
+    ],
+    [
+      'subscribeToTopic',
+      () => m.subscribeToTopic.mockRejectedValueOnce(new Error('offline')),
+      'Push: subscribing to the topic failed: offline',
+    ],
     [
       'unsubscribeFromTopic',
       () => m.unsubscribeFromTopic.mockRejectedValueOnce(new Error('offline')),
+      'Push: leaving the topic failed: offline',
     ],
-  ] as const)('a failing %s resolves quietly', async (operation, fail) => {
-    fail();
-    await expect(createPushClient('')[operation]('57')).resolves.toBeUndefined();
+  ] as const)(
+    'a failing %s resolves, and the developer is warned',
+    async (operation, fail, warning) => {
+      const warn = watchWarnings();
+      fail();
+      await expect(createPushClient('')[operation]('57')).resolves.toBeUndefined();
+      expect(warn.mock.calls).toEqual([[warning]]);
+    },
+  );
+
+  test("a refused permission is the user's answer, not a failure", async () => {
+    const warn = watchWarnings();
+    m.requestPermission.mockResolvedValueOnce(0);
+    await createPushClient('').requestPermission();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('a warning never carries a device token', async () => {
+    const token = 'fMEP0vJqS0:APA91bH' + 'x7Kq_-Z9'.repeat(18);
+    const warn = watchWarnings();
+    m.subscribeToTopic.mockRejectedValueOnce(
+      new Error(`[messaging/unknown] Topic request for ${token} failed`),
+    );
+    await createPushClient('').subscribeToTopic('57');
+    expect(warn.mock.calls).toEqual([
+      ['Push: subscribing to the topic failed: [messaging/unknown] Topic request for … failed'],
+    ]);
   });
 
   test('messages reach the handlers with their data as delivered', async () => {
@@ -86,6 +123,7 @@ describe('phone push client', () => {
   });
 
   test('the launch notification is mapped, absent or failing gives null', async () => {
+    const warn = watchWarnings();
     m.getInitialNotification.mockResolvedValueOnce({ data: { event_id: '7' }, fcmOptions: {} });
     expect(await createPushClient('').getInitialNotification()).toEqual({
       data: { event_id: '7' },
@@ -93,6 +131,7 @@ describe('phone push client', () => {
     expect(await createPushClient('').getInitialNotification()).toBeNull();
     m.getInitialNotification.mockRejectedValueOnce(new Error('native'));
     expect(await createPushClient('').getInitialNotification()).toBeNull();
+    expect(warn.mock.calls).toEqual([['Push: reading the launch notification failed: native']]);
   });
 
   test('the launch notification is handed over once, however often Firebase repeats it', async () => {
@@ -105,7 +144,8 @@ describe('phone push client', () => {
     expect(m.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 
-  test('without the native module every operation is a quiet no-op', async () => {
+  test('without the native module every operation is a no-op, said once', async () => {
+    const warn = watchWarnings();
     m.getMessaging.mockImplementationOnce(() => {
       throw new Error('No Firebase App');
     });
@@ -117,5 +157,29 @@ describe('phone push client', () => {
     expect(() => client.onNotificationOpenedApp(jest.fn())()).not.toThrow();
     expect(await client.getInitialNotification()).toBeNull();
     expect(m.subscribeToTopic).not.toHaveBeenCalled();
+    // Said once, at the first use, not at every operation.
+    expect(warn.mock.calls).toEqual([
+      ['Push: Firebase messaging is not available in this build: No Firebase App'],
+    ]);
+  });
+});
+
+describe('background messages', () => {
+  test('a handler that does nothing is set on the messaging instance', async () => {
+    ignoreBackgroundMessages();
+    expect(m.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    const [instance, handler] = m.setBackgroundMessageHandler.mock.calls[0]!;
+    expect(instance).toEqual(INSTANCE);
+    await expect(handler({ data: { event_id: '15' }, fcmOptions: {} })).resolves.toBeUndefined();
+    expect(m.subscribeToTopic).not.toHaveBeenCalled();
+    expect(m.onMessage).not.toHaveBeenCalled();
+  });
+
+  test('a build without Firebase starts all the same', () => {
+    m.getMessaging.mockImplementationOnce(() => {
+      throw new Error('No Firebase App');
+    });
+    expect(() => ignoreBackgroundMessages()).not.toThrow();
+    expect(m.setBackgroundMessageHandler).not.toHaveBeenCalled();
   });
 });

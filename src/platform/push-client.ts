@@ -4,6 +4,7 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type Messaging,
@@ -14,20 +15,35 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushClient, PushMessage, Unsubscribe } from './push-client-port';
 
 /**
+ * Messages that reach the app in the background or closed: the system shows their notification,
+ * and its tap comes to `onNotificationOpenedApp` or `getInitialNotification`. Nothing is done with
+ * them here; Firebase wants a handler set before the root component, or it warns.
+ */
+export function ignoreBackgroundMessages(): void {
+  try {
+    setBackgroundMessageHandler(getMessaging(), async () => undefined);
+  } catch {
+    // No Firebase in this build: the push client says so when it is first used.
+  }
+}
+
+/**
  * Firebase Cloud Messaging topics (Android and iOS). The base URL only serves the web build.
- * Push is a side channel: every failure is swallowed so no screen ever waits on it.
+ * Push is a side channel: no failure reaches a screen, which goes on without push, but each
+ * one is told to the developer as a warning.
  */
 export function createPushClient(_baseUrl: string): PushClient {
   let messaging: Messaging | null | undefined;
   // Firebase can answer with the same launch notification again later in the run (Android
   // keeps it with the launching intent), so only the first ask gets it.
   let launchHandedOver = false;
-  // Resolved on first use: a build without the native module just has no push.
+  // Resolved on first use: a build without Firebase's config files just has no push.
   const instance = (): Messaging | null => {
     if (messaging === undefined) {
       try {
         messaging = getMessaging();
-      } catch {
+      } catch (error) {
+        warnPushFailure('Firebase messaging is not available in this build', error);
         messaging = null;
       }
     }
@@ -42,7 +58,8 @@ export function createPushClient(_baseUrl: string): PushClient {
     if (m === null) return () => undefined;
     try {
       return register(m, (message) => handler(toPushMessage(message)));
-    } catch {
+    } catch (error) {
+      warnPushFailure('listening for messages failed', error);
       return () => undefined;
     }
   };
@@ -56,8 +73,9 @@ export function createPushClient(_baseUrl: string): PushClient {
         }
         const m = instance();
         if (m !== null) await requestPermission(m, { sound: true, alert: true, badge: true });
-      } catch {
-        // Declined or unsupported: messages still reach the foreground handler.
+      } catch (error) {
+        // A refusal by the user resolves; this is the request itself failing.
+        warnPushFailure('asking for the notification permission failed', error);
       }
     },
 
@@ -66,8 +84,10 @@ export function createPushClient(_baseUrl: string): PushClient {
       if (m === null) return;
       try {
         await subscribeToTopic(m, topic);
-      } catch {
-        // The SDK keeps pending topic changes and retries them itself once online.
+      } catch (error) {
+        // Offline, the SDK keeps the change and retries it itself; an iPhone without an APNs
+        // token (a simulator, a build without the push entitlement) fails here for good.
+        warnPushFailure('subscribing to the topic failed', error);
       }
     },
 
@@ -76,8 +96,8 @@ export function createPushClient(_baseUrl: string): PushClient {
       if (m === null) return;
       try {
         await unsubscribeFromTopic(m, topic);
-      } catch {
-        // As above.
+      } catch (error) {
+        warnPushFailure('leaving the topic failed', error);
       }
     },
 
@@ -93,7 +113,8 @@ export function createPushClient(_baseUrl: string): PushClient {
       try {
         const message = await getInitialNotification(m);
         return message === null ? null : toPushMessage(message);
-      } catch {
+      } catch (error) {
+        warnPushFailure('reading the launch notification failed', error);
         return null;
       }
     },
@@ -103,4 +124,13 @@ export function createPushClient(_baseUrl: string): PushClient {
 /** The data map as delivered (iOS may nest objects); the notification part is the system's. */
 function toPushMessage(message: RemoteMessage): PushMessage {
   return { data: { ...message.data } };
+}
+
+/** A device token is a long run of these; no warning may carry one. */
+const TOKEN_LIKE = /[A-Za-z0-9_:-]{32,}/g;
+
+/** Firebase's errors name their code in the message ("[messaging/unknown] …"). */
+function warnPushFailure(what: string, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  console.warn(`Push: ${what}: ${message.replace(TOKEN_LIKE, '…')}`);
 }

@@ -30,6 +30,11 @@ interface Frame {
   body: string | undefined;
 }
 
+/** A page gets messages only while it is open, so nothing arrives in the background. */
+export function ignoreBackgroundMessages(): void {
+  // Nothing to register.
+}
+
 /**
  * Topics as server-sent event streams of the event service, one per topic, delivered while the
  * page is open. The stream needs the user's token, which EventSource cannot send; so the stream
