@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { CaptureTarget } from '../../platform/view-capture-port';
 import type { ShareChannel } from '../../platform/share-channel-port';
@@ -38,12 +39,37 @@ const tickets = [
   makePeserta({ peserta_id: 3, peserta_no: 'TK-3', peserta_nama: 'Sari' }),
 ];
 
+/** The capture area this wide. */
+async function layOutArea(width: number) {
+  await fireEvent(screen.getByTestId('capture-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } },
+  });
+}
+
+/**
+ * What a phone reports once the pager's pages are laid out: their size, then the scroll to the
+ * page the list opened on. The list draws the pages around that one from then on.
+ */
+async function layOutPager(width: number, page: number) {
+  const pager = screen.getByTestId('qr-pager');
+  await fireEvent(pager, 'contentSizeChange', width * tickets.length, width + 30);
+  await fireEvent.scroll(pager, {
+    nativeEvent: {
+      contentOffset: { x: width * page, y: 0 },
+      contentSize: { width: width * tickets.length, height: width + 30 },
+      layoutMeasurement: { width, height: width + 30 },
+    },
+  });
+}
+
 describe('QrPage', () => {
   test('browse mode: a page per ticket, opening on the one that was tapped', async () => {
     const { ports, timers } = fakePorts();
     const { navigator } = await renderScreen(
       <QrPage ticket={tickets[1]!} participants={tickets} ports={ports} />,
     );
+    await layOutArea(328);
+    await layOutPager(328, 1);
     expect(screen.getByText('QR Code')).toBeTruthy();
     expect(screen.getAllByTestId('qr-page')).toHaveLength(3);
     expect(screen.getAllByTestId('qr')).toHaveLength(3);
@@ -55,6 +81,33 @@ describe('QrPage', () => {
     await fireEvent.press(screen.getByLabelText('Close'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
+
+  test.each([
+    ['the first ticket', tickets[0]!, 0, []],
+    ['the last ticket', tickets[2]!, 2, [656]],
+    ['a ticket missing from the list, on the first', makePeserta({ peserta_id: 9 }), 0, []],
+  ])(
+    'browse mode opens on %s by the list itself, once its pages are laid out',
+    async (_, ticket, page, offsets) => {
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      scrollTo.mockClear();
+      const { ports } = fakePorts();
+      await renderScreen(<QrPage ticket={ticket} participants={tickets} ports={ports} />);
+      await layOutArea(328);
+      const dots = () =>
+        [1, 2, 3].map(
+          (n) =>
+            screen.getByRole('button', { name: `Page ${n}` }).props.accessibilityState.selected,
+        );
+      expect(dots()).toEqual([0, 1, 2].map((i) => i === page));
+      // A scroll sent before the pages exist is lost on a phone.
+      expect(scrollTo).not.toHaveBeenCalled();
+
+      await fireEvent(screen.getByTestId('qr-pager'), 'contentSizeChange', 328 * 3, 358);
+      expect(scrollTo.mock.calls).toEqual(offsets.map((x) => [{ animated: false, x }]));
+      expect(screen.getByLabelText(`QR Code ${tickets[page]!.peserta_no}`)).toBeTruthy();
+    },
+  );
 
   test('the screen is at full brightness while the codes are shown, and back after', async () => {
     const calls: string[] = [];

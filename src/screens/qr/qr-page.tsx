@@ -20,6 +20,7 @@ import type { Peserta } from '../../records/event';
 import { DotsIndicator } from '../../ui/kit/dots-indicator';
 import { GeneralWidget } from '../../ui/kit/general-widget';
 import { AppBarAction } from '../../ui/kit/app-bars';
+import { useContentDimensions } from '../../ui/kit/content-column';
 import { AppText, type AppTextProps } from '../../ui/kit/texts';
 import { animateOffset } from '../../ui/kit/pager-animation';
 import { QrView } from '../../ui/kit/qr-view';
@@ -78,14 +79,16 @@ export function QrPage({ ports, ...args }: QrPageProps) {
   useFullBrightness(screenBrightness);
 
   const window = useWindowDimensions();
+  const column = useContentDimensions();
   const areaRef = useRef<HostInstance>(null);
   const [area, setArea] = useState<Size | null>(null);
   const onAreaLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setArea((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-  // Until the area is measured the window gives a fair guess.
-  const areaWidth = area?.width ?? Math.max(0, window.width - 32);
+  // Until the area is measured the app's column gives a fair guess; the pager opens on the
+  // tapped ticket at this width.
+  const areaWidth = area?.width ?? Math.max(0, column.width - 32);
   const areaHeight = area?.height ?? Math.max(0, window.height - 56 - 60);
 
   const participants = args.participants;
@@ -121,7 +124,7 @@ export function QrPage({ ports, ...args }: QrPageProps) {
   useEffect(() => () => state.setCaptureTarget(null), [state]);
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('QR Code', {
         richText: <AppText variant="barTitle">QR Code</AppText>,
         leading: <AppBarAction icon="close" label="Close" onPress={() => navigator.pop()} />,
@@ -183,15 +186,6 @@ function QrPager({
   position: number;
 }) {
   const list = useRef<FlatList<Peserta>>(null);
-  const opened = useRef(false);
-  useEffect(() => {
-    // Once the pager has its width: straight to the ticket that was tapped.
-    if (opened.current || width <= 0) return;
-    opened.current = true;
-    if (state.initialPage > 0) {
-      list.current?.scrollToOffset({ offset: state.initialPage * width, animated: false });
-    }
-  }, [state, width]);
   const stopJump = useRef<(() => void) | null>(null);
   // Paging snaps every frame of a programmatic move to a page, so it rests during a jump.
   const [jumping, setJumping] = useState(false);
@@ -217,6 +211,7 @@ function QrPager({
     <View style={styles.centre}>
       <FlatList
         ref={list}
+        testID="qr-pager"
         {...PAGER_FOCUS}
         style={{ width, height, flexGrow: 0 }}
         data={participants}
@@ -229,6 +224,9 @@ function QrPager({
         scrollEventThrottle={16}
         keyExtractor={(ticket, index) => `${ticket.peserta_id ?? 'x'}-${index}`}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        // The list opens on the tapped ticket itself once its pages are laid out; a scroll sent
+        // before that can land on a scroll view that has no pages yet.
+        initialScrollIndex={state.initialPage}
         renderItem={({ item }) => (
           <View style={[styles.page, { width, height }]} testID="qr-page">
             <QrView text={item.peserta_no} margin={PAGE_QR_MARGIN} size={qrSize} />

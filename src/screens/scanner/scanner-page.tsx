@@ -21,6 +21,7 @@ import {
   type ScannerDevice,
   type ScanOutcome,
 } from '../../platform/barcode-scanner-port';
+import { PageStatusBar } from '../../ui/kit/app-bars';
 import { AppText } from '../../ui/kit/texts';
 import { CommunityIcon } from '../../ui/kit/vector-icons';
 import { BaseColor, DefaultColor, ShadeColor } from '../../ui/theme/theme';
@@ -126,6 +127,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
       tabIndex={-1}
       testID="scanner-page"
     >
+      <PageStatusBar surface="camera" />
       {decoderReady && permission?.granted === true ? (
         <CameraView
           style={StyleSheet.absoluteFill}
