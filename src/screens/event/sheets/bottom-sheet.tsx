@@ -1,21 +1,14 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  type HostInstance,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, type HostInstance, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reducedMotion } from '../../../ui/theme/system-preference';
 import { BaseColor, ShadeColor } from '../../../ui/theme/theme';
 import { useModalFocus, useRouteFocused } from '../../../ui/web/web-focus';
+import { closesSheet, type SheetDragHandlers } from './sheet-drag';
+import { SheetDragArea } from './sheet-gesture';
 
-/** A downward drag past this distance, or a flick, closes the sheet. */
-const CLOSE_DISTANCE = 80;
-const CLOSE_VELOCITY = 0.5;
+export { SheetList } from './sheet-gesture';
 
 export interface BottomSheetProps {
   onClose: () => void;
@@ -31,7 +24,8 @@ export interface BottomSheetProps {
 
 /**
  * A modal bottom sheet drawn by a transparent page of the stack: a tap on the dimmed page
- * outside it, a downward drag, the back action or Escape closes it.
+ * outside it, a downward drag, the back action or Escape closes it. A list in it is a
+ * `SheetList`, which lets a downward drag at its top move the sheet and scrolls otherwise.
  */
 export function BottomSheet({
   onClose,
@@ -46,22 +40,20 @@ export function BottomSheet({
   const close = useCallback(() => onClose(), [onClose]);
   const panel = useRef<HostInstance>(null);
   useModalFocus(panel, { onEscape: close, active: useRouteFocused() });
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
-            close();
-          } else {
-            // Back into place, sliding unless the user asks for less motion.
-            if (reducedMotion.get()) drag.setValue(0);
-            else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
+  const handlers = useMemo<SheetDragHandlers>(
+    () => ({
+      onDrag: (dy) => drag.setValue(Math.max(0, dy)),
+      onRelease: (dy, vy) => {
+        if (closesSheet(dy, vy)) {
+          close();
+        } else {
+          // Back into place, sliding unless the user asks for less motion.
+          if (reducedMotion.get()) drag.setValue(0);
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+      onCancel: () => drag.setValue(0),
+    }),
     [close, drag],
   );
 
@@ -77,24 +69,25 @@ export function BottomSheet({
         tabIndex={-1}
         testID="sheet-backdrop"
       />
-      <Animated.View
-        {...responder.panHandlers}
-        ref={panel}
-        role="dialog"
-        aria-modal
-        aria-label={label}
-        tabIndex={-1}
-        onAccessibilityEscape={close}
-        style={[
-          styles.sheet,
-          height === undefined ? null : { height: height + insets.bottom },
-          minHeight === undefined ? null : { minHeight: minHeight + insets.bottom },
-          { paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
-        ]}
-      >
-        <View style={styles.handle} />
-        {children}
-      </Animated.View>
+      <SheetDragArea handlers={handlers}>
+        <Animated.View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          tabIndex={-1}
+          onAccessibilityEscape={close}
+          style={[
+            styles.sheet,
+            height === undefined ? null : { height: height + insets.bottom },
+            minHeight === undefined ? null : { minHeight: minHeight + insets.bottom },
+            { paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
+          ]}
+        >
+          <View style={styles.handle} />
+          {children}
+        </Animated.View>
+      </SheetDragArea>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { FlatList, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { useKeepScreenAwake } from '../../../platform/keep-awake';
 import type { CountSheetResult, SheetLayout, TicketSheetResult } from '../../../navigation/routes';
@@ -9,7 +9,7 @@ import { StepButton } from '../../../ui/kit/step-button';
 import { AppText } from '../../../ui/kit/texts';
 import { useScreenState } from '../../../ui/state/screen-state';
 import { BaseColor, DefaultColor, TicketColor, assetImage } from '../../../ui/theme/theme';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet, SheetList } from './bottom-sheet';
 import { ScanFromSheetContext } from '../home/tab-states';
 import { TicketCountSheetState } from './ticket-count-sheet-state';
 import { HistoryTicketCard, OnGoingTicketCard, ticketColorAt } from '../cards/ticket-card';
@@ -140,7 +140,7 @@ export function TicketListSheetPage({
         />
       </View>
       <Hairline />
-      <FlatList
+      <SheetList
         style={styles.fill}
         data={event.participants}
         bounces={false}
@@ -221,7 +221,7 @@ function HistoryTicketList({
         </AppText>
       </View>
       <Hairline />
-      <FlatList
+      <SheetList
         style={styles.fill}
         data={event.participants}
         bounces={false}
