@@ -12,6 +12,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 require('react-native-gesture-handler/jestSetup');
+// The keyboard library's own stand-in: its views are plain views and its keyboard stays shut
+// unless a test opens it (src/test/keyboard.ts).
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // The pager's commands go to its native view, and the test renderer's host instances are none.
 // Tab views set the new index themselves, so turning a page does nothing more here.

@@ -40,8 +40,10 @@ import { preferJsAnimationDriver } from './ui/web/animation-driver';
 import { installFocusRing } from './ui/web/focus-ring';
 import { ContentColumn } from './ui/kit/content-column';
 import { GestureRoot } from './ui/web/gesture-root';
+import { KeyboardRoot } from './ui/kit/keyboard';
 import { DRAW_FAILED_TEXT, ErrorBoundary, FailedView } from './ui/kit/error-boundary';
 import { FeedbackProvider } from './ui/kit/feedback-host';
+import { type LaunchProps, useSeenLaunch } from './launch-visibility';
 
 export const APP_TITLE = 'Pestora Plus';
 
@@ -141,7 +143,10 @@ function AppRoot({ setup }: { setup: AppSetup }) {
                   documentTitle={{ formatter: () => APP_TITLE }}
                   onStateChange={(state) => navigator.onStateChange(state)}
                 >
-                  <AppStack />
+                  {/* Every page reads the keyboard from here. */}
+                  <KeyboardRoot>
+                    <AppStack />
+                  </KeyboardRoot>
                 </NavigationContainer>
               </EventTabsProvider>
             </ContentColumn>
@@ -162,15 +167,19 @@ export function ConfigError({ message }: { message: string }) {
   );
 }
 
-/** The app entry: reads the service setting and builds the root once. */
-export function main(): ComponentType {
+/**
+ * The app entry: reads the service setting and gives the root, which builds the app once it is
+ * first seen. A launch in the background for a push message draws nothing and starts nothing
+ * (no splash timer, topic, permission prompt, request or session move) until the user opens it.
+ */
+export function main(platform?: AppPlatform): ComponentType<LaunchProps> {
   preferJsAnimationDriver();
   installFocusRing();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   registerIconFonts();
-  let setup: AppSetup;
+  let baseUrl: string;
   try {
-    setup = createAppSetup(getServiceBaseUrl());
+    baseUrl = getServiceBaseUrl();
   } catch (error) {
     if (!(error instanceof ServiceConfigError)) throw error;
     const message = error.message;
@@ -178,8 +187,11 @@ export function main(): ComponentType {
       return <ConfigError message={message} />;
     };
   }
-  return function App() {
-    return <MyApp setup={setup} />;
+  let setup: AppSetup | undefined;
+  const seenSetup = () => (setup ??= createAppSetup(baseUrl, platform));
+  return function App({ isHeadless }: LaunchProps) {
+    const seen = useSeenLaunch(isHeadless);
+    return seen ? <MyApp setup={seenSetup()} /> : null;
   };
 }
 

@@ -1,10 +1,10 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app-services';
 import type { Peserta } from '../../records/event';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
+import { KeyboardShrinkingView } from '../../ui/kit/keyboard';
 import { TextField } from '../../ui/kit/text-fields';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor } from '../../ui/theme/theme';
@@ -22,13 +22,10 @@ export function EditKuponPage({ ticket }: { ticket: Peserta }) {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <View style={styles.screen}>
       {w.buildAppBar('Data Tiket', { onBack: () => navigator.pop() })}
-      {/* The body shrinks with the keyboard so "Ubah" stays above it. */}
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* The body shrinks with the keyboard so "Ubah" stays above it, on both phones. */}
+      <KeyboardShrinkingView style={styles.body}>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}
@@ -48,13 +45,13 @@ export function EditKuponPage({ ticket }: { ticket: Peserta }) {
           </View>
         </ScrollView>
         <SubmitBar label="Ubah" loading={fields.loading} onPress={() => void state.editTiket()} />
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      </KeyboardShrinkingView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  screen: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   fill: { flex: 1 },
   content: { flexGrow: 1, padding: 8 },

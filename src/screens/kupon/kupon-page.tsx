@@ -1,15 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app-services';
 import type { Event } from '../../records/event';
 import { useFeedback } from '../../ui/kit/feedback-host';
 import { GeneralWidget } from '../../ui/kit/general-widget';
+import { useKeyboardHeight } from '../../ui/kit/keyboard';
 import { TextField } from '../../ui/kit/text-fields';
 import { AppText } from '../../ui/kit/texts';
 import { useScreenState } from '../../ui/state/screen-state';
 import { BaseColor } from '../../ui/theme/theme';
-import { useKeyboardHeight } from './keyboard-height';
 import { KuponState, type KuponRow } from './kupon-state';
 import { SubmitBar } from './submit-bar';
 
@@ -25,7 +24,7 @@ export function KuponPage({ event, count }: { event: Event; count: number }) {
   const keyboard = useKeyboardHeight();
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen}>
+    <View style={styles.screen}>
       {w.buildAppBar('Data Tiket', { onBack: () => navigator.pop() })}
       <View style={styles.body}>
         <FlatList
@@ -33,6 +32,8 @@ export function KuponPage({ event, count }: { event: Event; count: number }) {
           keyExtractor={(_row, index) => String(index)}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item, index }) => <_KuponRow row={item} index={index} state={state} />}
+          // The page does not shrink for the keyboard: this last item, as tall as the keyboard,
+          // lets the last row scroll up above it.
           ListFooterComponent={<View style={{ height: keyboard }} />}
           contentContainerStyle={styles.list}
         />
@@ -42,7 +43,7 @@ export function KuponPage({ event, count }: { event: Event; count: number }) {
         loading={fields.loading}
         onPress={() => void state.registerTiket()}
       />
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -75,7 +76,7 @@ function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  screen: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   body: { flex: 1, backgroundColor: BaseColor.css.lightGray },
   list: { padding: 8 },
   card: { backgroundColor: BaseColor.css.white, borderRadius: 4, padding: 16, marginBottom: 8 },
