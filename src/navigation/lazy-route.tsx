@@ -66,11 +66,11 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
       }
       const { variant, title, richText, elevation, close, body } = bar(props.route.params);
       const leave = () => navigator.pop();
-      const { frame, body: variantBody } = FRAMES[variant];
-      const background = body ?? variantBody;
+      const background = body ?? BODIES[variant];
       // The bar stays in place from the spinner to the failure and back, and so does the focus.
+      // The bar takes the top inset; the frame keeps the body's colour under the bottom one.
       return (
-        <SafeAreaView edges={['top', 'bottom']} style={[styles.screen, fill(frame)]}>
+        <SafeAreaView edges={['bottom']} style={[styles.screen, fill(background)]}>
           <AppBar
             variant={variant}
             title={title}
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
 
 const fill = (backgroundColor: string): ViewStyle => ({ backgroundColor });
 
-/** The insets in the bar's colour and the body as the loaded page draws it. */
-const FRAMES: Record<AppBarVariant, { frame: string; body: string }> = {
-  primary: { frame: BaseColor.css.primaryColor, body: BaseColor.css.white },
-  white: { frame: BaseColor.css.white, body: BaseColor.css.white },
-  black: { frame: BaseColor.css.black, body: BaseColor.css.black },
+/** The body as the loaded page draws it. */
+const BODIES: Record<AppBarVariant, string> = {
+  primary: BaseColor.css.white,
+  white: BaseColor.css.white,
+  black: BaseColor.css.black,
 };

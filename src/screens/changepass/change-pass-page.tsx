@@ -20,6 +20,7 @@ export function ChangePassPage() {
       title="Ubah Password"
       onBack={() => navigator.pop()}
       column="scrolling"
+      keyboard="revealsField"
       button={{ label: 'UBAH PASSWORD', loading: fields.loading, onPress: () => state.submit() }}
     >
       <AppText variant="body">

@@ -33,6 +33,7 @@ export function EditProfilePage() {
       title="Edit Profile"
       onBack={() => navigator.pop()}
       column="bottomBar"
+      keyboard="revealsField"
       button={{
         label: 'EDIT PROFILE',
         loading: fields.loading,

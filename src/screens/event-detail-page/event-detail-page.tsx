@@ -30,7 +30,7 @@ export function EventDetailPage({ event }: { event: Event }) {
   );
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       <BaseScreen
         state={state}
         testID="event-detail-sections"
@@ -166,7 +166,7 @@ function _buildTitle(title: string) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
   body: { flex: 1, backgroundColor: BaseColor.css.white },
   margin16: { margin: 16 },
   sides: { paddingHorizontal: 16 },

@@ -19,7 +19,7 @@ export function MateriPage({ materi }: { materi: readonly MateriDto[] }) {
   const [state, fields] = useScreenState(() => new MateriState({ urlLauncher, dialogs }, materi));
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('Materi', { onBack: () => navigator.pop() })}
       <FlatList
         style={styles.body}

@@ -12,7 +12,7 @@ const w = GeneralWidget.of();
 export function RundownPage({ data }: { data: string }) {
   const { navigator } = useAppServices();
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('Rundown', { onBack: () => navigator.pop() })}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="rundown-body">
         <HtmlView html={data} testID="rundown-html" />

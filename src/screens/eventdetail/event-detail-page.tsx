@@ -28,7 +28,7 @@ export function EventDetailPage({ event }: { event: Event }) {
   const photos = event.photo;
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildAppBar(event.acara_name ?? '', { onBack: () => navigator.pop() })}
       <ScrollView
         style={styles.body}
@@ -172,7 +172,7 @@ function _PhoneLine({ number, onDial }: { number: string; onDial: (number: strin
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  screen: { flex: 1, backgroundColor: BaseColor.css.white },
   body: { flex: 1, backgroundColor: BaseColor.css.white },
   band: { height: 8, backgroundColor: BaseColor.css.lightGray },
   hairline: { height: 0.5, backgroundColor: BaseColor.css.gainsboro },

@@ -41,7 +41,7 @@ export function FamilyMemberPage({ family, onLeave }: FamilyMemberPageProps) {
   });
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('Pilih Status', { onBack: () => onLeave() })}
       {/* The plain box around the list box is the page's body, which takes the main landmark. */}
       <View style={styles.list}>

@@ -28,6 +28,7 @@ export function ForgotPassPage() {
       title="Lupa Password"
       onBack={() => navigator.pop()}
       column="scrolling"
+      keyboard="revealsField"
       button={{ label: 'KIRIM', loading: fields.loading, onPress: () => state.submit() }}
     >
       <AppText variant="heading">Kesulitan mengakses akun Anda?</AppText>

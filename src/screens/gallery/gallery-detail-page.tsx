@@ -64,7 +64,7 @@ export function GalleryDetailPage({ photo }: GalleryDetailPageProps) {
       onAccessibilityEscape={close}
       testID="photo-viewer"
     >
-      <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+      <SafeAreaView edges={['bottom']} style={styles.screen}>
         <AppBar
           variant="black"
           title=""

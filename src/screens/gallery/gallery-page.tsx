@@ -56,7 +56,7 @@ export function GalleryPage({ eventId }: GalleryPageProps) {
   const mode = MODE_BUTTON[fields.modeIcon];
 
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('Gallery', {
         onBack: () => navigator.pop(),
         actions: (

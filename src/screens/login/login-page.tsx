@@ -33,6 +33,8 @@ export function LoginPage() {
       bar="transparent"
       onBack={navigator.canPop() ? () => navigator.pop() : undefined}
       column="centred"
+      // The page does not shrink for the keyboard, which covers its lower part.
+      keyboard="covers"
       button={{ label: 'LOGIN', loading: fields.loading, onPress: () => void state.login() }}
       belowButton={
         <>

@@ -19,7 +19,7 @@ export function RegisterPage() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
       <BaseScreen
         state={state}
         testID="register-page"

@@ -36,8 +36,8 @@ export function SinglePickerPage<T extends SinglePickerItem>({
     else navigator.popWith('SinglePicker', result);
   };
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppBarHeader style={styles.appBar} statusBarHeight={0} elevated={false}>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <AppBarHeader style={styles.appBar} elevated={false}>
         <BackAction color={INK} onPress={() => close()} />
         <AppBarContent title={title} color={INK} titleStyle={styles.title} />
       </AppBarHeader>

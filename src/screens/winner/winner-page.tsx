@@ -17,7 +17,7 @@ export interface WinnerPageProps {
 /** "Daftar Pemenang": each prize with the tickets that won it, drawn as given. */
 export function WinnerPage({ winners, navigator }: WinnerPageProps) {
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.screen}>
+    <SafeAreaView edges={['bottom']} style={styles.screen}>
       <View style={styles.bar}>
         {w.buildAppBar('Daftar Pemenang', { onBack: () => navigator.pop() })}
       </View>
@@ -75,7 +75,7 @@ function _buildChildRow(participant: PesertaWinner) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  screen: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   bar: {
     zIndex: 1,
     elevation: 2,

@@ -53,7 +53,6 @@ interface AppBarLook {
   background: string;
   icon: string;
   title: string;
-  statusBar: 'light' | 'dark';
   elevation: number;
 }
 
@@ -64,14 +63,12 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
     background: BaseColor.css.primaryColor,
     icon: WHITE,
     title: WHITE,
-    statusBar: 'light',
     elevation: 0,
   },
   white: {
     background: WHITE,
     icon: BaseColor.css.onyx,
     title: BaseColor.css.black,
-    statusBar: 'dark',
     elevation: 0.2,
   },
   /** The photo viewer's bar, on the black of the photo. */
@@ -79,14 +76,44 @@ const LOOKS: Record<AppBarVariant, AppBarLook> = {
     background: BaseColor.css.black,
     icon: WHITE,
     title: WHITE,
-    statusBar: 'light',
     elevation: 0,
   },
 };
 
-/** Paper's bar frame, as the page's header landmark, for screens that lay out a bar of their own. */
-export function AppBarHeader(props: ComponentProps<typeof AppbarHeader>) {
-  return <AppbarHeader role="banner" {...props} />;
+/** What a page draws under the status bar: one of the bars, the camera, or the home page. */
+export type StatusBarSurface = AppBarVariant | 'camera' | 'home';
+
+/**
+ * The status bar's icons: light on the primary and black bars and over the camera, dark on the
+ * white bars and on the home page, whose header is the primary yellow.
+ */
+const STATUS_BAR_STYLE: Record<StatusBarSurface, 'light' | 'dark'> = {
+  primary: 'light',
+  black: 'light',
+  camera: 'light',
+  white: 'dark',
+  home: 'dark',
+};
+
+/**
+ * The status bar of a page, for what it draws under it. Of those mounted, the last one wins: the
+ * top page's.
+ */
+export function PageStatusBar({ surface }: { surface: StatusBarSurface }) {
+  return <StatusBar style={STATUS_BAR_STYLE[surface]} />;
+}
+
+/**
+ * Paper's bar frame, as the page's header landmark, for screens that lay out a bar of their own.
+ * Like every bar of the kit it reaches under the status bar, padded by the top inset; the
+ * landmark holds that inset too, as Paper passes its props only to the row inside the padding.
+ */
+export function AppBarHeader(props: Omit<ComponentProps<typeof AppbarHeader>, 'statusBarHeight'>) {
+  return (
+    <View role="banner">
+      <AppbarHeader {...props} />
+    </View>
+  );
 }
 export interface HeaderBarProps {
   children: ReactNode;
@@ -97,15 +124,19 @@ export interface HeaderBarProps {
 
 /**
  * A bar of the home page's own layout, as the page's header landmark: the row and the faint top
- * line of Paper's header frame, in two plain views. The home page's first frame holds back its
- * list request, and Paper's frame adds a surface and a pass over its children to it.
+ * line of Paper's header frame, in two plain views, under the status bar as Paper's frame is. The
+ * home page's first frame holds back its list request, and Paper's frame adds a surface and a
+ * pass over its children to it.
  */
 export function HeaderBar({ children, backgroundColor, minHeight }: HeaderBarProps) {
-  const { left, right } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   return (
     <View
       role="banner"
-      style={[styles.headerFrame, { backgroundColor, paddingHorizontal: Math.max(left, right) }]}
+      style={[
+        styles.headerFrame,
+        { backgroundColor, paddingTop: top, paddingHorizontal: Math.max(left, right) },
+      ]}
     >
       <View style={[styles.headerRow, { minHeight }]}>{children}</View>
     </View>
@@ -231,7 +262,11 @@ function leadingAction(nodes: ReactNode): (() => void) | undefined {
   return found;
 }
 
-/** An app bar: title at the start, the back arrow or a leading button, actions at the end. */
+/**
+ * An app bar: title at the start, the back arrow or a leading button, actions at the end. The
+ * bar owns the top inset: Paper's header pads it by the status bar's height in the bar's colour,
+ * so the page under it adds none.
+ */
 export function AppBar({
   variant = 'primary',
   title,
@@ -269,11 +304,11 @@ export function AppBar({
         shadowFrame(elevation ?? look.elevation),
       ]}
     >
-      <StatusBar style={look.statusBar} />
+      <PageStatusBar surface={variant} />
       <AppbarHeader
         mode="small"
         elevated={false}
-        dark={look.statusBar === 'light'}
+        dark={STATUS_BAR_STYLE[variant] === 'light'}
         // The standard toolbar height rather than Material 3's 64.
         style={{ backgroundColor: look.background, height: 'auto', minHeight: 56 }}
       >

@@ -48,7 +48,7 @@ export interface FailedViewProps {
   message: string;
   /** The one way on, as an outlined button under the message. */
   action?: { label: string; onPress: () => void };
-  /** The app bar above, where the page that failed drew none. */
+  /** The app bar above, where the page that failed drew none; it takes the top inset. */
   bar?: AppBarProps;
   /** The colour behind the message, white unless given; on black the message is white. */
   background?: string;

@@ -5,6 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BaseColor, DefaultColor, ShadeColor } from '../theme/theme';
 import { AppBar, AppBarHeader, BackAction } from './app-bars';
 import { Button } from './buttons';
+import {
+  FocusRevealingScrollView,
+  KeyboardRidingView,
+  type FocusRevealingScrollViewProps,
+} from './keyboard';
 import { AppText } from './texts';
 
 /**
@@ -13,6 +18,18 @@ import { AppText } from './texts';
  * ends, under a white bar along the bottom that holds the button.
  */
 export type FormColumn = 'centred' | 'scrolling' | 'bottomBar';
+
+/**
+ * What the open keyboard does to the form. `covers`: the page stays as it is and the keyboard
+ * covers its lower part. `revealsField`: the column scrolls the focused field above the
+ * keyboard, and a bottom bar rides on top of the keyboard.
+ */
+export type FormKeyboard = 'covers' | 'revealsField';
+
+/** The centred column does not scroll, so the keyboard can only cover it. */
+type FormLayoutProps =
+  | { column: 'centred'; keyboard?: 'covers' }
+  | { column: 'scrolling' | 'bottomBar'; keyboard?: FormKeyboard };
 
 /**
  * `transparent`: a bar with only the back arrow, on the page's white. `primary` and `white`: the
@@ -29,16 +46,16 @@ export interface FormButtonOptions {
   usableWhileLoading?: boolean;
 }
 
-export type FormFrameProps = FormBarProps & {
-  /** Shows the back arrow. */
-  onBack?: () => void;
-  column: FormColumn;
-  button: FormButtonOptions;
-  /** Drawn right under the button. */
-  belowButton?: ReactNode;
-  /** What the column holds above the button, spacers included. */
-  children: ReactNode;
-};
+export type FormFrameProps = FormBarProps &
+  FormLayoutProps & {
+    /** Shows the back arrow. */
+    onBack?: () => void;
+    button: FormButtonOptions;
+    /** Drawn right under the button. */
+    belowButton?: ReactNode;
+    /** What the column holds above the button, spacers included. */
+    children: ReactNode;
+  };
 
 /** The page of a form: safe area, bar, the column of fields and the form's one button. */
 export function FormFrame({
@@ -46,10 +63,13 @@ export function FormFrame({
   title,
   onBack,
   column,
+  keyboard = 'covers',
   button,
   belowButton,
   children,
 }: FormFrameProps) {
+  const reveals = keyboard === 'revealsField';
+  const ButtonBar = reveals ? KeyboardRidingView : View;
   const buttonRow = (
     <>
       <Button
@@ -63,12 +83,10 @@ export function FormFrame({
     </>
   );
   return (
-    <SafeAreaView
-      style={[styles.screen, column === 'bottomBar' && styles.greyScreen]}
-      edges={['top', 'bottom']}
-    >
+    // The bar takes the top inset; the white under the bottom one meets the form's button.
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
       {bar === 'transparent' ? (
-        <AppBarHeader style={styles.transparentBar} statusBarHeight={0} elevated={false}>
+        <AppBarHeader style={styles.transparentBar} elevated={false}>
           {onBack === undefined ? null : (
             <BackAction color={ShadeColor.css.black87} onPress={onBack} />
           )}
@@ -99,25 +117,47 @@ export function FormFrame({
           {buttonRow}
         </View>
       ) : column === 'scrolling' ? (
-        <ScrollView contentContainerStyle={styles.margins} keyboardShouldPersistTaps="handled">
+        <_FormScroll
+          reveals={reveals}
+          bottomOffset={FIELD_MESSAGE_ROOM}
+          contentContainerStyle={styles.margins}
+          keyboardShouldPersistTaps="handled"
+        >
           {children}
           {buttonRow}
-        </ScrollView>
+        </_FormScroll>
       ) : (
-        <View style={styles.body}>
-          <ScrollView
+        <View style={[styles.body, styles.greyScreen]}>
+          <_FormScroll
+            reveals={reveals}
+            // The bar rides on the keyboard: the field stays clear of both.
+            bottomOffset={BUTTON_BAR_HEIGHT + FIELD_MESSAGE_ROOM}
             bounces={false}
             overScrollMode="never"
             contentContainerStyle={styles.overButtonBar}
             keyboardShouldPersistTaps="handled"
           >
             {children}
-          </ScrollView>
-          <View style={styles.buttonBar}>{buttonRow}</View>
+          </_FormScroll>
+          <ButtonBar style={styles.buttonBar}>{buttonRow}</ButtonBar>
         </View>
       )}
     </SafeAreaView>
   );
+}
+
+/**
+ * Room kept above the keyboard under the caret of the focused field: the rest of the field below
+ * its text line, and its one-line message (a 4 gap and a 12-point caption).
+ */
+const FIELD_MESSAGE_ROOM = 32;
+/** The bottom bar: 16 around a 48-high button. */
+const BUTTON_BAR_HEIGHT = 80;
+
+function _FormScroll({ reveals, ...props }: FocusRevealingScrollViewProps & { reveals: boolean }) {
+  if (reveals) return <FocusRevealingScrollView {...props} />;
+  const { bottomOffset: _bottomOffset, ...plain } = props;
+  return <ScrollView {...plain} />;
 }
 
 const styles = StyleSheet.create({
@@ -134,7 +174,7 @@ const styles = StyleSheet.create({
   margins: { padding: 32 },
   body: { flex: 1 },
   // Room for the button bar, so that the column's end scrolls out from under it.
-  overButtonBar: { paddingBottom: 80 },
+  overButtonBar: { paddingBottom: BUTTON_BAR_HEIGHT },
   buttonBar: {
     position: 'absolute',
     left: 0,

@@ -1,12 +1,11 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StatusBar } from 'expo-status-bar';
 import { Animated, type HostInstance, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useAppServices } from '../../../app-services';
 import type { User } from '../../../records/user';
-import { AppBarAction, HeaderBar } from '../../../ui/kit/app-bars';
+import { AppBarAction, HeaderBar, PageStatusBar } from '../../../ui/kit/app-bars';
 import { AvatarText } from '../../../ui/kit/avatars';
 import { useContentDimensions } from '../../../ui/kit/content-column';
 import { Menu, MenuList } from '../../../ui/kit/menus';
@@ -64,9 +63,9 @@ export function MainPage({ user, onFirstCards }: MainPageProps) {
   useScreenLifecycle(state);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      {/* Edge to edge: the screen's own yellow shows behind the status bar. */}
-      <StatusBar style="dark" />
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      {/* Edge to edge: the header bar's yellow shows behind the status bar. */}
+      <PageStatusBar surface="home" />
       <HeaderBar backgroundColor={BaseColor.css.primaryColor} minHeight={64}>
         <View style={styles.title}>
           <AvatarText
@@ -289,7 +288,7 @@ function EventTabs({ onCardsDrawn }: { onCardsDrawn: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BaseColor.css.primaryColor },
+  screen: { flex: 1, backgroundColor: BaseColor.css.ghostWhite },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   avatar: { backgroundColor: BaseColor.css.white },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
