@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { NativeModules, Text } from 'react-native';
 import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
 
 import { flatStyle, iconColour, renderWithProviders, settle } from '../../test/test-utils';
-import { AppBarAction, buildAppBar, buildWhiteAppBar } from './app-bars';
+import { AppBarAction, AppBarHeader, buildAppBar, buildWhiteAppBar } from './app-bars';
 
 /** The pressable box of a button found by its accessible name. */
 function button(name: string | RegExp) {
@@ -91,6 +91,21 @@ describe('the bar as the page header', () => {
     if (heading !== null) expect(screen.getByRole(HEADING, { name: heading })).toBeTruthy();
     // The web build's header landmark; a phone's reader has no landmark to announce.
     expect(screen.container.queryAll((node) => node.props.role === 'banner')).toHaveLength(1);
+  });
+});
+
+describe('the status bar over a bar', () => {
+  test.each([
+    ['a primary bar', buildAppBar('Rundown'), 'light-content'],
+    ['a white bar', buildWhiteAppBar('Detail'), 'dark-content'],
+    ['a bar of its own on white', <AppBarHeader key="own" />, 'dark-content'],
+  ])('%s', async (_, bar, style) => {
+    const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock<void, [string, boolean]>;
+    setStyle.mockClear();
+    await renderWithProviders(bar);
+    await settle();
+    // What the phone's status bar was last told.
+    expect(setStyle.mock.calls.at(-1)?.[0]).toBe(style);
   });
 });
 

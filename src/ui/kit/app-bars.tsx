@@ -111,6 +111,8 @@ export function PageStatusBar({ surface }: { surface: StatusBarSurface }) {
 export function AppBarHeader(props: Omit<ComponentProps<typeof AppbarHeader>, 'statusBarHeight'>) {
   return (
     <View role="banner">
+      {/* Such bars lie on white: the login form's and the organisation picker's. */}
+      <PageStatusBar surface="white" />
       <AppbarHeader {...props} />
     </View>
   );
