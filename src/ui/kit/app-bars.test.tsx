@@ -98,7 +98,13 @@ describe('the status bar over a bar', () => {
   test.each([
     ['a primary bar', buildAppBar('Rundown'), 'light-content'],
     ['a white bar', buildWhiteAppBar('Detail'), 'dark-content'],
-    ['a bar of its own on white', <AppBarHeader key="own" />, 'dark-content'],
+    [
+      'a bar of its own on white',
+      <AppBarHeader key="own">
+        <Text>Pilih Perusahaan</Text>
+      </AppBarHeader>,
+      'dark-content',
+    ],
   ])('%s', async (_, bar, style) => {
     const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock<void, [string, boolean]>;
     setStyle.mockClear();
