@@ -2,7 +2,8 @@
 // "event/mobile" of the bench account (500 ongoing events) at 20 connections, without
 // compression, gzip and brotli; logins and ticket registrations; then, on a service with 50
 // events, the brotli list while 40 sign-ups and 40 password changes of 40 accounts keep the
-// hashing pool full, and the login times of an unknown, a known and a reset-pending address.
+// hashing pool full, and the login times of an unknown, a known and a reset-pending address and
+// of an account whose hash is of an older, lower cost.
 // With a web build given, the bytes of its files as served. Prints figures; asserts nothing.
 // Exit 1 only when something fails to run.
 import { Buffer } from 'node:buffer';
@@ -54,6 +55,10 @@ const UNTHROTTLED = [
   '--login-failures-per-address',
   '999999',
   '--signups-per-address',
+  '999999',
+  '--password-changes-per-account',
+  '999999',
+  '--password-changes-per-address',
   '999999',
   '--connections-per-address',
   '999999',
@@ -313,7 +318,7 @@ async function measureHashLoad(origin, sessions, accounts) {
   return [idle, loaded, await signUps, await changes];
 }
 
-/** Median login times, one login at a time, of the three kinds of address. */
+/** Median login times, one login at a time, of the four kinds of address. */
 async function measureLoginTiming(origin, accounts) {
   const [known, pending] = accounts;
   await api(origin, '/api/user/reset-password', { email: pending.email });
@@ -321,6 +326,8 @@ async function measureLoginTiming(origin, accounts) {
     ['login unknown address', { email: `nobody-${randomBytes(4).toString('hex')}@example.com` }],
     ['login known address', { email: known.email }],
     ['login reset pending', { email: pending.email }],
+    // A seeded demo account nobody has logged in to: its hash is still of the seed's cost.
+    ['login older hash', { email: 'andi@example.com' }],
   ];
   const rows = [];
   // The first logins start the hashing threads; not measured.

@@ -14,8 +14,10 @@ import {
   writeBarcodePng,
 } from './organiser';
 import { OrganiserKeyError, organiserKeyFor } from './organiser-key';
+import { fcmMessage } from './push';
 import { DEMO_ACCOUNTS, ensureSeeded, seedDatabase } from './seed';
 import { startServer } from './server';
+import { foldAddressKeys } from './stored-addresses';
 import { DAY, MINUTE } from './time';
 
 const USAGE = `Usage: tsx src/cli.ts <command> [options]
@@ -23,32 +25,38 @@ const USAGE = `Usage: tsx src/cli.ts <command> [options]
   serve [--host 127.0.0.1] [--port N] [--data DIR] [--web-root DIR] [--faults] [--fresh]
         [--organiser-key KEY] [--public-origin URL] [--session-idle-days D] [--password-cost N]
         [--quiet] [--bench-events N [--bench-tickets K]] [--bench-photos P] [--list-threads T]
-        [--session-max-days D] [--hash-threads T] [--hash-queue Q]
+        [--session-max-days D] [--hash-threads T] [--hash-queue Q] [--hash-wait-ms MS]
         [--login-failures-per-account N] [--login-failures-per-address N]
-        [--signups-per-address N] [--connections-per-address N] [--max-connections N]
+        [--signups-per-address N] [--password-changes-per-account N]
+        [--password-changes-per-address N] [--connections-per-address N] [--max-connections N]
         [--headers-timeout-ms MS] [--request-timeout-ms MS] [--idle-timeout-ms MS]
       Runs the service (port: --port, else PORT, else 8080). Links in replies are built on
       --public-origin, else PUBLIC_ORIGIN, else the address it prints. Sessions unused for D
       days end (default 30), and any after --session-max-days (default 90). New password
       hashes use scrypt cost N (default 131072 = 2^17) on --hash-threads threads (default a
-      quarter of the cores, 2 to 4) with --hash-queue requests waiting (default 8 a thread;
-      beyond it: busy).
+      quarter of the cores, 2 to 4) with --hash-queue requests waiting their turn (default 32
+      a thread; beyond it: busy), each at most --hash-wait-ms (default 20000).
       T threads make the event lists (default one per spare core, at most 4; 0: none).
       Throttles a minute: 5 failed logins of an account, 300 of a client address; sign-ups:
-      300 a client address in 10 minutes. Connections: 2000 a client address, 10000 in all;
-      time-outs 10000 ms for the headers, 20000 ms for the request, 30000 ms idle.
+      300 a client address in 10 minutes; password changes: 5 an account and 30 a client
+      address in 15 minutes. Connections: 1000 a client address (an IPv6 /64 is one client),
+      10000 in all; time-outs 10000 ms for the headers, 20000 ms for the request, 30000 ms idle.
       --bench-events adds the bench account with N ongoing events and K tickets on each
       (default 4); --bench-photos adds it with the event "${BENCH_GALLERY_NAME}" of P photos;
       fresh data only.
   reset [--data DIR]
       Replaces all data with fresh demo data.
   draw-winners <event_id> [--url URL] [--port N] [--data DIR] [--organiser-key KEY] [--redraw]
-      Draws the winners on the running server, which notifies every ticket holder.
+      Draws the winners on the running server, which notifies every ticket holder on their
+      push stream, and prints for each topic the FCM HTTP v1 message a phone push sender sends.
   barcode <event_id> [--data DIR] [--out FILE] [--replace]
       Prints the event's check-in barcode text and writes it as a QR picture. --replace gives
       the event a new code first: barcodes printed before stop working.
   codes [<event_id>] [--data DIR]
       Prints the invitation codes nobody has used yet.
+  addresses [--data DIR]
+      Lists the accounts kept under the address key they were stored with: a second spelling
+      of another account's mailbox, or an address no longer accepted.
 
 The organiser key comes from --organiser-key, else ORGANISER_KEY, else the file
 "organiser-key" that the server makes in its data folder on first start.`;
@@ -142,9 +150,12 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       'session-max-days': { type: 'string' },
       'hash-threads': { type: 'string' },
       'hash-queue': { type: 'string' },
+      'hash-wait-ms': { type: 'string' },
       'login-failures-per-account': { type: 'string' },
       'login-failures-per-address': { type: 'string' },
       'signups-per-address': { type: 'string' },
+      'password-changes-per-account': { type: 'string' },
+      'password-changes-per-address': { type: 'string' },
       'connections-per-address': { type: 'string' },
       'max-connections': { type: 'string' },
       'headers-timeout-ms': { type: 'string' },
@@ -164,6 +175,8 @@ async function serve(args: string[], io: CliIo): Promise<number> {
     loginPerAccount: perWindow(count('login-failures-per-account'), MINUTE),
     loginFailuresPerAddress: perWindow(count('login-failures-per-address'), MINUTE),
     signUpPerAddress: perWindow(count('signups-per-address'), 10 * MINUTE),
+    passwordChangePerAccount: perWindow(count('password-changes-per-account'), 15 * MINUTE),
+    passwordChangePerAddress: perWindow(count('password-changes-per-address'), 15 * MINUTE),
   };
   const connections = {
     connectionsPerAddress: count('connections-per-address'),
@@ -202,7 +215,11 @@ async function serve(args: string[], io: CliIo): Promise<number> {
       sessionIdleMs: sessionIdleArg(values['session-idle-days']),
       passwordCost: passwordCostArg(values['password-cost']),
       sessionMaxMs: sessionMaxDays === undefined ? undefined : sessionMaxDays * DAY,
-      hashing: given({ threads: count('hash-threads'), queue: count('hash-queue') }),
+      hashing: given({
+        threads: count('hash-threads'),
+        queue: count('hash-queue'),
+        maxWaitMs: count('hash-wait-ms'),
+      }),
       throttles: given(throttles),
       connections: given(connections),
       listThreads:
@@ -346,6 +363,11 @@ async function drawWinnersCommand(args: string[], io: CliIo): Promise<number> {
       .join(', ');
     io.out(`  ${winner.prize}: ${names}`);
   }
+  // Phones hear of it through their push service: what a sender posts there for each topic.
+  io.out('Firebase Cloud Messaging (HTTP v1) messages a phone push sender would send:');
+  for (const { topic } of result.notified) {
+    io.out(`  ${JSON.stringify(fcmMessage(topic, result.message))}`);
+  }
   const reached = result.notified.filter((n) => n.delivered > 0).length;
   io.out(
     `Notified topics ${result.notified.map((n) => n.topic).join(', ')} (${reached} with an open stream).`,
@@ -404,6 +426,39 @@ async function codesCommand(args: string[], io: CliIo): Promise<number> {
   return 0;
 }
 
+/** Everything outside printable ASCII as `\u{hex}`, so that twins differ on the screen too. */
+function visibleText(text: string): string {
+  return text.replace(
+    /[^\x20-\x7e]/gu,
+    (char) => `\\u{${(char.codePointAt(0) ?? 0).toString(16)}}`,
+  );
+}
+
+async function addressesCommand(args: string[], io: CliIo): Promise<number> {
+  const { values } = parseArgs({ args, options: { data: { type: 'string' } } });
+  const db = openDatabase(dataDir(values.data));
+  try {
+    await ensureSeeded(db);
+    // The same fold as at the server's start, so a file not served since is listed as it will be.
+    const kept = foldAddressKeys(db);
+    if (kept.length === 0) {
+      io.out('Every account is under the key of its address.');
+      return 0;
+    }
+    io.out('Accounts kept under the address key they were stored with (they log in as before):');
+    for (const account of kept) {
+      const why =
+        account.sameAs === null
+          ? 'an address no longer accepted'
+          : `the same mailbox as #${account.sameAs.user_id} ${visibleText(account.sameAs.email)}`;
+      io.out(`  #${account.user_id} ${visibleText(account.email)}: ${why}`);
+    }
+  } finally {
+    db.close();
+  }
+  return 0;
+}
+
 export async function runCli(argv: string[], io: CliIo = stdio): Promise<number> {
   const [command, ...rest] = argv;
   try {
@@ -418,6 +473,8 @@ export async function runCli(argv: string[], io: CliIo = stdio): Promise<number>
         return await barcodeCommand(rest, io);
       case 'codes':
         return await codesCommand(rest, io);
+      case 'addresses':
+        return await addressesCommand(rest, io);
       case undefined:
       case 'help':
       case '--help':

@@ -1,8 +1,9 @@
 // Limits on connections: how long a client may take to send a request or stay idle, and how
-// many connections one client address and everybody together may hold.
+// many connections one client (an IPv4 address or an IPv6 /64) and everybody together may hold.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { clientNetwork } from './client-network';
 import { envelope, TEXT } from './envelope';
 import { SECOND } from './time';
 
@@ -13,7 +14,7 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** A connection silent for this long, between requests or during one, is closed. */
   idleTimeoutMs: number;
-  /** Open connections of one client address; the next is answered "busy" and closed. */
+  /** Open connections of one client (address or /64); the next is answered "busy" and closed. */
   connectionsPerAddress: number;
   /** Open connections of everybody together; the next is answered "busy" and closed. */
   maxConnections: number;
@@ -25,14 +26,17 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 20 * SECOND,
   // Twice the push streams' heartbeat, so a quiet stream is never taken for an idle one.
   idleTimeoutMs: 30 * SECOND,
-  // A venue's or an office's NAT: a thousand phones with a push stream and a request each.
-  connectionsPerAddress: 2000,
+  // A tenth of the total, so ten clients are needed to fill it, and still a venue's or an
+  // office's NAT: 500 phones with a push stream and a request each, or 1,000 with a request.
+  connectionsPerAddress: 1000,
   // Well below the process's usual file limit, with room for the data file and the threads.
   maxConnections: 10_000,
 };
 
 /** How long a connection over a cap is kept for its request before it is closed anyway. */
 const REFUSED_GRACE_MS = 2 * SECOND;
+/** Connections free up as requests end: a few seconds, not the pool's estimate. */
+const REFUSED_RETRY_AFTER_S = 5;
 
 const BUSY_BODY = JSON.stringify(envelope(503, TEXT.busy));
 const BUSY_REPLY =
@@ -40,6 +44,7 @@ const BUSY_REPLY =
   'Content-Type: application/json; charset=utf-8\r\n' +
   `Content-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n` +
   'Cache-Control: no-store\r\n' +
+  `Retry-After: ${REFUSED_RETRY_AFTER_S}\r\n` +
   'X-Content-Type-Options: nosniff\r\n' +
   'Connection: close\r\n' +
   '\r\n' +
@@ -67,11 +72,6 @@ export function serverTimeouts(limits: ConnectionLimits) {
   };
 }
 
-function addressOf(socket: Socket): string {
-  const address = socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
-
 /** Answers "busy" once the client has sent something, then closes. */
 function refuse(socket: Socket): void {
   socket.on('error', () => {});
@@ -85,8 +85,8 @@ function refuse(socket: Socket): void {
 }
 
 /**
- * Counts the server's connections per client address and in all; one over a cap never reaches
- * the HTTP parser: it is answered "busy" and closed. No address is exempt.
+ * Counts the server's connections per client (`clientNetwork`) and in all; one over a cap never
+ * reaches the HTTP parser: it is answered "busy" and closed. No address is exempt.
  */
 export function capConnections(server: Server, limits: ConnectionLimits): void {
   const handlers = server.listeners('connection') as ((socket: Socket) => void)[];
@@ -94,7 +94,7 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
   const perAddress = new Map<string, number>();
   let total = 0;
   server.on('connection', (socket: Socket) => {
-    const address = addressOf(socket);
+    const address = clientNetwork(socket.remoteAddress);
     const ofAddress = perAddress.get(address) ?? 0;
     if (total >= limits.maxConnections || ofAddress >= limits.connectionsPerAddress) {
       refuse(socket);

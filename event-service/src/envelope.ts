@@ -26,6 +26,17 @@ export class Refusal extends Error {
 }
 
 /**
+ * "Server sedang sibuk": a refusal for want of room, as the app reads any refusal, with the
+ * seconds after which there likely is room again (the reply's "Retry-After").
+ */
+export class Busy extends Refusal {
+  constructor(readonly retryAfterSeconds: number) {
+    super(503, TEXT.busy);
+    this.name = 'Busy';
+  }
+}
+
+/**
  * A real HTTP error status with an envelope of the same code: a request the app would never
  * send (bad JSON, wrong types), an unknown address, a guarded endpoint refusing the caller.
  */

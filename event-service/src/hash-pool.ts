@@ -1,25 +1,32 @@
-// Password hashing on threads of its own, with a bounded queue: a burst of sign-ups, logins or
-// password changes waits here, or is refused at once, and never holds up anything else.
+// Password hashing on threads of its own, with fair turns in front: a burst of sign-ups, logins or
+// password changes waits its turn, or is refused at once, and never holds up anything else.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-import { Refusal, TEXT } from './envelope';
 import type { HashJob, HashJobResult } from './hash-worker';
-import type { Derivation, Derive } from './secrets';
+import { ANY_TURN, FairTurns, type Turn } from './hash-turns';
+import type { Derive } from './secrets';
 import { leastBusy, ThreadCalls } from './thread-calls';
+import { SECOND } from './time';
 
 export interface HashingOptions {
   /** Threads that run scrypt; default a quarter of the cores, from 2 to 4. */
   threads?: number;
   /**
-   * Batches (one request's derivations) that may wait beyond one a thread; past it requests are
-   * refused. A batch takes one place however many derivations it has, so the two of a login
-   * compete on equal terms with the one of a sign-up. Default 8 a thread.
+   * Batches (one request's derivations, run one after another on one thread) that may wait
+   * beyond one a thread; past it a newcomer is refused or pushes out the newest batch of the
+   * client waiting with the most. Default 32 a thread: a crowd of a hundred at the gate waits
+   * instead of coming back.
    */
   queue?: number;
-  /** Awaited before each batch runs, its places already taken; lets tests hold the pool. */
-  beforeBatch?: (costs: number[]) => Promise<void> | void;
+  /** A batch not started this long after its request came in is refused. Default 20 s. */
+  maxWaitMs?: number;
+  /** Awaited before each batch runs, its thread already taken; lets tests hold the pool. */
+  beforeBatch?: (costs: number[], turn: Turn) => Promise<void> | void;
 }
+
+/** Under the connections' 30 s idle time-out, with room for the derivations themselves. */
+export const DEFAULT_HASH_WAIT_MS = 20 * SECOND;
 
 /**
  * scrypt at N = 2^17 walks 128 MiB per hash: a few threads already use the memory bandwidth up,
@@ -35,29 +42,33 @@ export interface HashPool {
   readonly threads: number;
   /** Batches waiting or running now. */
   readonly inFlight: number;
-  /** Runs the batch's derivations side by side; refuses with 503 when there is no room. */
+  /** Batches waiting for their turn now. */
+  readonly waiting: number;
+  /** Runs the batch's derivations in the turn's go; refuses with `Busy` when there is no room. */
   derive: Derive;
   close(): Promise<void>;
 }
 
 export function startHashPool(options: HashingOptions = {}): HashPool {
   const size = options.threads ?? defaultHashThreads();
-  const room = size + (options.queue ?? 8 * size);
-  if (!(Number.isInteger(size) && size >= 1)) throw new Error('hash threads must be 1 or more');
-  if (!(Number.isInteger(room - size) && room - size >= 0)) {
-    throw new Error('the hash queue must be 0 or more');
-  }
-  const threads: ThreadCalls<Buffer>[] = [];
-  let inFlight = 0;
+  const turns = new FairTurns({
+    slots: size,
+    places: options.queue ?? 32 * size,
+    maxWaitMs: options.maxWaitMs ?? DEFAULT_HASH_WAIT_MS,
+  });
+  const threads: ThreadCalls<Buffer[]>[] = [];
   let closing = false;
 
-  const startThread = (): ThreadCalls<Buffer> => {
+  const startThread = (): ThreadCalls<Buffer[]> => {
     const worker = new Worker(ENTRY);
     // The HTTP server keeps the process alive; the threads need not.
     worker.unref();
-    const thread = new ThreadCalls<Buffer>(worker, 'hash thread');
+    const thread = new ThreadCalls<Buffer[]>(worker, 'hash thread');
     worker.on('message', (message: HashJobResult) =>
-      thread.answer(message.id, 'error' in message ? message : { value: Buffer.from(message.key) }),
+      thread.answer(
+        message.id,
+        'error' in message ? message : { value: message.keys.map((key) => Buffer.from(key)) },
+      ),
     );
     const fail = (error: Error) => {
       thread.failAll(error);
@@ -70,27 +81,26 @@ export function startHashPool(options: HashingOptions = {}): HashPool {
     return thread;
   };
 
-  const run = (job: Derivation): Promise<Buffer> => {
-    if (closing) return Promise.reject(new Error('the hashing pool is closed'));
-    // Threads start on first use, so a server that hashes nothing starts none.
-    const thread = (threads.length < size ? undefined : leastBusy(threads)) ?? startThread();
-    return thread.call((id) => ({ id, job }) satisfies HashJob);
-  };
-
   return {
     threads: size,
     get inFlight() {
-      return inFlight;
+      return turns.running + turns.waiting;
     },
-    async derive(jobs) {
-      if (inFlight >= room) throw new Refusal(503, TEXT.busy);
-      inFlight += 1;
-      try {
-        await options.beforeBatch?.(jobs.map((job) => job.n));
-        return await Promise.all(jobs.map(run));
-      } finally {
-        inFlight -= 1;
-      }
+    get waiting() {
+      return turns.waiting;
+    },
+    derive(jobs, turn = ANY_TURN) {
+      return turns.take(turn, async () => {
+        await options.beforeBatch?.(
+          jobs.map((job) => job.n),
+          turn,
+        );
+        if (closing) throw new Error('the hashing pool is closed');
+        // Threads start on first use, so a server that hashes nothing starts none. A turn holds
+        // one thread, so the least busy one is a free one.
+        const thread = (threads.length < size ? undefined : leastBusy(threads)) ?? startThread();
+        return thread.call((id) => ({ id, jobs: [...jobs] }) satisfies HashJob);
+      });
     },
     async close() {
       closing = true;

@@ -1,24 +1,23 @@
 // A thread of the hashing pool: scrypt run synchronously here, so it never takes one of libuv's
-// shared threads, where reply compression runs.
+// shared threads, where reply compression runs. A batch's derivations run one after another.
 import { parentPort } from 'node:worker_threads';
 
 import { deriveSync, type Derivation } from './secrets';
 
 export interface HashJob {
   id: number;
-  job: Derivation;
+  jobs: Derivation[];
 }
 
-export type HashJobResult = { id: number; key: Uint8Array } | { id: number; error: string };
+export type HashJobResult = { id: number; keys: Uint8Array[] } | { id: number; error: string };
 
 const port = parentPort;
 if (port === null) throw new Error('hash-worker runs as a worker thread only');
 
-port.on('message', ({ id, job }: HashJob) => {
+port.on('message', ({ id, jobs }: HashJob) => {
   let result: HashJobResult;
   try {
-    const key = deriveSync(job);
-    result = { id, key: new Uint8Array(key) };
+    result = { id, keys: jobs.map((job) => new Uint8Array(deriveSync(job))) };
   } catch (error) {
     result = { id, error: error instanceof Error ? error.message : String(error) };
   }

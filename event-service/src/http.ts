@@ -1,7 +1,7 @@
 // What every route shares: the error replies, paths, loopback callers, the public origin.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { envelope, HttpError, Refusal, TEXT } from './envelope';
+import { Busy, envelope, HttpError, Refusal, TEXT } from './envelope';
 import { sameSecret } from './secrets';
 
 /** The names a browser on this machine uses for it; anything else may be DNS rebinding. */
@@ -81,6 +81,7 @@ export function replyWithEnvelopes(app: FastifyInstance, log: (line: string) => 
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
       if (error instanceof Refusal) {
+        if (error instanceof Busy) reply.header('retry-after', String(error.retryAfterSeconds));
         return reply.code(200).send(envelope(error.httpcode, error.message));
       }
       if (error instanceof HttpError) {

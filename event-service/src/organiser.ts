@@ -24,6 +24,8 @@ export interface DrawResult {
   winners: { prize: string; participants: unknown[] }[];
   /** One entry per ticket holder's topic, with how many open streams got the message. */
   notified: { topic: string; delivered: number }[];
+  /** The message every topic got. */
+  message: PushMessage;
 }
 
 function eventName(db: Db, acaraId: number): string {
@@ -101,7 +103,7 @@ export function drawWinners(
     const topic = String(userId);
     return { topic, delivered: hub.publish(topic, message) };
   });
-  return { event_id: acaraId, winners: winnersOf(db, acaraId), notified };
+  return { event_id: acaraId, winners: winnersOf(db, acaraId), notified, message };
 }
 
 /** What the event's check-in barcode holds: "<event id>;<scan value>". */

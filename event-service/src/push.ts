@@ -12,11 +12,40 @@ export interface PushMessage {
 /** Topic names as the phone push service allows them. */
 export const TOPIC_PATTERN = /^[A-Za-z0-9\-_.~%]{1,200}$/;
 
+/**
+ * The message a phone push sender posts for a topic to Firebase Cloud Messaging's HTTP v1 API
+ * (`messages:send`): the same notification and data, addressed to the topic.
+ */
+export function fcmMessage(topic: string, message: PushMessage) {
+  return {
+    message: {
+      topic,
+      ...(message.notification === undefined ? {} : { notification: message.notification }),
+      data: message.data,
+    },
+  };
+}
+
+/**
+ * Bytes a stream may hold unsent beyond what the system's socket buffers took: over a thousand
+ * of the app's messages, so only a client that stopped reading gets there. Its stream is then
+ * closed, and it reconnects as after any drop.
+ */
+export const STREAM_BUFFER_LIMIT = 256 * 1024;
+
 interface Subscriber {
   res: ServerResponse;
   heartbeat: NodeJS.Timeout;
   /** Whether the session that opened the stream still holds. */
   isLive: () => boolean;
+}
+
+/** Writes to a stream; closes it instead when its client has left too much unread. */
+function send(res: ServerResponse, text: string): boolean {
+  res.write(text);
+  if (res.writableLength <= STREAM_BUFFER_LIMIT) return true;
+  res.destroy();
+  return false;
 }
 
 /** Open streams of one topic (a user's own) kept at most: a new one closes the oldest. */
@@ -44,7 +73,7 @@ export class PushHub {
     const subscriber: Subscriber = {
       res,
       heartbeat: setInterval(() => {
-        if (subscriber.isLive()) res.write(': heartbeat\n\n');
+        if (subscriber.isLive()) send(res, ': heartbeat\n\n');
         else res.end();
       }, this.heartbeatMs),
       isLive,
@@ -81,8 +110,7 @@ export class PushHub {
         subscriber.res.end();
         continue;
       }
-      subscriber.res.write(frame);
-      delivered += 1;
+      if (send(subscriber.res, frame)) delivered += 1;
     }
     return delivered;
   }

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import type { Turn } from './hash-turns';
+
 // scrypt parameters are kept in the stored hash, so a login can tell an older, cheaper hash.
 const R = 8;
 const P = 1;
@@ -26,8 +28,8 @@ export interface Derivation {
   p: number;
 }
 
-/** Runs derivations at the same time and answers their keys in order. */
-export type Derive = (jobs: readonly Derivation[]) => Promise<Buffer[]>;
+/** Runs a request's derivations, one after another, in its turn; answers their keys in order. */
+export type Derive = (jobs: readonly Derivation[], turn?: Turn) => Promise<Buffer[]>;
 
 /** scrypt on the calling thread: what the hashing pool's threads run. */
 export function deriveSync({ password, salt, n, r, p }: Derivation): Buffer {
@@ -54,38 +56,67 @@ export async function hashPassword(
   password: string,
   cost: number,
   derive: Derive = deriveHere,
+  turn?: Turn,
 ): Promise<string> {
   const hash = newHash(password, cost);
-  const [key] = await derive([hash.job]);
+  const [key] = await derive([hash.job], turn);
   return hash.stored(key!);
+}
+
+/** A stored hash taken apart: the parameters to derive with, and the key to compare. */
+export interface StoredHash {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+/** A stored text taken apart; null for a text that is no hash of ours. */
+export function parseHash(stored: string): StoredHash | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [n, r, p] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  if (!isPasswordCost(n)) return null;
+  if (!Number.isInteger(r) || !Number.isInteger(p) || r < 1 || r > 32 || p < 1 || p > 16) {
+    return null;
+  }
+  const key = Buffer.from(parts[5] ?? '', 'base64');
+  return { n, r, p, salt: Buffer.from(parts[4] ?? '', 'base64'), key };
 }
 
 /** The N a stored hash was made with, or null for a text that is no hash of ours. */
 export function passwordCostOf(stored: string): number | null {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
-  const n = Number(parts[1]);
-  return isPasswordCost(n) ? n : null;
+  return parseHash(stored)?.n ?? null;
+}
+
+/** The derivation of `password` under the salt and parameters of a stored hash. */
+export function derivationUnder(password: string, hash: StoredHash): Derivation {
+  return { password, salt: hash.salt, n: hash.n, r: hash.r, p: hash.p };
+}
+
+/** Whether two stored hashes share salt and parameters, so one derivation checks both. */
+export function sameDerivation(a: StoredHash, b: StoredHash): boolean {
+  return a.n === b.n && a.r === b.r && a.p === b.p && a.salt.equals(b.salt);
 }
 
 /**
- * The derivation that checks `password` against a stored hash, and whether a key matches it;
- * null for a text that is no hash of ours.
+ * A hash of `password` under the salt and parameters of `beside`: a temporary password stored so
+ * gives the one derivation of a login two keys to compare with.
  */
-export function passwordCheck(password: string, stored: string) {
-  const parts = stored.split('$');
-  const n = passwordCostOf(stored);
-  if (n === null) return null;
-  const [r, p] = [Number(parts[2]), Number(parts[3])];
-  if (!Number.isInteger(r) || !Number.isInteger(p) || r < 1 || r > 32 || p < 1 || p > 16) {
-    return null;
-  }
-  const expected = Buffer.from(parts[5] ?? '', 'base64');
-  const job: Derivation = { password, salt: Buffer.from(parts[4] ?? '', 'base64'), n, r, p };
+export function hashBeside(password: string, beside: StoredHash) {
+  const job = derivationUnder(password, beside);
   return {
     job,
-    matches: (key: Buffer) => key.length === expected.length && timingSafeEqual(key, expected),
+    stored: (key: Buffer) =>
+      `scrypt$${job.n}$${job.r}$${job.p}$${beside.salt.toString('base64')}$${key.toString('base64')}`,
   };
+}
+
+/** Constant-time: equal lengths and equal bytes, the bytes compared whatever the lengths. */
+export function sameKey(key: Buffer, expected: Buffer): boolean {
+  const sameLength = key.length === expected.length;
+  return timingSafeEqual(key, sameLength ? expected : key) && sameLength;
 }
 
 /** A derivation whose key nobody compares: it costs the time a real check of this cost does. */

@@ -1,3 +1,4 @@
+import { addressKey } from './address-key';
 import { recreateTables, schemaVersion, SCHEMA_VERSION, type Db } from './db';
 import { ORIGIN_MARK } from './records';
 import { randomCode, hashPassword, SEED_PASSWORD_COST } from './secrets';
@@ -499,11 +500,13 @@ export function seedWriter(db: Db): SeedWriter {
 
   return {
     user(userId, user, passHash, createdAt) {
+      const key = addressKey(user.email);
+      if (key === null) throw new Error(`seed address ${user.email} is refused as an address`);
       return Number(
         insertUser.run(
           userId,
           user.email,
-          user.email.toLowerCase(),
+          key,
           user.name,
           passHash,
           user.gender,

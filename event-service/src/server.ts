@@ -20,7 +20,7 @@ import {
   startListThreads,
   type EventLists,
 } from './event-lists';
-import { startHashPool, type HashingOptions } from './hash-pool';
+import { DEFAULT_HASH_WAIT_MS, startHashPool, type HashingOptions } from './hash-pool';
 import { checkedPublicOrigin, ownOrigin, pathnameOf, replyWithEnvelopes } from './http';
 import { envelope, TEXT } from './envelope';
 import { fileSecret, makeLinks } from './links';
@@ -33,6 +33,7 @@ import {
   type EventSummary,
 } from './organiser';
 import { checkedOrganiserKey, loadOrCreateOrganiserKey } from './organiser-key';
+import { endUncheckableResets } from './password-check';
 import { PushHub, type PushMessage } from './push';
 import { registerAccountRoutes } from './routes/accounts';
 import { deleteIdleTokens, type ApiContext } from './routes/common';
@@ -48,6 +49,7 @@ import { serveWebBuild } from './routes/web';
 import { isPasswordCost, PASSWORD_COST } from './secrets';
 import { registerSecurityHeaders } from './security-headers';
 import { ensureSeeded, seedDatabase } from './seed';
+import { foldAddressKeys } from './stored-addresses';
 import { DEFAULT_THROTTLES, type ThrottleLimit, type Throttles } from './throttle';
 import { DAY } from './time';
 
@@ -121,6 +123,8 @@ export interface RunningServer {
   listThreads: number;
   /** The threads that hash passwords. */
   hashThreads: number;
+  /** Requests waiting for their turn at those threads now. */
+  readonly hashWaiting: number;
   /** The origin of links in replies. */
   publicOrigin: string;
   /** The file holding the organiser key; absent when a setting gave the key or data is in memory. */
@@ -270,11 +274,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const givenOrigin =
     options.publicOrigin === undefined ? undefined : checkedPublicOrigin(options.publicOrigin);
   const webRoot = checkedWebRoot(options.webRoot);
-  // Its threads start on first use: nothing to stop when the start fails before.
-  const hashing = startHashPool(options.hashing);
+  // Its threads start on first use: nothing to stop when the start fails before. A request that
+  // waits for its turn stays well within the idle time-out, which would cut it without a reply.
+  const hashing = startHashPool({
+    maxWaitMs: Math.min(DEFAULT_HASH_WAIT_MS, Math.floor((limits.idleTimeoutMs * 2) / 3)),
+    ...options.hashing,
+  });
 
   const { db, seeded } = await openData(dataDir, options);
   deleteIdleTokens(db, now(), { sessionIdleMs, sessionMaxMs });
+  const endedResets = endUncheckableResets(db);
+  if (endedResets > 0) {
+    log(`${endedResets} pending password resets of an older form ended; their passwords hold`);
+  }
+  const keptAddresses = foldAddressKeys(db).length;
+  if (keptAddresses > 0) {
+    log(`${keptAddresses} accounts keep the address key they were stored with (see "addresses")`);
+  }
   const hub = new PushHub(heartbeatMs);
   const mailbox = openMailbox(dataDir, now, log);
   let port = options.port ?? 8080;
@@ -337,6 +353,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seeded,
     listThreads: lists.threads,
     hashThreads: hashing.threads,
+    get hashWaiting() {
+      return hashing.waiting;
+    },
     publicOrigin: publicOrigin(),
     organiserKeyFile: organiser.file,
     drawWinners: (acaraId, drawOptions = {}) =>

@@ -1,5 +1,6 @@
-// Counters that slow down guessing: failed logins per account and per client address, sign-ups
-// per client address, reset requests per e-mail address and per client address.
+// Counters that slow down guessing and hashing: failed logins per account and per client
+// address, sign-ups per client address, reset requests and password changes per account and per
+// client address.
 import { MINUTE } from './time';
 
 export interface ThrottleLimit {
@@ -16,6 +17,9 @@ export interface Throttles {
   signUpPerAddress: ThrottleLimit;
   resetPerAccount: ThrottleLimit;
   resetPerAddress: ThrottleLimit;
+  /** Password changes of one account, the right ones included: each costs two hashes. */
+  passwordChangePerAccount: ThrottleLimit;
+  passwordChangePerAddress: ThrottleLimit;
 }
 
 export const DEFAULT_THROTTLES: Throttles = {
@@ -25,6 +29,9 @@ export const DEFAULT_THROTTLES: Throttles = {
   signUpPerAddress: { attempts: 300, windowMs: 10 * MINUTE },
   resetPerAccount: { attempts: 3, windowMs: 15 * MINUTE },
   resetPerAddress: { attempts: 10, windowMs: 15 * MINUTE },
+  // A person changes a password once, perhaps twice after a reset; a venue's Wi-Fi sees a few.
+  passwordChangePerAccount: { attempts: 5, windowMs: 15 * MINUTE },
+  passwordChangePerAddress: { attempts: 30, windowMs: 15 * MINUTE },
 };
 
 /** Open windows kept at most; beyond it the oldest are forgotten, so guessed keys cost no memory. */

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import { EventEmitter, once } from 'node:events';
+import type { Server } from 'node:http';
 import net from 'node:net';
+import { Duplex } from 'node:stream';
 import { describe, it } from 'node:test';
 
+import { clientNetwork } from '../src/client-network';
+import { capConnections, DEFAULT_CONNECTION_LIMITS } from '../src/connections';
 import type { RunningServer } from '../src/index';
 import { assertOk, get, serve } from './helpers';
 
@@ -118,4 +123,73 @@ describe('connection caps', { timeout: 10_000 }, () => {
       }
     });
   }
+});
+
+/** A connection from any address: what the server would read, and what it wrote back. */
+class FakeConnection extends Duplex {
+  written = '';
+
+  constructor(readonly remoteAddress: string) {
+    super();
+  }
+
+  override _read(): void {}
+
+  override _write(chunk: Buffer, _encoding: string, callback: () => void): void {
+    this.written += chunk.toString('latin1');
+    callback();
+  }
+}
+
+describe('clients', () => {
+  it('are IPv4 addresses, and IPv6 addresses by their /64', () => {
+    const cases: [string, string][] = [
+      ['192.0.2.7', '192.0.2.7'],
+      ['::ffff:192.0.2.7', '192.0.2.7'],
+      ['::ffff:c000:207', '192.0.2.7'],
+      ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, client] of cases) assert.equal(clientNetwork(address), client, address);
+  });
+
+  it('hold the per-address cap together when they share a /64', async () => {
+    const accepted: string[] = [];
+    const server = new EventEmitter();
+    server.on('connection', (socket: FakeConnection) => accepted.push(socket.remoteAddress));
+    capConnections(server as unknown as Server, {
+      ...DEFAULT_CONNECTION_LIMITS,
+      connectionsPerAddress: 2,
+    });
+    const connect = (address: string) => {
+      const socket = new FakeConnection(address);
+      server.emit('connection', socket);
+      return socket;
+    };
+    connect('2001:db8:1:2::1');
+    connect('2001:db8:1:2:8000::5');
+    const refused = connect('2001:db8:1:2:ffff::9');
+    connect('2001:db8:1:3::1');
+    connect('::ffff:192.0.2.7');
+    connect('192.0.2.7');
+    const alsoRefused = connect('192.0.2.7');
+    assert.deepEqual(accepted, [
+      '2001:db8:1:2::1',
+      '2001:db8:1:2:8000::5',
+      '2001:db8:1:3::1',
+      '::ffff:192.0.2.7',
+      '192.0.2.7',
+    ]);
+    for (const socket of [refused, alsoRefused]) {
+      socket.push('GET /api/company/get-all HTTP/1.1\r\nHost: x\r\n\r\n');
+      await once(socket, 'finish');
+      assert.match(socket.written, /^HTTP\/1\.1 200 OK\r\n[^]*\r\nRetry-After: 5\r\n/);
+      assert.ok(socket.written.endsWith(`\r\n\r\n${JSON.stringify(BUSY)}`), socket.written);
+      socket.destroy();
+    }
+  });
 });

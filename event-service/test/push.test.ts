@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { once } from 'node:events';
 import { request as httpRequest } from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -195,6 +197,59 @@ describe('push topics', () => {
       }
     });
   }
+
+  it('closes a stream whose client stops reading once its send buffer passes a bound', async () => {
+    const own = await serve();
+    const sockets: net.Socket[] = [];
+    try {
+      const who = await login(own, BUDI.email, BUDI.password);
+      /** A raw stream of topic 1, once the server has said it is connected. */
+      const stream = async () => {
+        const socket = net.connect(own.port, '127.0.0.1');
+        sockets.push(socket);
+        await once(socket, 'connect');
+        socket.write(
+          `GET /push/topics/1 HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${who.token}\r\n\r\n`,
+        );
+        let received = 0;
+        let head = '';
+        await new Promise<void>((resolve) => {
+          socket.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            head += head.length < 1000 ? chunk.toString('latin1') : '';
+            if (head.includes(': connected')) resolve();
+          });
+        });
+        return { socket, received: () => received };
+      };
+      const reader = await stream();
+      const stalled = await stream();
+      // From here on it reads nothing: the system's socket buffers fill, then the stream's own.
+      stalled.socket.pause();
+      const message = { data: { event_id: '2', note: 'x'.repeat(100_000) } };
+      let sent = 0;
+      let delivered = 2;
+      while (delivered === 2 && sent < 400) {
+        delivered = own.publish('1', message);
+        sent += 1;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      assert.equal(delivered, 1, `both streams took ${sent} messages`);
+      assert.equal(own.hub.subscriberCount('1'), 1);
+      // The one that reads keeps its stream and gets every message.
+      const frame = Buffer.byteLength(`data: ${JSON.stringify(message)}\n\n`);
+      while (reader.received() < sent * frame) await once(reader.socket, 'data');
+      assert.equal(own.publish('1', { data: { event_id: '2' } }), 1);
+      // Once the stalled one reads again, it finds its stream closed, as after any drop.
+      const closed = once(stalled.socket, 'close');
+      stalled.socket.resume();
+      await closed;
+      assert.ok(stalled.received() < sent * frame);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await own.close();
+    }
+  });
 
   it('refuses a second draw unless asked to draw again', async () => {
     await assert.rejects(
@@ -404,6 +459,26 @@ describe('organiser command line', () => {
     const unreachable = ['--url', 'http://127.0.0.1:9', '--organiser-key', TEST_ORGANISER_KEY];
     assert.equal(await runCli(['draw-winners', '6', ...unreachable], io), 1);
     assert.match(lines[0]!, /^ERR no event service answers at http:\/\/127\.0\.0\.1:9/);
+  });
+});
+
+describe('the winners message for phones', () => {
+  it('is printed by draw-winners for each topic, as FCM HTTP v1 takes it', async () => {
+    const lines: string[] = [];
+    const io = { out: (line: string) => lines.push(line), err: (line: string) => lines.push(line) };
+    const command = ['draw-winners', '6', '--redraw', '--url', server.url];
+    assert.equal(await runCli([...command, '--organiser-key', TEST_ORGANISER_KEY], io), 0);
+    const header = 'Firebase Cloud Messaging (HTTP v1) messages a phone push sender would send:';
+    const body =
+      'Pemenang undian Malam Apresiasi Karyawan sudah diumumkan. Lihat daftar pemenangnya sekarang!';
+    assert.deepEqual(lines.slice(lines.indexOf(header), -1), [
+      header,
+      ...['1', '2'].map(
+        (topic) =>
+          `  {"message":{"topic":"${topic}","notification":{"title":"Pemenang diumumkan","body":"${body}"},"data":{"event_id":"6"}}}`,
+      ),
+    ]);
+    assert.match(lines.at(-1)!, /^Notified topics 1, 2 /);
   });
 });
 

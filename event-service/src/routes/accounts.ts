@@ -1,18 +1,13 @@
 // Accounts: login, registration, the organisation list, password reset and change, profile.
 import type { FastifyInstance } from 'fastify';
 
+import { addressKey, attemptKey, formerAddressKey } from '../address-key';
 import { statement, type Db } from '../db';
 import { envelope, Refusal } from '../envelope';
 import { USER_COLUMNS, userRecord, type UserRow } from '../records';
-import {
-  decoy,
-  hashPassword,
-  newHash,
-  newToken,
-  passwordCheck,
-  randomCode,
-  sha256,
-} from '../secrets';
+import type { Turn } from '../hash-turns';
+import { passwordCheck, temporaryHash, type PasswordMatch } from '../password-check';
+import { hashPassword, newHash, newToken, randomCode, sha256 } from '../secrets';
 import { AttemptCounter, minutesText, OneAtATime } from '../throttle';
 import { HOUR } from '../time';
 import {
@@ -20,10 +15,12 @@ import {
   bodySchema,
   cleanName,
   cleanText,
+  clientOf,
   deleteIdleTokens,
   int,
   intOrNull,
   loadUser,
+  requestTurn,
   requireSelf,
   str,
   strOrNull,
@@ -32,8 +29,7 @@ import {
 
 const MIN_PASSWORD = 8;
 const RESET_VALID_MS = HOUR;
-// No blanks and no control characters (NUL among them) anywhere in an address.
-const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
+const BAD_ADDRESS = 'Format email tidak valid.';
 const PHONE_PATTERN = /^[0-9+\-\s().]{6,20}$/;
 
 interface AuthRow extends UserRow {
@@ -58,46 +54,33 @@ function issueToken(db: Db, userId: number, now: number): string {
   return token;
 }
 
-interface PasswordMatch {
-  /** The current password, an unexpired temporary one from a reset request, or neither. */
-  match: 'current' | 'temporary' | null;
-  /** A hash at the set cost made from the right password when the stored one is cheaper. */
-  upgraded: string | null;
-}
-
 /**
- * Checks a password with two derivations side by side, whatever the account: the current hash
- * and the temporary one, or a new hash at the set cost where the current one is cheaper, or a
- * decoy for whichever is missing (all of both for an unknown address). So every login waits for
- * one hash at the set cost, and its time tells nothing about the account.
+ * Checks a password in the request's turn with one derivation at the set cost, whatever the
+ * account (`passwordCheck`), so its time tells nothing about the account.
  */
 async function checkPassword(
   ctx: ApiContext,
   row: AuthRow | undefined,
   password: string,
   now: number,
+  turn: Turn,
 ): Promise<PasswordMatch> {
-  const cost = ctx.passwordCost;
-  const current = row === undefined ? null : passwordCheck(password, row.pass_hash);
-  const temporary =
-    row?.reset_hash != null && (row.reset_expires ?? 0) > now
-      ? passwordCheck(password, row.reset_hash)
-      : null;
-  const renewed =
-    current !== null && temporary === null && current.job.n < cost ? newHash(password, cost) : null;
-  const [currentKey, secondKey] = await ctx.derive([
-    current?.job ?? decoy(password, cost),
-    temporary?.job ?? renewed?.job ?? decoy(password, cost),
-  ]);
-  if (current?.matches(currentKey!) === true) {
-    return { match: 'current', upgraded: renewed?.stored(secondKey!) ?? null };
-  }
-  if (temporary?.matches(secondKey!) === true) return { match: 'temporary', upgraded: null };
-  return { match: null, upgraded: null };
+  const check = passwordCheck(password, row, now, ctx.passwordCost);
+  return check.read(await ctx.derive(check.jobs, turn));
 }
 
-function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+/**
+ * The accounts a login with `email` may be for: the one under its key, then one kept under the
+ * key it was stored with before addresses were folded (a second spelling of another account's
+ * mailbox, or one no longer accepted).
+ */
+function loginRows(db: Db, email: string): AuthRow[] {
+  const rows: AuthRow[] = [];
+  for (const key of new Set([addressKey(email), formerAddressKey(email)])) {
+    const row = key === null ? undefined : loadAuthRow(db, 'email_key', key);
+    if (row !== undefined && !rows.some((each) => each.user_id === row.user_id)) rows.push(row);
+  }
+  return rows;
 }
 
 function requireOrg(db: Db, orgId: number | null): number {
@@ -123,16 +106,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
   const signUpsOfAddress = new AttemptCounter(throttles.signUpPerAddress);
   const resetsOfAccount = new AttemptCounter(throttles.resetPerAccount);
   const resetsOfAddress = new AttemptCounter(throttles.resetPerAddress);
+  const changesOfAccount = new AttemptCounter(throttles.passwordChangePerAccount);
+  const changesOfAddress = new AttemptCounter(throttles.passwordChangePerAddress);
 
   /**
    * Checks the account's password, one check of an account at a time: counted before the check
    * as a failure of the account and of the address (so a burst cannot slip past), taken back
    * when it was right or could not be checked.
    */
-  const checkCounted = (
+  const checkCounted = <R extends PasswordMatch>(
     account: string,
     address: string | null,
-    run: (at: number) => Promise<PasswordMatch>,
+    run: (at: number) => Promise<R>,
   ) =>
     checksOfAccount.run(account, async () => {
       const at = now();
@@ -146,7 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const takeBack = () => {
         if (address !== null) failuresOfAddress.uncount(address);
       };
-      let result: PasswordMatch;
+      let result: R;
       try {
         result = await run(at);
       } catch (error) {
@@ -166,32 +151,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     { schema: bodySchema({ email: str(254), password: str(1024) }, ['email', 'password']) },
     async (request) => {
       const { email, password } = request.body;
-      const account = emailKey(email);
-      // Unknown addresses are counted and checked as known ones are, so neither a refusal nor
-      // its time tells anything.
+      // Unknown and refused addresses are counted and checked as known ones are, so neither a
+      // refusal nor its time tells anything.
       let row: AuthRow | undefined;
-      const { match, upgraded, at } = await checkCounted(account, request.ip, (checkedAt) => {
-        row = loadAuthRow(db, 'email_key', account);
-        return checkPassword(ctx, row, password, checkedAt);
-      });
+      const turn = requestTurn(request, attemptKey(email), true);
+      const { match, upgraded, at } = await checkCounted(
+        attemptKey(email),
+        turn.client,
+        async (checkedAt) => {
+          const [first, kept] = loginRows(db, email);
+          row = first;
+          const result = await checkPassword(ctx, first, password, checkedAt, turn);
+          if (result.match !== null || kept === undefined) return result;
+          row = kept;
+          return checkPassword(ctx, kept, password, checkedAt, turn);
+        },
+      );
       if (match === null || row === undefined) throw new Refusal(401, 'Email atau password salah');
       if (row.status !== '1') throw new Refusal(403, 'Akun Anda tidak aktif.');
       const user = row;
       const token = db.transaction(() => {
         deleteIdleTokens(db, at, ctx);
-        if (upgraded !== null) {
-          statement(
-            db,
-            'UPDATE app_user SET pass_hash = ? WHERE user_id = ? AND pass_hash = ?',
-          ).run(upgraded, user.user_id, user.pass_hash);
-        }
         if (match === 'temporary') {
-          // The temporary password becomes the password; sessions from before the reset end.
+          // The temporary password that matched becomes the password; sessions from before the
+          // reset end.
           statement(
             db,
-            'UPDATE app_user SET pass_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE user_id = ?',
-          ).run(user.user_id);
+            'UPDATE app_user SET pass_hash = ?, reset_hash = NULL, reset_expires = NULL WHERE user_id = ?',
+          ).run(upgraded ?? user.reset_hash, user.user_id);
           statement(db, 'DELETE FROM token WHERE user_id = ?').run(user.user_id);
+        } else if (upgraded !== null) {
+          // Unless a reset came in meanwhile: its temporary hash shares the stored one's salt.
+          statement(
+            db,
+            `UPDATE app_user SET pass_hash = ?, reset_hash = NULL, reset_expires = NULL
+             WHERE user_id = ? AND pass_hash = ? AND (reset_hash IS NULL OR reset_expires <= ?)`,
+          ).run(upgraded, user.user_id, user.pass_hash, at);
         }
         return issueToken(db, user.user_id, at);
       })();
@@ -210,31 +205,38 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { email, password, name, org_id } = request.body;
       const at = now();
-      const wait = signUpsOfAddress.retryAfter(request.ip, at);
+      const client = clientOf(request);
+      const wait = signUpsOfAddress.retryAfter(client, at);
       if (wait > 0) {
         throw new Refusal(
           429,
           `Terlalu banyak pendaftaran dari jaringan ini. Silakan coba lagi dalam ${minutesText(wait)}.`,
         );
       }
-      signUpsOfAddress.count(request.ip, at);
+      signUpsOfAddress.count(client, at);
       const address = email.trim();
       const fullName = cleanName(name, 'Nama lengkap tidak boleh kosong.');
-      if (!EMAIL_PATTERN.test(address)) throw new Refusal(400, 'Format email tidak valid.');
+      const key = addressKey(address);
+      if (key === null) throw new Refusal(400, BAD_ADDRESS);
       if (password.length < MIN_PASSWORD) {
         throw new Refusal(400, `Password minimal ${MIN_PASSWORD} karakter.`);
       }
       const orgId = requireOrg(db, org_id);
       const taken = 'Email sudah terdaftar, silakan login.';
-      if (loadAuthRow(db, 'email_key', emailKey(address)) !== undefined) {
+      if (loadAuthRow(db, 'email_key', key) !== undefined) {
         throw new Refusal(409, taken);
       }
       let hash: string;
       try {
-        hash = await hashPassword(password, ctx.passwordCost, ctx.derive);
+        hash = await hashPassword(
+          password,
+          ctx.passwordCost,
+          ctx.derive,
+          requestTurn(request, key, false),
+        );
       } catch (error) {
         // Refused for want of room: no sign-up was made, so none is counted.
-        signUpsOfAddress.uncount(request.ip);
+        signUpsOfAddress.uncount(client);
         throw error;
       }
       try {
@@ -242,7 +244,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
           db,
           `INSERT INTO app_user (email, email_key, name, pass_hash, org_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(address, emailKey(address), fullName, hash, orgId, now());
+        ).run(address, key, fullName, hash, orgId, now());
       } catch (error) {
         // Two registrations of one address at once: the UNIQUE index decides.
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -282,13 +284,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     '/api/user/reset-password',
     { schema: bodySchema({ email: str(254) }, ['email']) },
     async (request) => {
-      const address = request.body.email.trim();
-      if (!EMAIL_PATTERN.test(address)) throw new Refusal(400, 'Format email tidak valid.');
+      const account = addressKey(request.body.email);
+      if (account === null) throw new Refusal(400, BAD_ADDRESS);
       const at = now();
-      const account = emailKey(address);
+      const client = clientOf(request);
       const wait = Math.max(
         resetsOfAccount.retryAfter(account, at),
-        resetsOfAddress.retryAfter(request.ip, at),
+        resetsOfAddress.retryAfter(client, at),
       );
       if (wait > 0) {
         throw new Refusal(
@@ -297,19 +299,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
         );
       }
       resetsOfAccount.count(account, at);
-      resetsOfAddress.count(request.ip, at);
+      resetsOfAddress.count(client, at);
       const row = loadAuthRow(db, 'email_key', account);
       if (row === undefined) throw new Refusal(404, 'Email tidak terdaftar.');
       // The current password keeps working until the temporary one is used, so a stranger
-      // asking for a reset cannot lock anyone out.
+      // asking for a reset cannot lock anyone out. The temporary one is hashed under the
+      // current one's salt and cost, so that a login's one derivation checks both.
       const temporary = randomCode(10);
+      const beside = temporaryHash(temporary, row.pass_hash);
+      if (beside === null) throw new Error(`account ${row.user_id} has no password hash of ours`);
       let hash: string;
       try {
-        hash = await hashPassword(temporary, ctx.passwordCost, ctx.derive);
+        const [key] = await ctx.derive([beside.job], requestTurn(request, account, false));
+        hash = beside.stored(key!);
       } catch (error) {
         // Refused for want of room: no mail went out, so no reset is counted.
         resetsOfAccount.uncount(account);
-        resetsOfAddress.uncount(request.ip);
+        resetsOfAddress.uncount(client);
         throw error;
       }
       const expires = now() + RESET_VALID_MS;
@@ -347,15 +353,62 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ApiContext): vo
     async (request) => {
       const { user, token } = authenticate(ctx, request);
       requireSelf(user, request.body.user_id);
-      // Wrong current passwords count as the account's failed logins.
-      const { match } = await checkCounted(emailKey(user.email), null, (at) =>
-        checkPassword(ctx, loadAuthRow(db, 'user_id', user.user_id), request.body.old_pass, at),
+      const { old_pass, new_pass } = request.body;
+      const account = attemptKey(user.email);
+      const turn = requestTurn(request, account, false);
+      // Every change costs two hashes, a right one too: counted before the check, per account
+      // and per client, and taken back when nothing changed.
+      const at = now();
+      const wait = Math.max(
+        changesOfAccount.retryAfter(account, at),
+        changesOfAddress.retryAfter(turn.client, at),
       );
-      if (match === null) throw new Refusal(400, 'Password lama salah.');
-      if (request.body.new_pass.length < MIN_PASSWORD) {
+      if (wait > 0) {
+        throw new Refusal(
+          429,
+          `Terlalu banyak perubahan password. Silakan coba lagi dalam ${minutesText(wait)}.`,
+        );
+      }
+      changesOfAccount.count(account, at);
+      changesOfAddress.count(turn.client, at);
+      const takeBack = () => {
+        changesOfAccount.uncount(account);
+        changesOfAddress.uncount(turn.client);
+      };
+      let checked: PasswordMatch & { hash: string | null };
+      try {
+        // Wrong current passwords count as the account's failed logins. The check and the new
+        // hash take one turn.
+        checked = await checkCounted(account, null, async (checkedAt) => {
+          const row = loadAuthRow(db, 'user_id', user.user_id);
+          const check = passwordCheck(old_pass, row, checkedAt, ctx.passwordCost, {
+            renew: false,
+          });
+          const replacement =
+            new_pass.length >= MIN_PASSWORD ? newHash(new_pass, ctx.passwordCost) : null;
+          const keys = await ctx.derive(
+            replacement === null ? check.jobs : [...check.jobs, replacement.job],
+            turn,
+          );
+          const newKey = keys[check.jobs.length];
+          return {
+            ...check.read(keys.slice(0, check.jobs.length)),
+            hash: replacement === null || newKey === undefined ? null : replacement.stored(newKey),
+          };
+        });
+      } catch (error) {
+        takeBack();
+        throw error;
+      }
+      if (checked.match === null) {
+        takeBack();
+        throw new Refusal(400, 'Password lama salah.');
+      }
+      const hash = checked.hash;
+      if (hash === null) {
+        takeBack();
         throw new Refusal(400, `Password baru minimal ${MIN_PASSWORD} karakter.`);
       }
-      const hash = await hashPassword(request.body.new_pass, ctx.passwordCost, ctx.derive);
       db.transaction(() => {
         statement(
           db,

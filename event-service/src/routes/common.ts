@@ -1,9 +1,14 @@
 // What the "/api/" route modules share: their context, body schemas and the caller's identity.
+import { performance } from 'node:perf_hooks';
+
 import type { FastifyRequest } from 'fastify';
+
+import { clientNetwork } from '../client-network';
 
 import { statement, type Db } from '../db';
 import { HttpError, Refusal, TEXT } from '../envelope';
 import type { EventListQuery } from '../event-list';
+import type { Turn } from '../hash-turns';
 import type { Links } from '../links';
 import type { ResetMail } from '../mailbox';
 import { USER_COLUMNS, type EventRow, type UserRow } from '../records';
@@ -174,4 +179,14 @@ export function visibleEvent(db: Db, user: UserRow, acaraId: number | null): Eve
         ) as EventRow | undefined);
   if (row === undefined) throw new Refusal(404, 'Event tidak ditemukan.');
   return row;
+}
+
+/** The caller's client, as the throttles and the turns at the password hash count it. */
+export function clientOf(request: FastifyRequest): string {
+  return clientNetwork(request.ip);
+}
+
+/** The request's turn at the password hash, its wait counted from now. */
+export function requestTurn(request: FastifyRequest, account: string, login: boolean): Turn {
+  return { client: clientOf(request), account, login, since: performance.now() };
 }
