@@ -33,7 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_COMMUNITY_ICONS.includes(moduleName)) {
     return { type: 'sourceFile', filePath: COMMUNITY_ICONS };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  // On the web the HTML renderer runs from its CommonJS build, which requires htmlparser2, while
+  // the event pages import it: both get the CommonJS build, or the bundle carries the parser and
+  // its DOM twice. (Phones run the renderer's own sources, which import it as the pages do.)
+  const resolved =
+    moduleName === 'htmlparser2' && platform === 'web'
+      ? { ...context, isESMImport: false }
+      : context;
+  return (resolveRequest ?? context.resolveRequest)(resolved, moduleName, platform);
 };
 
 module.exports = config;

@@ -75,4 +75,41 @@ describe('event content', () => {
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     await expect(shown(page.getByTestId('failed-view')).count()).resolves.toBe(0);
   });
+
+  test('an information holding a huge inline box leaves the page its fields and "Rundown"', async () => {
+    const { page, stack } = flow();
+    await stack.setEventText(
+      GATHERING,
+      'info',
+      '<p>Di atas</p><div style="width:100000000px;height:100000000px">Kotak raksasa</div>' +
+        '<p style="position:absolute;top:0;left:0;z-index:99999;transform:scale(50)">Penutup</p>',
+    );
+    await stack.setEventText(GATHERING, 'descr', 'Deskripsi uji');
+    const sections = await openGathering(page, stack.url);
+    const info = sections.getByTestId('acara-info');
+    await info.getByText('Kotak raksasa', { exact: true }).waitFor(visible);
+
+    // The information keeps to the page's width and to about the height of its three lines.
+    const box = await info.boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(412);
+    expect(box?.height).toBeLessThan(200);
+    for (const own of ['Informasi', 'Alamat', 'Lokasi', 'Galeri', 'Deskripsi', 'Deskripsi uji']) {
+      const field = sections.getByText(own, { exact: true }).first();
+      await field.scrollIntoViewIfNeeded();
+      await field.waitFor(visible);
+    }
+    await sections.getByRole('button', { name: 'Lihat Semua', exact: true }).waitFor(visible);
+
+    // Nothing lies over the row: the click lands on it and opens the rundown.
+    const rundown = button(page, 'Rundown');
+    await rundown.scrollIntoViewIfNeeded();
+    const atCentre = await rundown.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(atCentre).toBe(true);
+    await rundown.click();
+    await shown(page.getByTestId('rundown-html')).waitFor(visible);
+  });
 });

@@ -1,10 +1,18 @@
-import { buildTREFromConfig, isDomElement, isDomText, type Document } from '@native-html/render';
+import { isDomElement, isDomText, type Document, type Element } from '@native-html/render';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeUrlLauncher } from '../../test/fake-url-launcher';
 import { renderScreen } from '../../test/event-fixtures';
 import { flatStyle, settle } from '../../test/test-utils';
-import { HtmlView, isAllowedImage, MAX_HTML_DEPTH, SANITIZE, UNSAFE_TAGS } from './html-view';
+import { BaseColor, DefaultDimen } from '../../ui/theme/theme';
+import {
+  HtmlView,
+  isAllowedImage,
+  MAX_HTML_DEPTH,
+  MAX_HTML_ELEMENTS,
+  parseEventHtml,
+  UNSAFE_TAGS,
+} from './html-view';
 
 const SERVICE = 'http://127.0.0.1:9';
 
@@ -121,21 +129,20 @@ describe('HtmlView', () => {
   });
 });
 
-/** The document the renderer would read, after the app's sanitizer ran on it. */
-function parsed(html: string, keepCase = false): Document {
-  const engine = buildTREFromConfig({
-    domVisitors: SANITIZE,
-    htmlParserOptions: keepCase
+/** The document the renderer is given, as the app parses and sanitizes it. */
+function parsed(html: string, keepCase = false): Document | Element {
+  return parseEventHtml(
+    html,
+    keepCase
       ? { decodeEntities: true, lowerCaseTags: false, lowerCaseAttributeNames: false }
       : undefined,
-  });
-  return engine.parseDocument(html) as Document;
+  ).root;
 }
 
 type Child = Document['children'][number];
 
 /** Every node of a document, depth first, walked without recursion. */
-function nodesOf(document: Document): Child[] {
+function nodesOf(document: Document | Element): Child[] {
   const out: Child[] = [];
   const pending: Child[] = [...document.children];
   for (let node = pending.shift(); node !== undefined; node = pending.shift()) {
@@ -147,7 +154,7 @@ function nodesOf(document: Document): Child[] {
 
 describe('the sanitizer', () => {
   // Each vector on its own, so that no single rule carries the others; the parser runs as the
-  // renderer sets it, and once keeping the case of names, which the sanitizer must not lean on.
+  // app sets it, and once keeping the case of names, which the sanitizer must not lean on.
   test.each([
     ['a script, by its node type', '<p>Isi</p><script>alert(1)</script>', 'Isi'],
     ['a style, by its node type', '<style>p{color:red}</style><p>Isi</p>', 'Isi'],
@@ -208,5 +215,167 @@ describe('the sanitizer', () => {
     expect(children.map((child) => (isDomText(child) ? child.data : child.type))).toEqual([
       ' Satu dua  empat ',
     ]);
+  });
+});
+
+/** What a style could do to the page around the text, and what the text itself looks like. */
+const DRAWN_KEYS = [
+  ...['width', 'height', 'minWidth', 'minHeight', 'maxWidth', 'maxHeight', 'flex'],
+  ...['margin', 'marginTop', 'marginBottom', 'marginLeft', 'marginRight'],
+  ...['padding', 'paddingTop', 'paddingBottom', 'paddingLeft', 'paddingRight'],
+  ...['position', 'top', 'left', 'right', 'bottom', 'transform', 'zIndex', 'lineHeight'],
+  ...['color', 'fontSize', 'fontWeight', 'fontStyle', 'textAlign'],
+  ...['textDecorationLine', 'textDecorationStyle', 'textDecorationColor'],
+];
+
+/** The text's own look when its style asks for nothing the view keeps. */
+const PLAIN = { color: BaseColor.css.onyx, fontSize: DefaultDimen.textMedium };
+
+describe('inline styles', () => {
+  test("whatever the text draws stays in the view's own box", async () => {
+    await renderHtml('<p>Isi</p>');
+    expect(flatStyle(screen.getByTestId('html-view')).overflow).toBe('hidden');
+  });
+
+  // A div has no style of its own in the renderer, so whatever is drawn comes from the attribute.
+  test.each([
+    ['the huge box', 'width:100000000px;height:100000000px', PLAIN],
+    ['huge least sizes', 'min-width:100000px;min-height:100000px;flex:1000', PLAIN],
+    ['negative margins', 'margin:-500px 0 0 -500px;margin-top:-9999px', PLAIN],
+    ['huge padding', 'padding:100000px;padding-bottom:100000px', PLAIN],
+    ['a box laid over the page', 'position:absolute;top:0;left:0;right:0;bottom:0', PLAIN],
+    ['a fixed position', 'position:fixed;top:0;left:0', PLAIN],
+    ['transforms', 'transform:scale(1000);transform:translateY(-500px)', PLAIN],
+    ['z-index', 'z-index:99999;position:relative', PLAIN],
+    ['viewport units', 'width:100vw;height:100vh;font-size:10vmax', PLAIN],
+    ['calc()', 'height:calc(100vh * 1000);font-size:calc(10px + 20vw)', PLAIN],
+    ['var()', 'color:var(--merah);font-size:var(--besar)', PLAIN],
+    ['!important', 'color:red !important;font-size:20px !important', PLAIN],
+    ['a huge line height', 'line-height:100000px', PLAIN],
+    ['negative and unitless font sizes', 'font-size:-20px;font-size:40;font-size:0', PLAIN],
+    ['a font size below the range, clamped', 'font-size:2px', { ...PLAIN, fontSize: 12 }],
+    ['a font size above the range, clamped', 'font-size:400px', { ...PLAIN, fontSize: 24 }],
+    ['a relative size above', 'font-size:10em', { ...PLAIN, fontSize: 24 }],
+    ['a percentage below', 'font-size:50%', { ...PLAIN, fontSize: 12 }],
+    ['points and keywords within', 'font-size:12pt;font-size:x-large', { ...PLAIN, fontSize: 20 }],
+    [
+      'what text needs, kept beside a dropped box',
+      'WIDTH:9999px;Color:#C00;font-weight:bold;font-style:italic;text-align:center;' +
+        'text-decoration:underline dotted rgb(0, 0, 255);font-size:18px',
+      {
+        color: '#c00',
+        fontSize: 18,
+        fontWeight: 'bold',
+        fontStyle: 'italic',
+        textAlign: 'center',
+        textDecorationLine: 'underline',
+        textDecorationStyle: 'dotted',
+        textDecorationColor: 'rgb(0,0,255)',
+      },
+    ],
+    [
+      'decoration in its long forms',
+      'text-decoration-line:line-through;text-decoration-color:green;position:absolute',
+      { ...PLAIN, textDecorationLine: 'line-through', textDecorationColor: 'green' },
+    ],
+  ])('%s: %s', async (_, style, drawn) => {
+    await renderHtml(`<div style="${style}">Isi</div><p>Sesudah</p>`);
+    const view = screen.getByTestId('html-view');
+    const styles = [within(view).getByText('Isi')];
+    for (let node = styles[0]!.parent; node !== null && node !== view; node = node.parent) {
+      if (node.type === 'View' || node.type === 'Text') styles.push(node);
+    }
+    const merged = Object.assign({}, ...styles.reverse().map(flatStyle)) as Record<string, unknown>;
+    expect(
+      Object.fromEntries(DRAWN_KEYS.filter((key) => key in merged).map((k) => [k, merged[k]])),
+    ).toEqual(drawn);
+    expect(within(view).getByText('Sesudah')).toBeTruthy();
+  });
+});
+
+/**
+ * A document's shape: elements by name with their children, texts as their words, and runs of
+ * the same entry (or word) written once with their count.
+ */
+function outline(nodes: readonly Child[]): string {
+  const runs = (entries: string[], sep: string) => {
+    const out: [string, number][] = [];
+    for (const entry of entries) {
+      const last = out.at(-1);
+      if (last !== undefined && last[0] === entry) last[1] += 1;
+      else out.push([entry, 1]);
+    }
+    return out.map(([entry, count]) => (count === 1 ? entry : `${entry}×${count}`)).join(sep);
+  };
+  const entries: string[] = [];
+  for (const node of nodes) {
+    if (isDomText(node)) {
+      const words = node.data.split(/\s+/).filter((word) => word !== '');
+      if (words.length > 0) entries.push(`"${runs(words, ' ')}"`);
+    } else if (isDomElement(node)) {
+      entries.push(
+        node.children.length === 0 ? node.name : `${node.name}(${outline(node.children)})`,
+      );
+    }
+  }
+  return runs(entries, ' ');
+}
+
+function bodyOutline(html: string): string {
+  const body = nodesOf(parsed(html))
+    .filter(isDomElement)
+    .find((element) => element.name === 'body');
+  return outline(body?.children ?? []);
+}
+
+describe('the element budget', () => {
+  const MAX = MAX_HTML_ELEMENTS;
+  const p = (count: number, word = 'x') => `<p>${word}</p>`.repeat(count);
+  const li = (count: number) => '<li>x</li>'.repeat(count);
+  const nested = (levels: number, inner: string) =>
+    `${'<div>'.repeat(levels)}${inner}${'</div>'.repeat(levels)}`;
+
+  // Elements count in document order, wherever they are; past the budget each element and what
+  // follows it give way to their words, in the element drawn around them.
+  test.each([
+    ['exactly at the budget', p(MAX), `p("x")×${MAX}`],
+    ['one over', p(MAX) + p(1, 'lebih'), `p("x")×${MAX} "lebih"`],
+    [
+      'far over: 50,000 paragraphs',
+      p(49_999) + p(1, 'akhir'),
+      `p("x")×${MAX} "x×${49_999 - MAX} akhir"`,
+    ],
+    [
+      'over inside a list, then after it',
+      `<div><ul>${li(MAX + 100)}</ul><p>sesudah</p></div><p>akhir</p>`,
+      `div(ul(li("x")×${MAX - 2} "x×102") "sesudah") "akhir"`,
+    ],
+    [
+      'breadth within the depth bound',
+      nested(30, p(2500)) + p(1, 'akhir'),
+      `${'div('.repeat(30)}p("x")×${MAX - 30} "x×${2500 - MAX + 30}"${')'.repeat(30)} "akhir"`,
+    ],
+    [
+      'breadth beyond the depth bound counts for nothing',
+      nested(MAX_HTML_DEPTH + 10, p(2500)) + p(1, 'akhir'),
+      `${'div('.repeat(MAX_HTML_DEPTH)}"x×2500"${')'.repeat(MAX_HTML_DEPTH)} p("akhir")`,
+    ],
+    [
+      'scripts past the budget still leave nothing',
+      p(MAX) + '<script>alert(1)</script><p onclick="x">lebih</p><style>p{}</style>',
+      `p("x")×${MAX} "lebih"`,
+    ],
+  ])('%s', (_, html, shape) => {
+    expect(bodyOutline(html)).toBe(shape);
+  });
+
+  test('50,000 paragraphs draw their first ones as paragraphs and the rest as one text', async () => {
+    await renderHtml(`<p>Awal</p>${p(49_998)}<p>Akhir</p>`);
+    const view = screen.getByTestId('html-view');
+    expect(within(view).getByText('Awal')).toBeTruthy();
+    expect(within(view).getAllByText('x')).toHaveLength(MAX - 1);
+    expect(within(view).getByText(/^x( x)+ Akhir$/).props.children).toBe(
+      `${'x '.repeat(49_998 - (MAX - 1))}Akhir`,
+    );
   });
 });
