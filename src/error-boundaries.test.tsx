@@ -73,7 +73,7 @@ describe('a drawing error', () => {
     );
     expect(screen.queryByRole('button', { name: 'Muat ulang' })).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     await expect(popped).resolves.toBeUndefined();
     expect(screen.queryByText(FAILED)).toBeNull();
@@ -85,7 +85,7 @@ describe('a drawing error', () => {
     const secure = new MemoryStore({ user: JSON.stringify(encodeUser(storedUser)) });
     await startApp(server.baseUrl, secure);
     expect(await screen.findByText(FAILED, {}, SPLASH_WAIT)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(consoleError).toHaveBeenCalledWith(
       'A view failed to draw:',
       new Error('MainPage rusak'),

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from './app-services';
 import { AppStack } from './navigation/app-stack';
-import { EventTabsProvider } from './screens/event/home/tab-states';
+import { EventTabsProvider } from './screens/event/home/scan-relay';
 import { linking } from './navigation/linking';
 import type { RouteParams } from './navigation/routes';
 import { StackNavigator } from './navigation/stack-navigator';

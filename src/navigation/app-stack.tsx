@@ -1,5 +1,6 @@
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
@@ -12,12 +13,7 @@ import { MainPage } from '../screens/event/home/main-page';
 import { WelcomePage } from '../screens/welcome/welcome-page';
 import { DRAW_FAILED_TEXT, ErrorBoundary, FailedView } from '../ui/kit/error-boundary';
 import { PageFrame } from '../ui/web/page-frame';
-import {
-  HistoryTicketSheetRoute,
-  sheetOptions,
-  TicketCountSheetRoute,
-  TicketListSheetRoute,
-} from './event-routes';
+import { sheetOptions } from './event-routes';
 import {
   ChangePassRoute,
   EditProfileRoute,
@@ -34,6 +30,11 @@ import {
 import { GalleryDetailRoute, GalleryRoute } from './lazy-gallery-pages';
 import { QrRoute } from './lazy-qr-page';
 import { ScannerRoute, scannerOptions } from './lazy-scanner-page';
+import {
+  HistoryTicketSheetRoute,
+  TicketCountSheetRoute,
+  TicketListSheetRoute,
+} from './lazy-sheet-pages';
 import { EditKuponRoute, FamilyMemberRoute, KuponRoute } from './lazy-ticket-pages';
 import { WinnerRoute } from './lazy-winner-page';
 import type { RouteParams } from './routes';
@@ -49,6 +50,7 @@ function MainRoute({ route }: NativeStackScreenProps<RouteParams, 'Main'>) {
 interface PageLayoutProps {
   children: ReactElement;
   route: { key: string };
+  options: { presentation?: NativeStackNavigationOptions['presentation'] };
   navigation: Pick<
     NativeStackNavigationProp<RouteParams>,
     'getState' | 'isFocused' | 'goBack' | 'addListener'
@@ -81,7 +83,11 @@ function PageBoundary({ children, route, navigation }: PageLayoutProps) {
 /** A page in its focus frame, inside its own error boundary. */
 function PageLayout(props: PageLayoutProps) {
   return (
-    <PageFrame navigation={props.navigation}>
+    <PageFrame
+      navigation={props.navigation}
+      route={props.route}
+      transparent={props.options.presentation === 'transparentModal'}
+    >
       <PageBoundary {...props} />
     </PageFrame>
   );

@@ -1,19 +1,9 @@
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { useRef } from 'react';
 
 import { useAppServices } from '../app-services';
-import {
-  HistoryTicketSheetPage,
-  TicketCountSheetPage,
-  TicketListSheetPage,
-} from '../screens/event/sheets/ticket-sheets';
-import type { RouteName, RouteParams, RouteResult } from './routes';
-
-type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
+import type { RouteName, RouteResult } from './routes';
 
 /**
  * Closes the page once, with an optional result: two taps, or a tap and a drag, landing
@@ -42,37 +32,3 @@ export const sheetOptions: NativeStackNavigationOptions = {
   animation: 'fade',
   contentStyle: { backgroundColor: 'transparent' },
 };
-
-export function TicketCountSheetRoute({ route, navigation }: Props<'TicketCountSheet'>) {
-  const leave = useLeaveOnce({ route, navigation });
-  return (
-    <TicketCountSheetPage event={route.params.event} onClose={() => leave()} onLeave={leave} />
-  );
-}
-
-export function TicketListSheetRoute({ route, navigation }: Props<'TicketListSheet'>) {
-  const leave = useLeaveOnce({ route, navigation });
-  const { event, colorIndex, layout } = route.params;
-  return (
-    <TicketListSheetPage
-      event={event}
-      colorIndex={colorIndex}
-      layout={layout}
-      onClose={() => leave()}
-      onLeave={leave}
-    />
-  );
-}
-
-export function HistoryTicketSheetRoute({ route, navigation }: Props<'HistoryTicketSheet'>) {
-  const leave = useLeaveOnce({ route, navigation });
-  const { event, colorIndex, layout } = route.params;
-  return (
-    <HistoryTicketSheetPage
-      event={event}
-      colorIndex={colorIndex}
-      layout={layout}
-      onClose={() => leave()}
-    />
-  );
-}

@@ -41,7 +41,7 @@ describe('event pages loaded on demand', () => {
     expect(screen.queryByTestId('page-loading')).toBeNull();
     // The failure keeps the page's own bar.
     expect(screen.getByRole('header', { name: 'Rundown' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));

@@ -15,6 +15,7 @@ import {
 import { QrRoute } from './lazy-qr-page';
 import type { LazyPages } from './lazy-route';
 import { ScannerRoute } from './lazy-scanner-page';
+import { TicketCountSheetRoute } from './lazy-sheet-pages';
 import { EditKuponRoute, FamilyMemberRoute, KuponRoute } from './lazy-ticket-pages';
 import { WinnerRoute } from './lazy-winner-page';
 
@@ -70,19 +71,19 @@ const GROUPS: [string, () => unknown, Case[]][] = [
       [
         'the ticket form',
         () => routeElement(KuponRoute, 'Kupon', { event, count: 1 }),
-        'Back',
+        'Kembali',
         ['Data Tiket'],
       ],
       [
         'the ticket edit form',
         () => routeElement(EditKuponRoute, 'EditKupon', { ticket }),
-        'Back',
+        'Kembali',
         ['Data Tiket'],
       ],
       [
         'the family picker',
         () => routeElement(FamilyMemberRoute, 'FamilyMember', { family: [] }),
-        'Back',
+        'Kembali',
         ['Pilih Status'],
       ],
     ],
@@ -93,7 +94,7 @@ const GROUPS: [string, () => unknown, Case[]][] = [
       jest.requireActual<typeof import('./lazy-account-pages')>('./lazy-account-pages')
         .accountPages,
     [
-      ['registration', () => routeElement(RegisterRoute, 'Register'), 'Back', ['Registrasi']],
+      ['registration', () => routeElement(RegisterRoute, 'Register'), 'Kembali', ['Registrasi']],
       [
         'the picker',
         () =>
@@ -101,25 +102,25 @@ const GROUPS: [string, () => unknown, Case[]][] = [
             title: 'Pilih Kota',
             names: ['Bandung'],
           }),
-        'Back',
+        'Kembali',
         ['Pilih Kota'],
       ],
       [
         'the profile',
         () => routeElement(EditProfileRoute, 'EditProfile'),
-        'Back',
+        'Kembali',
         ['Edit Profile'],
       ],
       [
         'the password change',
         () => routeElement(ChangePassRoute, 'ChangePass'),
-        'Back',
+        'Kembali',
         ['Ubah Password'],
       ],
       [
         'the password reset',
         () => routeElement(ForgotPassRoute, 'ForgotPass'),
-        'Back',
+        'Kembali',
         ['Lupa Password'],
       ],
     ],
@@ -127,7 +128,7 @@ const GROUPS: [string, () => unknown, Case[]][] = [
   [
     'the QR page',
     () => jest.requireActual<typeof import('./lazy-qr-page')>('./lazy-qr-page').qrPages,
-    [['the QR page', () => routeElement(QrRoute, 'Qr', { ticket }), 'Close', ['QR Code']]],
+    [['the QR page', () => routeElement(QrRoute, 'Qr', { ticket }), 'Tutup', ['QR Code']]],
   ],
   [
     'the winners',
@@ -136,7 +137,7 @@ const GROUPS: [string, () => unknown, Case[]][] = [
       [
         'the winners',
         () => routeElement(WinnerRoute, 'Winner', { winners: [] }),
-        'Back',
+        'Kembali',
         ['Daftar Pemenang'],
       ],
     ],
@@ -210,5 +211,26 @@ describe('the camera loaded on demand', () => {
     expect(await screen.findByTestId('scanner-page', {}, { timeout: 15000 })).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.getByRole('button', { name: 'Tutup kamera' })).toBeTruthy();
+  });
+});
+
+describe('a ticket sheet loaded on demand', () => {
+  test('a panel named as the sheet over the dimmed home page while the code loads; a tap beside it closes it; then the sheet', async () => {
+    const pages =
+      jest.requireActual<typeof import('./lazy-sheet-pages')>('./lazy-sheet-pages').sheetPages;
+    const element = () => routeElement(TicketCountSheetRoute, 'TicketCountSheet', { event });
+    const { navigator, unmount } = await renderScreen(element());
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Jumlah Tiket').props.role).toBe('dialog');
+    expect(screen.queryAllByTestId('appbar-header')).toEqual([]);
+    await fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
+    await unmount();
+
+    await act(async () => mockGateOf(pages).open());
+    await renderScreen(element());
+    expect(await screen.findByTestId('count-sheet', {}, { timeout: 15000 })).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByLabelText('Jumlah Tiket').props.role).toBe('dialog');
   });
 });

@@ -15,6 +15,6 @@ export const QrRoute = qrPages.route<'Qr'>(
     variant: 'white',
     title: 'QR Code',
     richText: <AppText variant="barTitle">QR Code</AppText>,
-    close: 'Close',
+    close: 'Tutup',
   }),
 );

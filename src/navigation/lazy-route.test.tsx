@@ -70,7 +70,7 @@ function bar() {
   return {
     title: title?.props.children as unknown,
     titleColour: title === undefined ? undefined : flatStyle(title).color,
-    back: iconColour(screen.getByRole('button', { name: 'Back' })),
+    back: iconColour(screen.getByRole('button', { name: 'Kembali' })),
   };
 }
 
@@ -86,7 +86,7 @@ describe.each([
       // A bar without a title has no heading at all.
       if (title === '') expect(screen.queryAllByRole('header')).toEqual([]);
       else expect(screen.getByRole('header', { name: title })).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
       expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
       whileLoading.push(bar());
       await unmount();

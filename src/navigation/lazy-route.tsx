@@ -1,15 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRef, type ComponentType, type ReactNode } from 'react';
+import { type HostInstance, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onDemand } from '../platform/on-demand';
 import { useAppServices } from '../app-services';
 import { AppBar, AppBarAction, type AppBarVariant } from '../ui/kit/app-bars';
 import { FailedView } from '../ui/kit/error-boundary';
 import { Spinner } from '../ui/kit/spinner';
-import { useOnDemand } from '../ui/state/on-demand-module';
-import { BaseColor } from '../ui/theme/theme';
+import { type Loading, useOnDemand } from '../ui/state/on-demand-module';
+import { BaseColor, ShadeColor } from '../ui/theme/theme';
+import { useModalFocus, useRouteFocused } from '../ui/web/web-focus';
 import type { RouteParams } from './routes';
 
 type Props<N extends keyof RouteParams> = NativeStackScreenProps<RouteParams, N>;
@@ -41,6 +42,22 @@ export interface LazyPages<M> {
     pick: (module: M) => ComponentType<Props<N>>,
     bar: (params: NoInfer<Props<N>['route']['params']>) => PageBar,
   ): ComponentType<Props<N>>;
+  /**
+   * A bottom sheet over the page under it, drawn by the component `pick` makes: while the module
+   * loads, a panel at the foot of the dimmed page holds the spinner, or the retry when that
+   * fails; a tap beside it or Escape closes it.
+   */
+  sheet<N extends keyof RouteParams>(
+    pick: (module: M) => ComponentType<Props<N>>,
+    label: (params: NoInfer<Props<N>['route']['params']>) => string,
+  ): ComponentType<Props<N>>;
+}
+
+/** What shows in place of a route's page while its module loads or after that failed. */
+interface PlaceholderProps {
+  state: Exclude<Loading<unknown>, { kind: 'ready' }>;
+  retry: () => void;
+  pop: () => void;
 }
 
 /**
@@ -50,9 +67,9 @@ export interface LazyPages<M> {
 export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
   const module = onDemand(importModule);
 
-  function route<N extends keyof RouteParams>(
+  function lazyRoute<N extends keyof RouteParams>(
     pick: (module: M) => ComponentType<Props<N>>,
-    bar: (params: NoInfer<Props<N>['route']['params']>) => PageBar,
+    Placeholder: ComponentType<PlaceholderProps & { params: Props<N>['route']['params'] }>,
   ): ComponentType<Props<N>> {
     // Made once: a new component on every render would mount the page afresh each time.
     let made: ComponentType<Props<N>> | null = null;
@@ -64,44 +81,107 @@ export function lazyPages<M>(importModule: () => Promise<M>): LazyPages<M> {
         const Page = pageOf(state.module);
         return <Page {...props} />;
       }
-      const { variant, title, richText, elevation, close, body } = bar(props.route.params);
-      const leave = () => navigator.pop();
-      const background = body ?? BODIES[variant];
-      // The bar stays in place from the spinner to the failure and back, and so does the focus.
-      // The bar takes the top inset; the frame keeps the body's colour under the bottom one.
       return (
-        <SafeAreaView edges={['bottom']} style={[styles.screen, fill(background)]}>
-          <AppBar
-            variant={variant}
-            title={title}
-            richText={richText}
-            elevation={elevation}
-            {...(close === undefined
-              ? { onBack: leave }
-              : { leading: <AppBarAction icon="close" label={close} onPress={leave} /> })}
-          />
-          {state.kind === 'loading' ? (
-            <View style={[styles.centre, fill(background)]} testID="page-loading">
-              <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />
-            </View>
-          ) : (
-            <FailedView
-              message={LOAD_FAILED_TEXT}
-              action={{ label: 'Coba lagi', onPress: retry }}
-              background={background}
-            />
-          )}
-        </SafeAreaView>
+        <Placeholder
+          state={state}
+          retry={retry}
+          pop={() => navigator.pop()}
+          params={props.route.params}
+        />
       );
     };
   }
 
-  return { load: module.load, route };
+  return {
+    load: module.load,
+    route: (pick, bar) =>
+      lazyRoute(pick, ({ params, ...placeholder }) => (
+        <PagePlaceholder bar={bar(params)} {...placeholder} />
+      )),
+    sheet: (pick, label) =>
+      lazyRoute(pick, ({ params, ...placeholder }) => (
+        <SheetPlaceholder label={label(params)} {...placeholder} />
+      )),
+  };
+}
+
+/** The page's own app bar over the spinner or the retry. */
+function PagePlaceholder({ bar, state, retry, pop }: PlaceholderProps & { bar: PageBar }) {
+  const { variant, title, richText, elevation, close, body } = bar;
+  const background = body ?? BODIES[variant];
+  // The bar stays in place from the spinner to the failure and back, and so does the focus.
+  // The bar takes the top inset; the frame keeps the body's colour under the bottom one.
+  return (
+    <SafeAreaView edges={['bottom']} style={[styles.screen, fill(background)]}>
+      <AppBar
+        variant={variant}
+        title={title}
+        richText={richText}
+        elevation={elevation}
+        {...(close === undefined
+          ? { onBack: pop }
+          : { leading: <AppBarAction icon="close" label={close} onPress={pop} /> })}
+      />
+      <Waiting state={state} retry={retry} background={background} />
+    </SafeAreaView>
+  );
+}
+
+/** A sheet's panel at the foot of the dimmed page, over the spinner or the retry. */
+function SheetPlaceholder({ label, state, retry, pop }: PlaceholderProps & { label: string }) {
+  const insets = useSafeAreaInsets();
+  const panel = useRef<HostInstance>(null);
+  useModalFocus(panel, { onEscape: pop, active: useRouteFocused() });
+  return (
+    <View style={styles.sheetFrame}>
+      {/* As the sheet's own backdrop: for pointers and touch only. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={pop}
+        accessible={false}
+        importantForAccessibility="no"
+        tabIndex={-1}
+        testID="sheet-backdrop"
+      />
+      <View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        tabIndex={-1}
+        onAccessibilityEscape={pop}
+        style={[styles.sheetPanel, { paddingBottom: insets.bottom }]}
+      >
+        <Waiting state={state} retry={retry} background={BaseColor.css.white} />
+      </View>
+    </View>
+  );
+}
+
+function Waiting({
+  state,
+  retry,
+  background,
+}: Pick<PlaceholderProps, 'state' | 'retry'> & { background: string }) {
+  return state.kind === 'loading' ? (
+    <View style={[styles.centre, fill(background)]} testID="page-loading">
+      <Spinner size={32} strokeWidth={3} color={BaseColor.css.primaryColor} />
+    </View>
+  ) : (
+    <FailedView
+      message={LOAD_FAILED_TEXT}
+      action={{ label: 'Coba lagi', onPress: retry }}
+      background={background}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: ShadeColor.css.black54 },
+  sheetPanel: { backgroundColor: BaseColor.css.white, height: 200 },
 });
 
 const fill = (backgroundColor: string): ViewStyle => ({ backgroundColor });

@@ -3,6 +3,7 @@ import { accountPages } from './lazy-account-pages';
 import { galleryPages, photoViewerPages } from './lazy-gallery-pages';
 import { qrPages } from './lazy-qr-page';
 import { scannerPages } from './lazy-scanner-page';
+import { sheetPages } from './lazy-sheet-pages';
 import { ticketPages } from './lazy-ticket-pages';
 import { winnerPages } from './lazy-winner-page';
 
@@ -36,8 +37,9 @@ export function prefetchInTurn(
   };
 }
 
-/** Every on-demand page's code, the most often opened first. */
+/** Every on-demand page's code, the most often opened first: the ticket sheets, a tap away. */
 export const ON_DEMAND_PAGES = [
+  sheetPages,
   eventPages,
   ticketPages,
   qrPages,

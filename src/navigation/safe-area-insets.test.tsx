@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { EventTabsProvider } from '../screens/event/home/tab-states';
+import { EventTabsProvider } from '../screens/event/home/scan-relay';
 import { makeEvent, makeFamily, makePeserta, renderScreen } from '../test/event-fixtures';
 import { makeMateri } from '../test/event-page-fixtures';
 import { makeUser } from '../test/fakes';

@@ -68,9 +68,9 @@ describe('the status bar', () => {
     await screen.findByText('Pilih Status');
     expect(stack()).toEqual(['Main', 'Kupon', 'FamilyMember']);
     await shows('dark-content');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     await shows('light-content');
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     await shows('dark-content');
 

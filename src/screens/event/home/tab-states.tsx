@@ -15,6 +15,7 @@ import { CheckInState } from '../sheets/check-in-state';
 import { HistoryEventState } from '../tabs/history-event-state';
 import { OnGoingEventState } from '../tabs/on-going-event-state';
 import { layoutOf, type TabLayout } from '../tabs/tab-layout';
+import { ScanRelayContext } from './scan-relay';
 
 /** The tab states of one home page, by tab. */
 export interface TabStates {
@@ -46,47 +47,6 @@ class TabRegistry {
     this.states.history?.dispose();
     this.checkIn?.dispose();
   }
-}
-
-/** What a ticket sheet may ask of the tab that opened it. */
-export interface ScanFromSheet {
-  /** "Scan": the camera, then the check-in of the text it read. */
-  scan(): Promise<void>;
-}
-
-/** The sheets' "Scan"; without a home page to reach, a scan does nothing. */
-export const ScanFromSheetContext = createContext<ScanFromSheet>({ scan: async () => {} });
-
-/**
- * Sheets are routes beside the home page, so their "Scan" goes through this relay above the
- * navigator to the check-in of the home page that is open.
- */
-class ScanRelay implements ScanFromSheet {
-  private tabs: TabRegistry | null = null;
-
-  scan(): Promise<void> {
-    return this.tabs?.checkIn?.scan() ?? Promise.resolve();
-  }
-
-  opened(tabs: TabRegistry): void {
-    this.tabs = tabs;
-  }
-
-  closed(tabs: TabRegistry): void {
-    if (this.tabs === tabs) this.tabs = null;
-  }
-}
-
-const ScanRelayContext = createContext<ScanRelay | null>(null);
-
-/** Above the navigator: where the sheets' "Scan" finds the open home page's ongoing tab. */
-export function EventTabsProvider({ children }: { children: ReactNode }) {
-  const [relay] = useState(() => new ScanRelay());
-  return (
-    <ScanRelayContext.Provider value={relay}>
-      <ScanFromSheetContext.Provider value={relay}>{children}</ScanFromSheetContext.Provider>
-    </ScanRelayContext.Provider>
-  );
 }
 
 /**

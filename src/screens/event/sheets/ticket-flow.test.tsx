@@ -61,7 +61,7 @@ describe('registering a ticket from the ongoing tab', () => {
 
     // Back without a result: no new fetch.
     const before = ongoingFetches();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     await act(() => first.flow);
     expect(ongoingFetches()).toBe(before);
@@ -89,7 +89,7 @@ describe('registering a ticket from the ongoing tab', () => {
     const third = await startPress(screen.getByRole('button', { name: 'Lihat Tiket' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Tiket TK-0001' }));
     await waitFor(() => expect(stack()).toEqual(['Main', 'Qr']));
-    await fireEvent.press(await screen.findByLabelText('Close'));
+    await fireEvent.press(await screen.findByLabelText('Tutup'));
     await waitFor(() => expect(stack()).toEqual(['Main']));
     await act(() => third.flow);
   });

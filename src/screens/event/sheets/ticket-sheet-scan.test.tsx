@@ -18,7 +18,8 @@ import { useFeedback } from '../../../ui/kit/feedback-host';
 import { renderWithProviders, settle, startPress } from '../../../test/test-utils';
 import { OnGoingEventPage } from '../tabs/on-going-event-page';
 import { CheckInState } from './check-in-state';
-import { EventTabsProvider, ScanFromSheetContext, TabStatesProvider } from '../home/tab-states';
+import { EventTabsProvider, ScanFromSheetContext } from '../home/scan-relay';
+import { TabStatesProvider } from '../home/tab-states';
 import { TicketListSheetPage } from './ticket-sheets';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { makeEvent, makePeserta, renderScreen } from '../../../test/event-fixtures';
 import { TicketColor } from '../../../ui/theme/theme';
 import { ticketColorIndex } from '../../shared/event-fetch';
-import { ScanFromSheetContext } from '../home/tab-states';
+import { ScanFromSheetContext } from '../home/scan-relay';
 import { HistoryTicketSheetPage, TicketCountSheetPage, TicketListSheetPage } from './ticket-sheets';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));

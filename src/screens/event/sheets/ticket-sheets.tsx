@@ -10,7 +10,7 @@ import { AppText } from '../../../ui/kit/texts';
 import { useScreenState } from '../../../ui/state/screen-state';
 import { BaseColor, DefaultColor, TicketColor, assetImage } from '../../../ui/theme/theme';
 import { BottomSheet, SheetList } from './bottom-sheet';
-import { ScanFromSheetContext } from '../home/tab-states';
+import { ScanFromSheetContext } from '../home/scan-relay';
 import { TicketCountSheetState } from './ticket-count-sheet-state';
 import { HistoryTicketCard, OnGoingTicketCard, ticketColorAt } from '../cards/ticket-card';
 
