@@ -104,6 +104,20 @@ async function expectNothingLeft(page: Page) {
   await expect(shown(page.getByTestId('ticket-sheet')).isVisible()).resolves.toBe(true);
 }
 
+/** The text lies over `under` and is drawn above it: at its centre nothing covers it. */
+async function expectReadableOver(message: Locator, under: Locator) {
+  const box = (await message.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const area = (await under.boundingBox())!;
+  expect(centre.y).toBeGreaterThan(area.y);
+  expect(centre.y).toBeLessThan(area.y + area.height);
+  const onTop = await message.evaluate((element, { x, y }) => {
+    const top = document.elementFromPoint(x, y);
+    return top !== null && element.contains(top);
+  }, centre);
+  expect(onTop).toBe(true);
+}
+
 /** The check-in requests the page sends from now on. */
 function checkIns(page: Page): string[] {
   const bodies: string[] = [];
@@ -216,6 +230,7 @@ describe('check-in with the barcode of the running event', () => {
       await scan(sheet);
       await text(page, 'Connection problem').waitFor(visible);
       await expectNothingLeft(page);
+      await expectReadableOver(text(page, 'Connection problem'), sheet);
     });
 
     test('a slow reply: "Mohon tunggu..." until it lands, then its outcome', async () => {
@@ -265,7 +280,7 @@ describe('the camera view', () => {
     const sheet = await openTickets(page, BUDI, RUNNING);
 
     await scan(sheet);
-    const camera = shown(page.getByRole('dialog', { name: 'Scan barcode' }));
+    const camera = shown(page.getByRole('dialog', { name: 'Pindai barcode' }));
     await camera.waitFor(visible);
     await camera.locator('video').waitFor(visible);
     const torch = camera.getByRole('switch', { name: 'Lampu senter' });

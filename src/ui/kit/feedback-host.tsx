@@ -1,4 +1,13 @@
-import { createContext, Fragment, useContext, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
@@ -25,6 +34,7 @@ import {
 import { ColumnOverlay } from './content-column';
 import { paperSettings } from './paper-icon';
 import { ScreenState, useScreenState } from '../state/screen-state';
+import { languageProps, spokenIn } from './text-language';
 import { BaseColor, moreContrastPaperTheme, paperTheme } from '../theme/theme';
 import { useMoreContrast, useReducedMotion } from '../theme/system-preference';
 import { useInert, useModalFocus } from '../web/web-focus';
@@ -47,6 +57,8 @@ type QueuedDialog = QueuedAlert | QueuedProgress;
 
 interface ShownSnack {
   id: number;
+  /** The page (or frame of a page) it was shown on. */
+  scope: SnackBarScope;
   message: string;
   action?: SnackAction;
   /** False while it slides away. */
@@ -63,10 +75,62 @@ interface HostFields {
   snack: ShownSnack | null;
 }
 
+/** A page of the stack as its snack bars see it. */
+export interface SnackBarPage {
+  /** The page's route key. */
+  key: string;
+  /** A sheet: the page beneath stays in view, and so do that page's snack bars. */
+  transparent: boolean;
+  /** The routes of the page's stack, bottom first. */
+  routes(): readonly { key: string }[];
+}
+
+/**
+ * Where a snack bar is shown: the app outside any page, a page of the stack, or a frame inside
+ * a page (the home page's tab area). It shows while its page is open and on top, or has only
+ * its own sheets over it; a page covered by another page, or gone, shows nothing.
+ */
+export class SnackBarScope implements SnackBar {
+  private closed = false;
+
+  constructor(
+    private readonly host: FeedbackHost,
+    private readonly parent: SnackBarScope | null = null,
+    private readonly page: SnackBarPage | null = null,
+  ) {}
+
+  show(message: string, durationMs: number, action?: SnackAction): void {
+    // What a page learns while it is covered or after it has gone was about that page.
+    if (!this.inView()) return;
+    this.host.showSnack(this, message, durationMs, action);
+  }
+
+  /** Whether this scope's snack bar may be on screen now. */
+  inView(): boolean {
+    if (this.closed || (this.parent !== null && !this.parent.inView())) return false;
+    return this.page === null || !this.host.covers(this.page);
+  }
+
+  /** The page is in the stack again: under StrictMode's rehearsal a page opens twice. */
+  open(): void {
+    this.closed = false;
+    if (this.page !== null) this.host.pageOpened(this.page);
+  }
+
+  /** The page or frame has gone: its snack bar goes with it, at once. */
+  close(): void {
+    this.closed = true;
+    if (this.page !== null) this.host.pageClosed(this.page);
+    this.host.recheckSnack();
+  }
+}
+
 /**
  * The app's alerts and snack bars. Alerts wait in a queue and show one at a time, above the
  * progress dialog showing, which stays open beneath; a new snack bar replaces the one showing
- * and hides after its own duration.
+ * and hides after its own duration. Snack bars are drawn above every page, the sheets
+ * included, but each belongs to a scope: the host itself is the scope of the app outside any
+ * page.
  */
 export class FeedbackHost
   extends ScreenState<HostFields>
@@ -74,6 +138,9 @@ export class FeedbackHost
 {
   private nextId = 1;
   private snackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The open pages of the stack by route key, each a sheet or a page of its own. */
+  private readonly pages = new Map<string, 'sheet' | 'page'>();
+  readonly appScope = new SnackBarScope(this);
 
   constructor() {
     super({ alerts: [], snack: null });
@@ -103,11 +170,15 @@ export class FeedbackHost
   }
 
   show(message: string, durationMs: number, action?: SnackAction): void {
+    this.appScope.show(message, durationMs, action);
+  }
+
+  showSnack(scope: SnackBarScope, message: string, durationMs: number, action?: SnackAction): void {
     // A host that has gone shows nothing and keeps no timer running.
     if (this.isDisposed) return;
     this.clearSnackTimer();
     const id = this.nextId++;
-    this.setState({ snack: { id, message, action, visible: true } });
+    this.setState({ snack: { id, scope, message, action, visible: true } });
     if (Number.isFinite(durationMs)) {
       this.snackTimer = setTimeout(() => this.hideSnack(id), Math.max(0, durationMs));
     }
@@ -118,6 +189,35 @@ export class FeedbackHost
     if (snack === null || snack.id !== id || !snack.visible) return;
     this.clearSnackTimer();
     this.setState({ snack: { ...snack, visible: false } });
+  }
+
+  /**
+   * Whether another page lies over `page`: a page above it in its stack that is not a sheet, or
+   * `page` has left the stack. A route whose page has not opened yet covers nothing until it
+   * opens, and then the snack bar is checked again.
+   */
+  covers(page: SnackBarPage): boolean {
+    const routes = page.routes();
+    const at = routes.findIndex((route) => route.key === page.key);
+    if (at === -1) return true;
+    return routes.slice(at + 1).some((route) => this.pages.get(route.key) === 'page');
+  }
+
+  pageOpened(page: SnackBarPage): void {
+    this.pages.set(page.key, page.transparent ? 'sheet' : 'page');
+    this.recheckSnack();
+  }
+
+  pageClosed(page: SnackBarPage): void {
+    this.pages.delete(page.key);
+  }
+
+  /** The snack bar of a page that has been covered or has gone is taken away, not faded. */
+  recheckSnack(): void {
+    const snack = this.fields.snack;
+    if (snack === null || snack.scope.inView()) return;
+    this.clearSnackTimer();
+    this.setState({ snack: null });
   }
 
   protected override onDispose(): void {
@@ -135,7 +235,7 @@ export interface Feedback {
   snackBar: SnackBar;
 }
 
-const FeedbackContext = createContext<Feedback | null>(null);
+const FeedbackContext = createContext<{ host: FeedbackHost; scope: SnackBarScope } | null>(null);
 
 function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) {
   const { title = '', message = '', dismissible = false, confirmLabel } = alert.request;
@@ -154,14 +254,18 @@ function AlertView({ host, alert }: { host: FeedbackHost; alert: QueuedAlert }) 
     >
       {/* The dialog spaces its first child from the top: here the frame, not the title. */}
       <View ref={frame} role="alertdialog" aria-modal aria-label={title || message}>
-        {title === '' ? null : <Dialog.Title style={styles.title}>{title}</Dialog.Title>}
+        {title === '' ? null : (
+          <Dialog.Title style={styles.title} {...languageProps(title)}>
+            {title}
+          </Dialog.Title>
+        )}
         {message === '' ? null : (
           <Dialog.Content>
-            <Text variant="bodyMedium">{message}</Text>
+            <Text variant="bodyMedium">{spokenIn(message)}</Text>
           </Dialog.Content>
         )}
         <Dialog.Actions>
-          <Button onPress={close}>{confirmLabel ?? alertConfig.confirmLabel}</Button>
+          <Button onPress={close}>{spokenIn(confirmLabel ?? alertConfig.confirmLabel)}</Button>
         </Dialog.Actions>
       </View>
     </Dialog>
@@ -211,7 +315,7 @@ function ProgressView({
         >
           <ActivityIndicator size={28} />
           <Text variant="bodyMedium" style={styles.progressText}>
-            {message}
+            {spokenIn(message)}
           </Text>
         </View>
       </Dialog>
@@ -260,6 +364,7 @@ function FeedbackLayer({ host, fields }: { host: FeedbackHost; fields: HostField
             <Snackbar
               key={snack.id}
               visible={snack.visible}
+              {...languageProps(snack.message)}
               // The host's own timer hides it, so the duration is exactly the caller's.
               duration={Number.POSITIVE_INFINITY}
               onDismiss={() => host.hideSnack(snack.id)}
@@ -303,7 +408,7 @@ export function FeedbackProvider({
 }) {
   const moreContrast = useMoreContrast();
   const [host, fields] = useScreenState(() => new FeedbackHost());
-  const value = useMemo<Feedback>(() => ({ dialogs: host, snackBar: host }), [host]);
+  const value = useMemo(() => ({ host, scope: host.appScope }), [host]);
   return (
     <PaperProvider
       theme={theme ?? (moreContrast ? moreContrastPaperTheme : paperTheme)}
@@ -319,11 +424,35 @@ export function FeedbackProvider({
   );
 }
 
-/** The app's dialogs and snack bar; only inside `FeedbackProvider`. */
+/**
+ * The snack bars of a page (given `page`) or of a frame inside the page around it, for what is
+ * drawn inside. They are drawn above the pages, at the bottom of the content column, which is
+ * where every page and the home page's tab area end.
+ */
+export function SnackBarFrame({ page, children }: { page?: SnackBarPage; children: ReactNode }) {
+  const outer = useContext(FeedbackContext);
+  if (outer === null) throw new Error('SnackBarFrame outside FeedbackProvider');
+  const [scope] = useState(() => new SnackBarScope(outer.host, outer.scope, page ?? null));
+  useEffect(() => {
+    scope.open();
+    return () => scope.close();
+  }, [scope]);
+  const value = useMemo(() => ({ host: outer.host, scope }), [outer.host, scope]);
+  return <FeedbackContext.Provider value={value}>{children}</FeedbackContext.Provider>;
+}
+
+/**
+ * The app's dialogs, and the snack bar of the page (or frame) around the caller; only inside
+ * `FeedbackProvider`.
+ */
 export function useFeedback(): Feedback {
   const feedback = useContext(FeedbackContext);
-  if (feedback === null) throw new Error('useFeedback outside FeedbackProvider');
-  return feedback;
+  const value = useMemo(
+    () => (feedback === null ? null : { dialogs: feedback.host, snackBar: feedback.scope }),
+    [feedback],
+  );
+  if (value === null) throw new Error('useFeedback outside FeedbackProvider');
+  return value;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,9 @@ import type { User } from '../../../records/user';
 import { AppBarAction, HeaderBar, PageStatusBar } from '../../../ui/kit/app-bars';
 import { AvatarText } from '../../../ui/kit/avatars';
 import { useContentDimensions } from '../../../ui/kit/content-column';
+import { SnackBarFrame } from '../../../ui/kit/feedback-host';
 import { Menu, MenuList } from '../../../ui/kit/menus';
+import { spokenIn } from '../../../ui/kit/text-language';
 import { AppText } from '../../../ui/kit/texts';
 import { useContrastInk } from '../../../ui/theme/contrast';
 import { useReducedMotion } from '../../../ui/theme/system-preference';
@@ -100,9 +102,12 @@ export function MainPage({ user, onFirstCards }: MainPageProps) {
         </View>
         <MainMenu onSelect={(label) => state._select(label.toLowerCase())} />
       </HeaderBar>
-      <TabStatesProvider>
-        <EventTabs onCardsDrawn={onCardsDrawn} />
-      </TabStatesProvider>
+      {/* The tabs are a frame of their own: their snack bars belong to the tab area. */}
+      <SnackBarFrame>
+        <TabStatesProvider>
+          <EventTabs onCardsDrawn={onCardsDrawn} />
+        </TabStatesProvider>
+      </SnackBarFrame>
     </SafeAreaView>
   );
 }
@@ -141,7 +146,7 @@ function MainMenu({ onSelect }: { onSelect: (label: string) => void }) {
           {MENU.map((label) => (
             <Menu.Item
               key={label}
-              title={label}
+              title={spokenIn(label)}
               style={styles.menuItem}
               onPress={() => {
                 setOpen(false);
