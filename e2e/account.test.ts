@@ -37,7 +37,7 @@ describe('account flows', () => {
     await button(page, 'Ok').click();
     await button(page, 'LOGIN').waitFor(visible);
     await expectAccessible(page, 'login');
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await text(page, WELCOME).waitFor(visible);
 
     await button(page, 'Login').click();

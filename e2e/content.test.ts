@@ -71,7 +71,7 @@ describe('event content', () => {
     expect(errors.some((text) => text.includes('text refused'))).toBe(true);
     await expectAccessible(page, 'failed page');
 
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await shown(page.getByTestId('event-detail-sections')).waitFor(visible);
     await expect(shown(page.getByTestId('failed-view')).count()).resolves.toBe(0);
   });

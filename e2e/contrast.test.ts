@@ -94,7 +94,7 @@ describe('more contrast on request', () => {
       .first()
       .click();
     await text(page, 'QR Code').waitFor(visible);
-    await shown(page.getByRole('button', { name: 'Page 2' })).waitFor(visible);
+    await shown(page.getByRole('button', { name: /^Halaman 2 dari / })).waitFor(visible);
     await expectContrast('QR page');
     expectNoFindings();
   });
@@ -112,7 +112,7 @@ describe('more contrast on request', () => {
     await button(page, 'Rundown').click();
     await shown(page.getByTestId('rundown-html')).getByRole('heading').first().waitFor(visible);
     await expectContrast('rundown');
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
 
     await button(page, 'Materi').click();
     await shown(page.getByTestId('materi-item')).waitFor(visible);
@@ -122,7 +122,7 @@ describe('more contrast on request', () => {
     await alert.waitFor(visible);
     await expectContrast('materials alert');
     await alert.getByRole('button', { name: 'Ok', exact: true }).click();
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
 
     await sections.getByRole('button', { name: 'Lihat Semua', exact: true }).click();
     await text(page, 'Gallery').waitFor(visible);
@@ -133,8 +133,8 @@ describe('more contrast on request', () => {
     await expectContrast('photo viewer');
     await page.keyboard.press('Escape');
     await shown(page.getByTestId('photo-viewer')).waitFor({ state: 'hidden' });
-    await button(page, 'Back').click();
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
+    await button(page, 'Kembali').click();
 
     await shown(page.getByRole('tab', { name: 'Event Berakhir' })).click();
     const finished = shown(
@@ -145,7 +145,7 @@ describe('more contrast on request', () => {
     await finished.getByRole('button', { name: 'Pemenang', exact: true }).click();
     await text(page, 'Daftar Pemenang').waitFor(visible);
     await expectContrast('winners page');
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await shown(page.getByTestId('event-card')).getByText(FINISHED).click();
     await shown(page.getByTestId('event-detail-card')).waitFor(visible);
     await expectContrast('event card page');

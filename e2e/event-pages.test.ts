@@ -88,7 +88,7 @@ describe('event pages', () => {
     await expect(sections.getByText('Daftar Hadiah').count()).resolves.toBe(0);
     await expectAccessible(page, 'event detail, sections');
 
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await eventCard(page, GATHERING).waitFor(visible);
   });
 

@@ -91,7 +91,9 @@ describe('events and tickets', () => {
       .click();
     await text(page, 'QR Code').waitFor(visible);
     await expectAccessible(page, 'QR page');
-    const dots = page.getByRole('button', { name: /^Page \d$/ }).filter({ visible: true });
+    const dots = page
+      .getByRole('button', { name: /^Halaman \d dari \d$/ })
+      .filter({ visible: true });
     await expect(dots.count()).resolves.toBe(2);
     // The dot of the page on screen is the one drawn fully opaque.
     const opaqueDot = () =>
@@ -122,7 +124,7 @@ describe('events and tickets', () => {
     await register(page, GATHERING, [{ code: code! }, { name: 'Ayu Santoso', code: code! }]);
     await text(page, 'Satu kode undangan hanya bisa digunakan untuk Satu peserta').waitFor(visible);
     await expectAccessible(page, 'ticket form, refused');
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await register(page, GATHERING, [{ code: code! }]);
     await button(page, 'Ok').click();
     await eventCard(page, GATHERING).filter({ hasText: '1 Tiket' }).waitFor();
@@ -190,7 +192,7 @@ describe('events and tickets', () => {
     await withWinners.first().getByRole('button', { name: 'Pemenang', exact: true }).click();
     await text(page, 'Daftar Pemenang').waitFor(visible);
     await expectAccessible(page, 'winners page');
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
 
     await cards.first().getByRole('button', { name: 'Lihat', exact: true }).click();
     await shown(

@@ -81,8 +81,8 @@ describe('the focus ring', () => {
     await email.waitFor(visible);
     await tabTo(page, email);
     await expectRing(email);
-    await tabTo(page, button(page, 'Back'));
-    await expectRing(button(page, 'Back'));
+    await tabTo(page, button(page, 'Kembali'));
+    await expectRing(button(page, 'Kembali'));
   });
 
   test('on the home page: a tab and an outlined card button; a clicked tab shows none', async () => {

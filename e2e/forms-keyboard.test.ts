@@ -143,18 +143,18 @@ describe('forms by keyboard', () => {
     await page.keyboard.press('Enter');
     // The form's buttons stay on screen while the picker slides in: count rows once it is gone.
     await button(page, 'Registrasi').waitFor({ state: 'hidden' });
-    const rows = page.getByRole('button', { name: /^(?!Back$)/ }).filter({ visible: true });
+    const rows = page.getByRole('button', { name: /^(?!Kembali$)/ }).filter({ visible: true });
     await rows.first().waitFor(visible);
     const names = (await rows.allTextContents()).map((name) => name.trim());
     expect(names.length).toBeGreaterThan(1);
 
     // One round of Tab from the back arrow meets each row once, named as it reads.
-    await tabTo(page, 'button "Back"');
+    await tabTo(page, 'button "Kembali"');
     const round: string[] = [];
     for (let step = 0; step < 20; step += 1) {
       await page.keyboard.press('Tab');
       const stop = await focusedControl(page);
-      if (stop === 'button "Back"') break;
+      if (stop === 'button "Kembali"') break;
       if (stop !== 'nothing') round.push(stop);
     }
     expect(round).toEqual(names.map((name) => `button "${name}"`));

@@ -99,7 +99,7 @@ describe('a code that is no check-in text', () => {
 
     for (const opening of [1, 2]) {
       await sheet.getByRole('button', { name: 'Scan', exact: true }).click();
-      const camera = shown(page.getByRole('dialog', { name: 'Scan barcode' }));
+      const camera = shown(page.getByRole('dialog', { name: 'Pindai barcode' }));
       await camera.waitFor(visible);
       // Each opening of the camera shows the line for the code again.
       const line = camera.getByRole('alert').getByText(LINE, { exact: true });

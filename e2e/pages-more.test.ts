@@ -62,7 +62,7 @@ describe('pages, more', () => {
     await loading.waitFor(visible);
     await shown(page.getByRole('heading', { name: GATHERING, exact: true })).waitFor(visible);
     await expectAccessible(page, 'event page while its code loads');
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await eventCard(page, GATHERING).waitFor(visible);
 
     await eventCard(page, GATHERING).getByText(GATHERING, { exact: true }).click();

@@ -150,7 +150,7 @@ describe.each(Object.entries(PHONE_INSETS))('a phone with the insets of %s', (sh
     const { page, stack } = flow();
     await setInsets(page, insets);
     const { findings, check } = phoneChecks(page, shape, insets);
-    const back = () => button(page, 'Back').click();
+    const back = () => button(page, 'Kembali').click();
 
     await openApp(page, stack.url);
     await text(page, WELCOME).waitFor(visible);
@@ -182,7 +182,7 @@ describe.each(Object.entries(PHONE_INSETS))('a phone with the insets of %s', (sh
     await button(page, 'Login').click();
     await button(page, 'LOGIN').waitFor(visible);
     // The login page's bar holds only its back arrow.
-    await check('login', { title: (p) => button(p, 'Back') });
+    await check('login', { title: (p) => button(p, 'Kembali') });
     await button(page, 'Lupa password?').click();
     await text(page, 'Lupa Password').waitFor(visible);
     await check('forgot-password');
@@ -224,7 +224,7 @@ describe.each(Object.entries(PHONE_INSETS))('a phone with the insets of %s', (sh
       .click();
     await text(page, 'QR Code').waitFor(visible);
     await check('qr');
-    await button(page, 'Close').click();
+    await button(page, 'Tutup').click();
 
     await gathering.getByText(GATHERING, { exact: true }).click();
     const sections = shown(page.getByTestId('event-detail-sections'));

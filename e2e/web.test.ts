@@ -148,7 +148,9 @@ describe('tickets', () => {
     await third.getByRole('button', { name: /^Kode Tiket / }).click();
 
     await text(page, 'QR Code').waitFor(visible);
-    const dots = page.getByRole('button', { name: /^Page \d$/ }).filter({ visible: true });
+    const dots = page
+      .getByRole('button', { name: /^Halaman \d dari \d$/ })
+      .filter({ visible: true });
     await expect(dots.count()).resolves.toBe(3);
     // The page in view holds the third holder's name, and its dot is the opaque one.
     const pageInView = () =>
@@ -190,7 +192,7 @@ describe('tickets', () => {
     await statusField(page, 1).click();
     await text(page, 'Pilih Status').waitFor(visible);
     await expectAccessible(page, 'family status picker');
-    await (tap === 'option' ? option(page, 'Istri') : button(page, 'Back')).dblclick();
+    await (tap === 'option' ? option(page, 'Istri') : button(page, 'Kembali')).dblclick();
 
     await waitForStillness(page);
     await text(page, 'Data Tiket').waitFor(visible);

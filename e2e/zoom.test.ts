@@ -315,7 +315,7 @@ describe('text at 200 % zoom', () => {
       .click();
     await text(page, 'QR Code').waitFor(visible);
     await check(page, 'QR page', failures);
-    await button(page, 'Close').click();
+    await button(page, 'Tutup').click();
 
     await shown(page.getByRole('tab', { name: 'Event Berakhir' })).click();
     const finished = shown(page.getByTestId('tab-history'));
@@ -370,19 +370,19 @@ describe('text at 200 % zoom', () => {
     await button(page, 'Rundown').click();
     await shown(page.getByTestId('rundown-html')).waitFor(visible);
     await check(page, 'rundown', failures);
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await button(page, 'Materi').click();
     await shown(page.getByTestId('materi-item')).waitFor(visible);
     await check(page, 'materials', failures);
-    await button(page, 'Back').click();
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
+    await button(page, 'Kembali').click();
 
     await shown(page.getByRole('tab', { name: 'Event Berakhir' })).click();
     await eventCard(page, FINISHED).getByText(FINISHED, { exact: true }).click();
     const detail = shown(page.getByTestId('event-detail-card'));
     await detail.getByText('Daftar Hadiah', { exact: true }).waitFor(visible);
     await check(page, 'event card page', failures);
-    await button(page, 'Back').click();
+    await button(page, 'Kembali').click();
     await eventCard(page, 'Lomba 17 Agustus')
       .getByRole('button', { name: 'Lihat', exact: true })
       .click();

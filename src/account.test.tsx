@@ -74,7 +74,7 @@ describe('account screens in the app', () => {
     );
     await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(stack()).toEqual(['Welcome', 'Login']));
-    await fireEvent.press(await screen.findByLabelText('Back'));
+    await fireEvent.press(await screen.findByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Welcome']));
   });
 

@@ -113,7 +113,7 @@ describe('the app', () => {
   test('back from the login screen shows the welcome screen again', async () => {
     const { stack } = await start();
     await fireEvent.press(await screen.findByRole('button', { name: 'Login' }, SPLASH_WAIT));
-    await fireEvent.press(await screen.findByLabelText('Back'));
+    await fireEvent.press(await screen.findByLabelText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Welcome']));
     await act(async () => {});
     expect(screen.getByText('Selamat datang di aplikasi Ruderera Vuzo')).toBeTruthy();

@@ -26,7 +26,7 @@ describe('RundownPage', () => {
 
   test('the back arrow closes the page', async () => {
     const { navigator } = await renderScreen(<RundownPage data="" />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 });

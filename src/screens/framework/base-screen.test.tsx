@@ -179,7 +179,7 @@ describe('BaseScreen', () => {
     await fireEvent.press(screen.getByText('taps 1', { includeHiddenElements: true }));
     expect(state.fields.taps).toBe(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(p.navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
 
     await act(() => state.dismissProgressBar());

@@ -29,14 +29,14 @@ describe('GalleryDetailPage', () => {
       .getAllByRole('button')
       .map((button) => [button.props.accessibilityLabel, iconColour(button)]);
     expect(icons).toEqual([
-      ['Back', '#FFFFFFFF'],
+      ['Kembali', '#FFFFFFFF'],
       ['Download', '#FFFFFFFF'],
     ]);
 
     await fireEvent.press(screen.getByLabelText('Download'));
     await waitFor(() => expect(urlLauncher.opened).toEqual([photo.photo_link]));
     expect(screen.queryByText(DOWNLOAD_FAILED_TEXT)).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 

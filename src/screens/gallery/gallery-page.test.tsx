@@ -77,7 +77,7 @@ describe('GalleryPage', () => {
     expect(navigator.calls).toEqual([
       { op: 'push', route: { name: 'GalleryDetail', params: { photo: photos[1] } } },
     ]);
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(navigator.calls.at(-1)).toEqual({ op: 'pop', result: undefined });
   });
 

@@ -77,7 +77,7 @@ describe('KuponPage', () => {
       navigator,
     });
     expect(await screen.findByDisplayValue('Rina Wijaya')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 });
@@ -100,7 +100,7 @@ describe('FamilyMemberPage', () => {
     const onLeave = jest.fn();
     await renderScreen(<FamilyMemberPage family={[]} onLeave={onLeave} />);
     expect(screen.queryByRole('radio')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(onLeave.mock.calls).toEqual([[]]);
   });
 });

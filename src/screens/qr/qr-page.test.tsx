@@ -74,11 +74,11 @@ describe('QrPage', () => {
     expect(screen.getAllByTestId('qr-page')).toHaveLength(3);
     expect(screen.getAllByTestId('qr')).toHaveLength(3);
     for (const name of ['Rina', 'Budi', 'Sari']) expect(screen.getByText(name)).toBeTruthy();
-    const dots = [1, 2, 3].map((n) => screen.getByRole('button', { name: `Page ${n}` }));
+    const dots = [1, 2, 3].map((n) => screen.getByRole('button', { name: `Halaman ${n} dari 3` }));
     expect(dots.map((d) => d.props.accessibilityState.selected)).toEqual([false, true, false]);
     expect(timers).toEqual([]);
 
-    await fireEvent.press(screen.getByLabelText('Close'));
+    await fireEvent.press(screen.getByLabelText('Tutup'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 
@@ -97,7 +97,8 @@ describe('QrPage', () => {
       const dots = () =>
         [1, 2, 3].map(
           (n) =>
-            screen.getByRole('button', { name: `Page ${n}` }).props.accessibilityState.selected,
+            screen.getByRole('button', { name: `Halaman ${n} dari 3` }).props.accessibilityState
+              .selected,
         );
       expect(dots()).toEqual([0, 1, 2].map((i) => i === page));
       // A scroll sent before the pages exist is lost on a phone.
@@ -131,8 +132,8 @@ describe('QrPage', () => {
     const { ports } = fakePorts();
     await renderScreen(<QrPage ticket={tickets[0]!} participants={[tickets[0]!]} ports={ports} />);
     expect(screen.getAllByTestId('qr-page')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Page 1' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Page 2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Halaman 1 dari 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Halaman 2 / })).toBeNull();
   });
 
   test('single mode without sharing: only the code, never shared', async () => {

@@ -127,7 +127,7 @@ export function QrPage({ ports, ...args }: QrPageProps) {
     <SafeAreaView edges={['bottom']} style={styles.screen}>
       {w.buildWhiteAppBar('QR Code', {
         richText: <AppText variant="barTitle">QR Code</AppText>,
-        leading: <AppBarAction icon="close" label="Close" onPress={() => navigator.pop()} />,
+        leading: <AppBarAction icon="close" label="Tutup" onPress={() => navigator.pop()} />,
       })}
       <View style={styles.body}>
         <View

@@ -20,7 +20,7 @@ describe('SinglePickerPage', () => {
     const navigator = await open();
     expect(screen.getByText('Pilih Perusahaan')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Back',
+      'Kembali',
       'PT Sinar Jaya',
       'PT Laut Biru',
     ]);
@@ -30,8 +30,8 @@ describe('SinglePickerPage', () => {
 
   test.each<[string, string[], unknown]>([
     ['two taps on rows', ['PT Sinar Jaya', 'PT Laut Biru'], { kind: 'picked', index: 0 }],
-    ['a tap and then back', ['PT Sinar Jaya', 'Back'], { kind: 'picked', index: 0 }],
-    ['back twice', ['Back', 'Back'], undefined],
+    ['a tap and then back', ['PT Sinar Jaya', 'Kembali'], { kind: 'picked', index: 0 }],
+    ['back twice', ['Kembali', 'Kembali'], undefined],
   ])('%s close it once, with the first', async (_, presses, result) => {
     const navigator = await open();
     for (const name of presses) await fireEvent.press(screen.getByRole('button', { name }));

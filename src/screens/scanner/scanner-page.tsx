@@ -123,7 +123,7 @@ export function ScannerPage({ device, onDone }: ScannerPageProps) {
       style={styles.page}
       role="dialog"
       aria-modal
-      aria-label="Scan barcode"
+      aria-label="Pindai barcode"
       tabIndex={-1}
       testID="scanner-page"
     >

@@ -13,7 +13,7 @@ describe('WinnerPage', () => {
     expect(screen.getByText('Daftar Pemenang')).toBeTruthy();
     expect(screen.getByText('Daftar pemenang masih kosong.')).toBeTruthy();
     expect(screen.queryByTestId('prize-card')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     expect(navigator.calls).toEqual([{ op: 'pop', result: undefined }]);
   });
 

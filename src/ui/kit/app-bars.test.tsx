@@ -29,7 +29,7 @@ describe('app bars', () => {
       fontWeight: '500',
     });
     expect(screen.getByText('Detail Acara').props.numberOfLines).toBe(1);
-    await fireEvent.press(button('Back'));
+    await fireEvent.press(button('Kembali'));
     expect(onBack).toHaveBeenCalledTimes(1);
     await fireEvent.press(button('Menu'));
     expect(onMenu).toHaveBeenCalledTimes(1);
@@ -45,7 +45,7 @@ describe('app bars', () => {
     await settle();
     expect(iconColour(button('Cari'))).toBe('#101010FF');
     expect(screen.getByRole('header', { name: 'Registrasi' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(flatStyle(screen.getByText('Registrasi'))).toMatchObject({ color: '#000000FF' });
   });
 
@@ -58,7 +58,7 @@ describe('app bars', () => {
       }),
     );
     await settle();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);

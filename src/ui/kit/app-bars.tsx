@@ -28,13 +28,14 @@ import { usePageEscape } from '../web/web-focus';
 import { BaseColor, DefaultDimen } from '../theme/theme';
 import { contrastInk } from '../theme/contrast';
 import { useMoreContrast } from '../theme/system-preference';
+import { languageProps } from './text-language';
 import { textStyle } from './text-style';
 
 export interface AppBarOptions {
   actions?: ReactNode;
   bottom?: ReactNode;
   richText?: ReactNode;
-  /** Shows the back arrow (labelled "Back"); the screen passes its navigator's pop. */
+  /** Shows the back arrow (named "Kembali"); the screen passes its navigator's pop. */
   onBack?: () => void;
   /** Replaces the back arrow, e.g. a close button. */
   leading?: ReactNode;
@@ -187,6 +188,7 @@ export function AppBarAction({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...languageProps(label)}
       testID={testID}
       {...(opensMenu !== undefined && {
         'aria-haspopup': 'menu' as const,
@@ -205,7 +207,7 @@ export interface BackActionProps {
 const WEB_BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
 
 /**
- * The back arrow, named "Back". In a browser Paper draws its own arrow as a picture without a
+ * The back arrow, named "Kembali". In a browser Paper draws its own arrow as a picture without a
  * name inside the button; there the arrow is an ordinary bar icon, hidden from assistive
  * technology like the others, and a double click goes back one page, not two.
  */
@@ -221,7 +223,7 @@ export function BackAction({ onPress, color: tint }: BackActionProps) {
           if (!isRepeatClick(event)) onPress?.();
         }}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel="Kembali"
       />
     );
   }
@@ -230,7 +232,7 @@ export function BackAction({ onPress, color: tint }: BackActionProps) {
       onPress={onPress}
       color={tint}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel="Kembali"
     />
   );
 }
@@ -327,7 +329,12 @@ export function AppBar({
           // A bar without a title has no heading: an empty one says nothing.
           <AppbarContent title={null} />
         ) : (
-          <AppbarContent title={title} titleStyle={titleStyle} color={look.title} />
+          <AppbarContent
+            title={title}
+            titleStyle={titleStyle}
+            color={look.title}
+            {...languageProps(title)}
+          />
         )}
         {tintActions(actions, look.icon)}
       </AppbarHeader>

@@ -6,6 +6,7 @@ import { contrastInk, contrastSurface } from '../theme/contrast';
 import { useMoreContrast } from '../theme/system-preference';
 import { Spinner } from './spinner';
 import { BaseColor, DefaultColor, DefaultDimen, MoreContrastColor } from '../theme/theme';
+import { languageProps } from './text-language';
 import { AppText, buildText, type AppTextProps } from './texts';
 import type { FontWeightInput } from './text-style';
 import { CommunityIcon } from './vector-icons';
@@ -149,6 +150,7 @@ export function Button({
       disabled={!pressable}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (richText === undefined ? shown : undefined)}
+      {...languageProps(accessibilityLabel ?? shown)}
       accessibilityState={{ disabled: !pressable, busy: loading }}
       testID={testID}
       android_ripple={enabled ? { color: 'rgba(255, 255, 255, 0.24)' } : undefined}

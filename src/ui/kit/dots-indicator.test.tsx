@@ -66,7 +66,7 @@ describe('DotsIndicator', () => {
     });
     expect(dotStyle(0)).toMatchObject({ width: 4, height: 4, opacity: 0.5 });
     expect(screen.getAllByRole('button')).toHaveLength(3);
-    await fireEvent.press(screen.getByRole('button', { name: 'Page 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Halaman 3 dari 3' }));
     expect(onPageSelected).toHaveBeenCalledWith(2);
   });
 

@@ -55,11 +55,13 @@ export interface DotsIndicatorProps {
 
 function Dot({
   index,
+  count,
   page,
   fill,
   onPageSelected,
 }: {
   index: number;
+  count: number;
   page: number;
   fill: string;
   onPageSelected?: (index: number) => void;
@@ -104,7 +106,7 @@ function Dot({
     <Pressable
       onPress={() => onPageSelected?.(index)}
       accessibilityRole="button"
-      accessibilityLabel={`Page ${index + 1}`}
+      accessibilityLabel={`Halaman ${index + 1} dari ${count}`}
       accessibilityState={{ selected: target.opacity === 1 }}
       hitSlop={{ top: 8, bottom: 8 }}
       style={{
@@ -140,7 +142,16 @@ export function DotsIndicator({
   const fill = toColor(color);
   const dots = [];
   for (let i = 0; i < itemCount; i += 1) {
-    dots.push(<Dot key={i} index={i} page={page} fill={fill} onPageSelected={onPageSelected} />);
+    dots.push(
+      <Dot
+        key={i}
+        index={i}
+        count={itemCount}
+        page={page}
+        fill={fill}
+        onPageSelected={onPageSelected}
+      />,
+    );
   }
   return (
     <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>

@@ -113,7 +113,7 @@ describe('FailedView', () => {
     [
       'a page: under a white bar with the back arrow, no action',
       { message: DRAW_FAILED_TEXT, bar: { variant: 'white', title: '', onBack } },
-      { buttons: ['Back'], pressed: onBack, ink: BaseColor.css.onyx },
+      { buttons: ['Kembali'], pressed: onBack, ink: BaseColor.css.onyx },
     ],
     [
       'the app: the reload button, no bar',

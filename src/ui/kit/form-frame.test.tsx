@@ -74,7 +74,7 @@ describe('the form frame', () => {
       );
       await settle();
       expect(screen.getByRole('heading', { name: 'Ubah Password' })).toBeTruthy();
-      await fireEvent.press(button('Back'));
+      await fireEvent.press(button('Kembali'));
       expect(onBack).toHaveBeenCalledTimes(1);
     },
   );
@@ -93,10 +93,10 @@ describe('the form frame', () => {
     );
     const view = await renderWithProviders(ui());
     await settle();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     expect(screen.queryByRole('heading')).toBeNull();
     await view.rerender(ui(onBack));
-    await fireEvent.press(button('Back'));
+    await fireEvent.press(button('Kembali'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

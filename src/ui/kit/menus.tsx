@@ -1,10 +1,16 @@
 // Paper's menu for the screens, which reach Paper through the kit only.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
+import PaperMenu from 'react-native-paper/lib/module/components/Menu/Menu';
 
 import { useRovingFocus } from '../web/roving-focus';
 
-export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
+/** Paper's menu; the area around it, which closes it, is named in the app's language. */
+function AppMenu(props: ComponentProps<typeof PaperMenu>) {
+  return <PaperMenu overlayAccessibilityLabel="Tutup menu" {...props} />;
+}
+
+export const Menu = Object.assign(AppMenu, { Item: PaperMenu.Item });
 
 export interface MenuListProps {
   /** The menu's accessible name. */

@@ -116,7 +116,7 @@ describe('the yellow app bar', () => {
   test('title and back arrow: white, near-black on request', async () => {
     await renderWithProviders(buildAppBar('Detail Acara', { onBack: () => undefined }));
     await settle();
-    const back = () => iconColour(screen.getByRole('button', { name: 'Back' }));
+    const back = () => iconColour(screen.getByRole('button', { name: 'Kembali' }));
     expect([ink('Detail Acara'), back()]).toEqual(['#FFFFFFFF', '#FFFFFFFF']);
     await setMoreContrast(true);
     expect([ink('Detail Acara'), back()]).toEqual([NEAR_BLACK, NEAR_BLACK]);

@@ -82,7 +82,7 @@ export function Spinner(props: SpinnerProps) {
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel="Memuat"
       style={{ width: size, height: size }}
     >
       <Ring {...props} />

@@ -31,7 +31,7 @@ describe('the spinner on the web', () => {
       root.render(<Spinner size={24} strokeWidth={2.5} color="rgb(255, 193, 7)" testID="spin" />);
     });
     const [frame] = root.container.queryAll((node) => node.props['data-testid'] === 'spin');
-    expect(frame?.props).toMatchObject({ role: 'progressbar', 'aria-label': 'Loading' });
+    expect(frame?.props).toMatchObject({ role: 'progressbar', 'aria-label': 'Memuat' });
     const ring = frame!.children[0] as TestInstance;
     expect(ring.props.style).toMatchObject({
       width: '24px',

@@ -14,6 +14,7 @@ import {
   type TextDirection,
   type TextOverflow,
 } from './text-style';
+import { languageProps, spokenIn } from './text-language';
 
 /**
  * The app's text styles, by size and weight:
@@ -113,6 +114,7 @@ export function AppText({
   align,
   direction,
   style,
+  children,
   ...rest
 }: AppTextProps): ReactElement {
   const moreContrast = useMoreContrast();
@@ -120,7 +122,12 @@ export function AppText({
     { variant, color, surface, size, weight, align, direction },
     moreContrast,
   );
-  return <Text {...rest} style={[look, style]} />;
+  const language = languageProps(children);
+  return (
+    <Text {...rest} {...language} style={[look, style]}>
+      {typeof children === 'string' && language.lang === undefined ? spokenIn(children) : children}
+    </Text>
+  );
 }
 
 export interface TextOptions {

@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Peserta } from '../../../records/event';
 import { Backdrop } from '../../../ui/kit/backdrop';
+import { languageProps } from '../../../ui/kit/text-language';
 import { AppText } from '../../../ui/kit/texts';
 import { MaterialIcon } from '../../../ui/kit/vector-icons';
 import { QrView } from '../../../ui/kit/qr-view';
@@ -128,6 +129,7 @@ export function OnGoingTicketCard({
             onPress={onEdit}
             accessibilityRole="button"
             accessibilityLabel="Edit"
+            {...languageProps('Edit')}
             style={[styles.action, { width: half, marginLeft: 12 }]}
           >
             <MaterialIcon name="edit" size={14} color={BaseColor.css.manatee} />

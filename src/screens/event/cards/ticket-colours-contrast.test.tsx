@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakeAccessibilitySettings } from '../../../test/accessibility-settings';
 import { makeEvent, makePeserta, renderScreen } from '../../../test/event-fixtures';
-import { ScanFromSheetContext } from '../home/tab-states';
+import { ScanFromSheetContext } from '../home/scan-relay';
 import { TicketListSheetPage } from '../sheets/ticket-sheets';
 
 jest.mock('@react-native-firebase/messaging', () => ({}));
