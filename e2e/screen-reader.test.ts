@@ -27,7 +27,28 @@ interface AXNode {
   ignored: boolean;
   role?: AXValue;
   name?: AXValue;
+  properties?: { name: string; value: AXValue }[];
   backendDOMNodeId?: number;
+}
+
+async function accessibilityTree(page: Page): Promise<AXNode[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The headings a screen reader lists for the screen, in order, each as "level name". */
+async function headings(page: Page): Promise<string[]> {
+  return (await accessibilityTree(page))
+    .filter((node) => !node.ignored && node.role?.value === 'heading')
+    .map((node) => {
+      const level = node.properties?.find((property) => property.name === 'level')?.value.value;
+      return `${String(level)} ${String(node.name?.value ?? '')}`;
+    });
 }
 
 const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'menuitem', 'checkbox', 'radio']);
@@ -102,58 +123,87 @@ interface ScreenCheck {
   english: readonly string[];
   indonesian: readonly string[];
   icons: readonly string[];
+  /**
+   * Every heading heard, in order: the page's title at level 1, its sections' at 2. A sheet or
+   * the photo viewer hides the page under it, and the viewer's bar has no title.
+   */
+  headings: readonly string[];
   /** A sheet's test id: the page under it is not what the sheet is heard for. */
   within?: string;
 }
 
 /** Per screen: its English texts, some Indonesian ones beside them, and its icon controls' names. */
 const SCREENS = {
-  welcome: { english: ['Login', 'Register'], indonesian: [WELCOME], icons: [] },
-  login: { english: ['LOGIN'], indonesian: ['Lupa password?'], icons: ['Kembali'] },
+  welcome: { english: ['Login', 'Register'], indonesian: [WELCOME], icons: [], headings: [] },
+  login: {
+    english: ['LOGIN'],
+    indonesian: ['Lupa password?'],
+    icons: ['Kembali'],
+    headings: ['1 Login'],
+  },
   home: {
     english: [],
     indonesian: ['Event Berlangsung', 'Event Berakhir'],
     icons: ['Menu', 'Muat ulang'],
+    headings: ['1 Budi Santoso', '2 PENDAFTARAN TIKET'],
   },
   'home menu': {
     english: ['Logout'],
     indonesian: ['Ubah Password'],
     icons: ['Menu', 'Muat ulang', 'Tutup menu'],
+    headings: ['1 Budi Santoso', '2 PENDAFTARAN TIKET'],
   },
-  'ticket sheet': { english: ['Scan'], indonesian: [], icons: [], within: 'ticket-sheet' },
+  'ticket sheet': {
+    english: ['Scan'],
+    indonesian: [],
+    icons: [],
+    headings: [],
+    within: 'ticket-sheet',
+  },
   'count sheet': {
     english: [],
     indonesian: ['Jumlah Tiket', 'Isi data tiket'],
     icons: ['Kurangi jumlah tiket', 'Tambah jumlah tiket'],
+    headings: [],
     within: 'count-sheet',
   },
   'ticket form': {
     english: ['Submit'],
     indonesian: ['Data Tiket', 'Tiket Ke 1'],
     icons: ['Kembali'],
+    headings: ['1 Data Tiket', '2 Tiket Ke 1'],
   },
   'registration reply': {
     english: ['Ok'],
     indonesian: [],
     // Paper's dialog draws this backdrop and takes no name for it: still English.
     icons: ['Close modal'],
+    headings: ['1 Data Tiket', '2 Tiket Ke 1'],
     within: 'alert-dialog',
   },
-  'QR page': { english: ['QR Code'], indonesian: [], icons: ['Halaman 1 dari 1', 'Tutup'] },
+  'QR page': {
+    english: ['QR Code'],
+    indonesian: [],
+    icons: ['Halaman 1 dari 1', 'Tutup'],
+    headings: ['1 QR Code'],
+  },
   'sections page': {
     english: ['Rundown'],
     indonesian: ['Informasi', 'Alamat', 'Galeri'],
     icons: ['Banner acara', 'Foto N: keterangan', 'Kembali'],
+    headings: [`1 ${GATHERING}`, '2 Informasi', '2 Alamat', '2 Galeri', '2 Deskripsi'],
   },
   gallery: {
     english: ['Gallery'],
     indonesian: [],
     icons: ['Foto N: keterangan', 'Kembali', 'Tampilkan sebagai daftar'],
+    headings: ['1 Gallery'],
   },
   'photo viewer': {
     english: [],
     indonesian: [],
     icons: ['Download (en)', 'Kembali', 'Perbesar', 'Perkecil'],
+    headings: [],
   },
 } satisfies Record<string, ScreenCheck>;
 
@@ -162,6 +212,7 @@ type ScreenName = keyof typeof SCREENS;
 interface Heard {
   languages: Record<string, string>;
   icons: string[];
+  headings: string[];
 }
 
 async function hear(page: Page, screen: ScreenName): Promise<Heard> {
@@ -169,14 +220,16 @@ async function hear(page: Page, screen: ScreenName): Promise<Heard> {
   return {
     languages: await languages(page, [...english, ...indonesian]),
     icons: await iconControlNames(page, within),
+    headings: await headings(page),
   };
 }
 
 function expected(screen: ScreenName): Heard {
-  const { english, indonesian, icons }: ScreenCheck = SCREENS[screen];
+  const { english, indonesian, icons, headings: listed }: ScreenCheck = SCREENS[screen];
   return {
     languages: { ...inLanguage('en', english), ...inLanguage('id', indonesian) },
     icons: [...icons].sort(),
+    headings: [...listed],
   };
 }
 

@@ -55,7 +55,7 @@ interface SectionProps {
 function _buildPersonalSection({ state, fields }: SectionProps) {
   return (
     <View style={styles.card}>
-      <AppText variant="subtitle" weight={800} accessibilityRole="header">
+      <AppText variant="subtitle" weight={800} accessibilityRole="header" aria-level={2}>
         Data Diri
       </AppText>
       <TextField
@@ -86,7 +86,7 @@ function _buildPersonalSection({ state, fields }: SectionProps) {
 function _buildCompanySection({ state, fields }: SectionProps) {
   return (
     <View style={[styles.card, styles.companyCard]}>
-      <AppText variant="subtitle" weight={800} accessibilityRole="header">
+      <AppText variant="subtitle" weight={800} accessibilityRole="header" aria-level={2}>
         Data Korporat
       </AppText>
       <TextField variant="form" label="Organisasi" value={fields.organisation} disabled />

@@ -47,14 +47,9 @@ describe('EventDetailPage (sections variant)', () => {
   test('the blocks in order: header, information, address, gallery, description, rundown, materials', async () => {
     await renderScreen(<EventDetailPage event={event} />);
     const titles = screen.getAllByRole('header').map(textOf);
-    expect(titles).toEqual([
-      'Jalan Sehat',
-      'Jalan Sehat',
-      'Informasi',
-      'Alamat',
-      'Galeri',
-      'Deskripsi',
-    ]);
+    // The name shows in the bar and under the banner, a heading only in the bar.
+    expect(titles).toEqual(['Jalan Sehat', 'Informasi', 'Alamat', 'Galeri', 'Deskripsi']);
+    expect(screen.getAllByText('Jalan Sehat')).toHaveLength(2);
     expect(screen.getByText('Lokasi')).toBeTruthy();
     expect(screen.getAllByText('Jakarta')).toHaveLength(2);
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b));

@@ -72,7 +72,7 @@ function _buildMainView(state: _EventDetailPage) {
       {w.buildSeparator({ height: DefaultDimen.spaceMedium })}
 
       <View style={styles.galleryRow}>
-        <AppText variant="title" accessibilityRole="header">
+        <AppText variant="title" accessibilityRole="header" aria-level={2}>
           Galeri
         </AppText>
         <TextButton
@@ -140,7 +140,8 @@ function _buildHeader(state: _EventDetailPage) {
         onPress={() => state.openBanner()}
         label="Banner acara"
       />
-      {_buildTitle(event.acara_name ?? '')}
+      {/* The app bar's title is the page's heading: the name is not a second one. */}
+      {_buildTitle(event.acara_name ?? '', false)}
       <View style={styles.margin16} testID="header-lines">
         {lines.map((line, index) => (
           <Fragment key={index}>
@@ -153,11 +154,15 @@ function _buildHeader(state: _EventDetailPage) {
   );
 }
 
-/** A block's title and the line under it. */
-function _buildTitle(title: string) {
+/** A block's title and the line under it; a section's title is a heading under the page's. */
+function _buildTitle(title: string, heading = true) {
   return (
     <View>
-      <View style={styles.margin16} accessible accessibilityRole="header">
+      <View
+        style={styles.margin16}
+        accessible
+        {...(heading && { accessibilityRole: 'header' as const, 'aria-level': 2 })}
+      >
         {w.buildText(title, { weight: 'bold', size: DefaultDimen.textLarge })}
       </View>
       {w.buildSeparator()}

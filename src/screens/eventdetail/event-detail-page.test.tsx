@@ -57,9 +57,19 @@ function textOf(node: TestInstance): string {
 describe('EventDetailPage (card variant)', () => {
   test('draws every block of the record, in order, each followed by a band', async () => {
     await renderScreen(<EventDetailPage event={fullEvent} />);
+    expect(screen.getAllByText('Gathering 2020')).toHaveLength(2);
+    expect(screen.getAllByRole('header').map(textOf)).toEqual([
+      'Gathering 2020',
+      'Alamat',
+      'Deskripsi',
+      'Daftar Hadiah',
+      'Informasi',
+      'Galeri',
+    ]);
+    // The name under the banner is no heading: the bar's title is the page's.
     expect(outline()).toEqual([
       'banner',
-      '#Gathering 2020',
+      '-',
       '-',
       '-',
       '-',

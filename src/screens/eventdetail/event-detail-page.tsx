@@ -43,7 +43,8 @@ export function EventDetailPage({ event }: { event: Event }) {
           onPress={() => state.openBanner()}
           label="Banner acara"
         />
-        <_SectionHeading title={event.acara_name ?? ''} />
+        {/* The app bar's title is the page's heading: the name is not a second one. */}
+        <_SectionHeading title={event.acara_name ?? ''} heading={false} />
         <View style={styles.gap8} />
         <_InfoLine icon="account-group" text={event.company_name} />
         <_InfoLine icon="timer-outline" text={startTime(event.acara_mulai_qr)} />
@@ -115,7 +116,16 @@ function _Band() {
 }
 
 /** A hairline, the title row (with "Lihat Semua" where given) and another hairline. */
-function _SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
+function _SectionHeading({
+  title,
+  onSeeAll,
+  heading = true,
+}: {
+  title: string;
+  onSeeAll?: () => void;
+  /** A section's title is a heading under the page's. */
+  heading?: boolean;
+}) {
   return (
     <View>
       <View style={styles.hairline} />
@@ -123,7 +133,7 @@ function _SectionHeading({ title, onSeeAll }: { title: string; onSeeAll?: () => 
         <AppText
           variant="subtitle"
           style={styles.heading}
-          accessibilityRole="header"
+          {...(heading && { accessibilityRole: 'header' as const, 'aria-level': 2 })}
           numberOfLines={1}
         >
           {title}

@@ -50,7 +50,9 @@ export function KuponPage({ event, count }: { event: Event; count: number }) {
 function _KuponRow({ row, index, state }: { row: KuponRow; index: number; state: KuponState }) {
   return (
     <View style={styles.card} testID={`kupon-row-${index}`}>
-      <AppText variant="subtitle">{`Tiket Ke ${index + 1}`}</AppText>
+      <AppText variant="subtitle" accessibilityRole="header" aria-level={2}>
+        {`Tiket Ke ${index + 1}`}
+      </AppText>
       <View style={styles.divider} />
       {w.buildTextFieldPick({
         controller: { value: row.status },

@@ -97,7 +97,9 @@ function _buildHeader(onRefresh: (() => void) | null) {
   return (
     <View style={styles.header}>
       <View style={styles.headerLines}>
-        <AppText variant="subtitle">PENDAFTARAN TIKET</AppText>
+        <AppText variant="subtitle" accessibilityRole="header" aria-level={2}>
+          PENDAFTARAN TIKET
+        </AppText>
         <AppText variant="body">Pastikan Anda sudah memiliki tiket dari panitia.</AppText>
       </View>
       {onRefresh === null ? null : (
