@@ -30,10 +30,11 @@ async function landmarks(page: Page): Promise<{ main: number; banner: number }> 
 /** The shown page's title holds the focus as a level-one heading that is no Tab stop. */
 async function expectTitleFocused(page: Page, title: string): Promise<void> {
   await eventually(() => focusedControl(page), `heading "${title}"`);
-  const heading = page.getByRole('heading', { name: title, exact: true, level: 1 });
-  await expect(
-    shown(heading).evaluate((element) => [element === document.activeElement, element.tabIndex]),
-  ).resolves.toEqual([true, -1]);
+  // The focused element itself: a page still leaving may show a heading of the same title.
+  const heading = page
+    .getByRole('heading', { name: title, exact: true, level: 1 })
+    .and(page.locator(':focus'));
+  await expect(heading.evaluate((element) => element.tabIndex)).resolves.toBe(-1);
 }
 
 /** Puts the keyboard on `control` and presses Enter, as Tab then Enter would. */
